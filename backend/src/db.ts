@@ -1,0 +1,164 @@
+import Database from 'better-sqlite3';
+
+export type Db = Database.Database;
+
+// Idempotent: run at every start.
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS users (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  username TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  password_hash TEXT NOT NULL,
+  first_name TEXT NOT NULL,
+  last_name TEXT NOT NULL,
+  role_code TEXT NOT NULL,
+  role_name TEXT NOT NULL,
+  country_id INTEGER NOT NULL,
+  country_name TEXT NOT NULL,
+  phone TEXT,
+  email TEXT
+);
+CREATE TABLE IF NOT EXISTS revoked_tokens (
+  jti TEXT PRIMARY KEY,
+  expires_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS shipments (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  uid TEXT NOT NULL UNIQUE,
+  crn TEXT NOT NULL,
+  arrival_date TEXT NOT NULL,
+  arrival_time TEXT NOT NULL,
+  number_of_vehicles TEXT NOT NULL DEFAULT '',
+  vehicle_type_id TEXT NOT NULL DEFAULT '',
+  vehicle_number TEXT NOT NULL DEFAULT '',
+  logistics_company TEXT NOT NULL DEFAULT '',
+  packing_quality_id TEXT NOT NULL DEFAULT '',
+  number_of_staff TEXT NOT NULL DEFAULT '',
+  number_of_devices TEXT NOT NULL DEFAULT '',
+  number_of_boxes TEXT NOT NULL DEFAULT '',
+  number_of_pallets TEXT NOT NULL DEFAULT '',
+  waybill TEXT NOT NULL DEFAULT '',
+  is_box_sealed TEXT NOT NULL DEFAULT '',
+  supervisor_name TEXT NOT NULL DEFAULT '',
+  supervisor_phone TEXT NOT NULL DEFAULT '',
+  is_declaration TEXT NOT NULL DEFAULT '',
+  supervisor_comments TEXT NOT NULL DEFAULT '',
+  sign_file TEXT,
+  sign_image_name TEXT,
+  is_rejected INTEGER NOT NULL DEFAULT 0,
+  rejected_reason TEXT NOT NULL DEFAULT '',
+  rejected_entry_note TEXT NOT NULL DEFAULT '',
+  status TEXT NOT NULL,
+  entry_by INTEGER NOT NULL REFERENCES users(id),
+  receipt_file TEXT,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS shipments_crn ON shipments (crn COLLATE NOCASE);
+CREATE INDEX IF NOT EXISTS shipments_entry_by ON shipments (entry_by);
+CREATE TABLE IF NOT EXISTS shipment_images (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  shipment_id INTEGER NOT NULL REFERENCES shipments(id) ON DELETE CASCADE,
+  file_name TEXT NOT NULL,
+  image_name TEXT NOT NULL,
+  comments TEXT NOT NULL,
+  entry_by INTEGER NOT NULL REFERENCES users(id),
+  created_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS assets (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  uid TEXT NOT NULL UNIQUE,
+  asset_id TEXT NOT NULL COLLATE NOCASE,
+  crn TEXT NOT NULL COLLATE NOCASE,
+  arrival_date TEXT NOT NULL,
+  arrival_time TEXT NOT NULL,
+  asset_status INTEGER NOT NULL,
+  entry_by INTEGER NOT NULL REFERENCES users(id),
+  created_at TEXT NOT NULL,
+  UNIQUE (crn, asset_id)
+);
+CREATE TABLE IF NOT EXISTS asset_images (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  asset_ref INTEGER NOT NULL REFERENCES assets(id) ON DELETE CASCADE,
+  file_name TEXT NOT NULL,
+  image_name TEXT NOT NULL,
+  comments TEXT NOT NULL,
+  entry_by INTEGER NOT NULL REFERENCES users(id),
+  created_at TEXT NOT NULL
+);
+`;
+
+export function openDatabase(path: string): Db {
+  const db = new Database(path);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.exec(SCHEMA);
+  return db;
+}
+
+export interface UserRow {
+  id: number;
+  username: string;
+  password_hash: string;
+  first_name: string;
+  last_name: string;
+  role_code: string;
+  role_name: string;
+  country_id: number;
+  country_name: string;
+  phone: string | null;
+  email: string | null;
+}
+
+export interface ShipmentRow {
+  id: number;
+  uid: string;
+  crn: string;
+  arrival_date: string;
+  arrival_time: string;
+  number_of_vehicles: string;
+  vehicle_type_id: string;
+  vehicle_number: string;
+  logistics_company: string;
+  packing_quality_id: string;
+  number_of_staff: string;
+  number_of_devices: string;
+  number_of_boxes: string;
+  number_of_pallets: string;
+  waybill: string;
+  is_box_sealed: string;
+  supervisor_name: string;
+  supervisor_phone: string;
+  is_declaration: string;
+  supervisor_comments: string;
+  sign_file: string | null;
+  sign_image_name: string | null;
+  is_rejected: number;
+  rejected_reason: string;
+  rejected_entry_note: string;
+  status: string;
+  entry_by: number;
+  receipt_file: string | null;
+  created_at: string;
+}
+
+export interface ImageRow {
+  id: number;
+  file_name: string;
+  image_name: string;
+  comments: string;
+  entry_by: number;
+  created_at: string;
+}
+
+export interface AssetRow {
+  id: number;
+  uid: string;
+  asset_id: string;
+  crn: string;
+  arrival_date: string;
+  arrival_time: string;
+  asset_status: number;
+  entry_by: number;
+  created_at: string;
+}
+
+export const nowIso = () => new Date().toISOString();

@@ -1,0 +1,101 @@
+import { badRequest } from './envelope.ts';
+import { problem } from './messages.ts';
+
+type Json = Record<string, unknown>;
+
+function isObject(value: unknown): value is Json {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Reads one JSON object and refuses, with a message naming the key, anything off its shape. */
+export class Shape {
+  private readonly obj: Json;
+  private readonly prefix: string;
+
+  private constructor(obj: Json, prefix: string) {
+    this.obj = obj;
+    this.prefix = prefix;
+  }
+
+  static of(value: unknown, what = 'body'): Shape {
+    if (!isObject(value)) throw badRequest(problem.wrongType(what, 'a JSON object'));
+    return new Shape(value, '');
+  }
+
+  path(key: string): string {
+    return this.prefix ? `${this.prefix}.${key}` : key;
+  }
+
+  has(key: string): boolean {
+    return Object.prototype.hasOwnProperty.call(this.obj, key);
+  }
+
+  private get(key: string): unknown {
+    if (!this.has(key)) throw badRequest(problem.missingKey(this.path(key)));
+    return this.obj[key];
+  }
+
+  string(key: string): string {
+    const value = this.get(key);
+    if (typeof value !== 'string') throw badRequest(problem.wrongType(this.path(key), 'a string'));
+    return value;
+  }
+
+  nonEmptyString(key: string): string {
+    const value = this.string(key);
+    if (value.trim() === '') throw badRequest(problem.notEmpty(this.path(key)));
+    return value;
+  }
+
+  stringOrNull(key: string): string | null {
+    const value = this.get(key);
+    if (value !== null && typeof value !== 'string') {
+      throw badRequest(problem.wrongType(this.path(key), 'a string or null'));
+    }
+    return value;
+  }
+
+  /** A JSON number that is a whole number, zero or more. */
+  count(key: string): number {
+    const value = this.get(key);
+    if (typeof value !== 'number' || !Number.isInteger(value) || value < 0) {
+      throw badRequest(problem.wrongType(this.path(key), 'a whole JSON number'));
+    }
+    return value;
+  }
+
+  literal<T extends string | number | boolean>(key: string, expected: T): T {
+    const value = this.get(key);
+    if (value !== expected) {
+      throw badRequest(problem.mustEqual(this.path(key), JSON.stringify(expected)));
+    }
+    return expected;
+  }
+
+  oneOf<T extends string>(key: string, allowed: readonly T[]): T {
+    const value = this.string(key);
+    const found = allowed.find((a) => a === value);
+    if (found === undefined) {
+      throw badRequest(
+        problem.mustEqual(this.path(key), allowed.map((a) => JSON.stringify(a)).join(' or ')),
+      );
+    }
+    return found;
+  }
+
+  objects(key: string): Shape[] {
+    const value = this.get(key);
+    const path = this.path(key);
+    if (!Array.isArray(value)) throw badRequest(problem.wrongType(path, 'an array'));
+    return value.map((item: unknown, i) => {
+      if (!isObject(item)) throw badRequest(problem.wrongType(`${path}[${i}]`, 'a JSON object'));
+      return new Shape(item, `${path}[${i}]`);
+    });
+  }
+}
+
+/** Parses a numeric id sent as text; anything else is a bad request naming the key. */
+export function idFromText(text: string, path: string): number {
+  if (!/^\d{1,15}$/.test(text.trim())) throw badRequest(problem.wrongType(path, 'a numeric id'));
+  return Number(text.trim());
+}

@@ -1,0 +1,4 @@
+import { ControllerSplash } from '../controllers/controller_splash';
+import { lazyBinding } from './lazy_binding';
+
+export const BindingSplash = lazyBinding(ControllerSplash, () => new ControllerSplash());

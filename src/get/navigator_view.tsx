@@ -1,0 +1,84 @@
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { Suspense, useEffect, useRef } from 'react';
+
+import { Get } from './get';
+import type { OverlayEntry, PageEntry } from './navigator';
+import { RouteContext } from './route_context';
+import styles from './navigator_view.module.css';
+
+const focusable =
+  'button:not([disabled]), [href], input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])';
+
+/** All pages of the stack stay mounted; the top one is shown, the rest are hidden and inert. */
+export const NavigatorView = observer(function NavigatorView() {
+  const navigator = Get.navigator;
+  const stack = navigator.stack;
+  const topPage = navigator.topPage;
+  const top = navigator.top;
+  return (
+    <>
+      {stack.map((entry) =>
+        entry.kind === 'page' ? (
+          <PageView key={entry.id} entry={entry} visible={entry === topPage} active={entry === top} />
+        ) : (
+          <OverlayView key={entry.id} entry={entry} active={entry === top} />
+        ),
+      )}
+      {navigator.snackbar !== null && (
+        <div className={styles.snackbar} role="status" key={navigator.snackbar.id}>
+          {navigator.snackbar.message}
+        </div>
+      )}
+    </>
+  );
+});
+
+function PageView({ entry, visible, active }: { entry: PageEntry; visible: boolean; active: boolean }) {
+  const Screen = entry.route.page;
+  return (
+    <div className={styles.page} hidden={!visible} inert={!active} data-route={entry.route.name}>
+      <RouteContext.Provider value={entry}>
+        <Suspense fallback={null}>
+          <Screen />
+        </Suspense>
+      </RouteContext.Provider>
+    </div>
+  );
+}
+
+const OverlayView = observer(function OverlayView({
+  entry,
+  active,
+}: {
+  entry: OverlayEntry;
+  active: boolean;
+}) {
+  const frame = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    // Focus moves into the overlay and returns to where it was when the overlay closes.
+    const returnTo = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const first = frame.current?.querySelector<HTMLElement>(focusable);
+    (first ?? frame.current)?.focus();
+    return () => returnTo?.focus();
+  }, []);
+  const dismiss = () => {
+    if (entry.barrierDismissible && Get.navigator.top === entry) Get.back();
+  };
+  const content: ReactNode = entry.content();
+  return (
+    <div inert={!active}>
+      <div className={styles.barrier} onClick={dismiss} aria-hidden="true" />
+      <div
+        ref={frame}
+        className={entry.kind === 'dialog' ? styles.dialog : styles.bottomSheet}
+        role="dialog"
+        aria-modal="true"
+        aria-label={entry.label}
+        tabIndex={-1}
+      >
+        {content}
+      </div>
+    </div>
+  );
+});

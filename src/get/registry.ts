@@ -1,0 +1,66 @@
+import type { GetxController } from './get_controller';
+
+// Classes are the registry's keys; a controller may take constructor arguments.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- constructor parameters vary
+export type ControllerType<T extends GetxController> = abstract new (...args: any[]) => T;
+
+interface Registration {
+  instance: GetxController | null;
+  factory: (() => GetxController) | null;
+  /** The route that was current when the controller was registered or created. */
+  routeId: number | null;
+}
+
+/**
+ * Controllers by type. Each is tied to the route that was current when it was created, and
+ * released (onClose) when that route is removed.
+ */
+export class Registry {
+  private readonly registrations = new Map<ControllerType<GetxController>, Registration>();
+
+  constructor(private readonly currentRouteId: () => number | null) {}
+
+  /** Registers a factory; nothing is built until the first `find`. Ignored when registered. */
+  lazyPut<T extends GetxController>(type: ControllerType<T>, factory: () => T): void {
+    if (this.registrations.has(type)) return;
+    this.registrations.set(type, { instance: null, factory, routeId: this.currentRouteId() });
+  }
+
+  /** Registers the instance unless one of its type is registered; returns the registered one. */
+  put<T extends GetxController>(instance: T, type = instance.constructor as ControllerType<T>): T {
+    if (this.registrations.has(type)) return this.find(type);
+    this.registrations.set(type, { instance, factory: null, routeId: this.currentRouteId() });
+    instance.onInit();
+    return instance;
+  }
+
+  find<T extends GetxController>(type: ControllerType<T>): T {
+    const registration = this.registrations.get(type);
+    if (registration === undefined) throw new Error(`${type.name} is not registered.`);
+    if (registration.instance === null) {
+      const factory = registration.factory as () => T;
+      registration.instance = factory();
+      registration.routeId = this.currentRouteId();
+      registration.instance.onInit();
+    }
+    return registration.instance as T;
+  }
+
+  isRegistered<T extends GetxController>(type: ControllerType<T>): boolean {
+    return this.registrations.has(type);
+  }
+
+  delete<T extends GetxController>(type: ControllerType<T>): void {
+    const registration = this.registrations.get(type);
+    if (registration === undefined) return;
+    this.registrations.delete(type);
+    registration.instance?.onClose();
+  }
+
+  /** Releases every controller and factory tied to a removed route. */
+  releaseRoute(routeId: number): void {
+    for (const [type, registration] of [...this.registrations]) {
+      if (registration.routeId === routeId) this.delete(type);
+    }
+  }
+}

@@ -1,0 +1,50 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+
+/** The system back key and leaving the application. */
+export interface AppControl {
+  /** Calls `handler` for every back press; returns the unsubscribe function. */
+  onBackButton(handler: () => void): () => void;
+  exitApp(): void;
+}
+
+/** Android's back key through Capacitor. */
+export class NativeAppControl implements AppControl {
+  onBackButton(handler: () => void): () => void {
+    const listener = App.addListener('backButton', handler);
+    return () => void listener.then((l) => l.remove());
+  }
+  exitApp(): void {
+    void App.exitApp();
+  }
+}
+
+const sentinel = { halvarinBack: true };
+
+/**
+ * The browser's back: one extra history entry stays armed in front of the app, so every back
+ * press lands here and the navigator decides, instead of the browser leaving the page.
+ */
+export class BrowserAppControl implements AppControl {
+  onBackButton(handler: () => void): () => void {
+    if (!isSentinel(history.state)) history.pushState(sentinel, '');
+    const onPop = () => {
+      history.pushState(sentinel, '');
+      handler();
+    };
+    window.addEventListener('popstate', onPop);
+    return () => window.removeEventListener('popstate', onPop);
+  }
+  exitApp(): void {
+    // A page cannot close itself; step back past the app's own entries instead.
+    history.go(-2);
+  }
+}
+
+function isSentinel(state: unknown): boolean {
+  return typeof state === 'object' && state !== null && 'halvarinBack' in state;
+}
+
+export function createAppControl(): AppControl {
+  return Capacitor.isNativePlatform() ? new NativeAppControl() : new BrowserAppControl();
+}

@@ -1,0 +1,195 @@
+import type { AppControl } from '../app_control';
+import type { BarcodeCamera, BarcodeSession, DetectedCode } from '../barcode_camera';
+import type { CompressOptions, ImageCompressor } from '../image_compressor';
+import type { FileSystem } from '../file_system';
+import type { ImageSource } from '../image_picker';
+import type { PermissionKind, PermissionState } from '../permissions';
+import type { Platform } from '../platform';
+import { setPlatform } from '../platform';
+
+/** Key-value store in memory; `failWrites` makes every write reject. */
+export class MemoryStore {
+  readonly values = new Map<string, string>();
+  failWrites = false;
+  async get(key: string): Promise<string | null> {
+    return this.values.get(key) ?? null;
+  }
+  async set(key: string, value: string): Promise<void> {
+    if (this.failWrites) throw new Error('write refused');
+    this.values.set(key, value);
+  }
+  async remove(key: string): Promise<void> {
+    this.values.delete(key);
+  }
+  async clear(): Promise<void> {
+    this.values.clear();
+  }
+  async keys(): Promise<string[]> {
+    return [...this.values.keys()];
+  }
+}
+
+export class MemoryFileSystem implements FileSystem {
+  readonly files = new Map<string, Uint8Array>();
+  readonly folders = new Set<string>();
+  readonly downloads = new Map<string, Uint8Array>();
+  temporaryPath = '/tmp';
+  externalPath = '/external';
+  async temporaryDirectory(): Promise<string> {
+    return this.temporaryPath;
+  }
+  async externalAppDirectory(): Promise<string> {
+    return this.externalPath;
+  }
+  async ensureDirectory(path: string): Promise<void> {
+    this.folders.add(path);
+  }
+  async exists(path: string): Promise<boolean> {
+    return this.files.has(path) || this.folders.has(path);
+  }
+  async readFile(path: string): Promise<Uint8Array> {
+    const bytes = this.files.get(path);
+    if (bytes === undefined) throw new Error(`No such file: ${path}`);
+    return bytes;
+  }
+  async writeFile(path: string, bytes: Uint8Array): Promise<void> {
+    this.files.set(path, bytes);
+  }
+  async displayUrl(path: string): Promise<string> {
+    return `memory:${path}`;
+  }
+  async saveToDownloads(fileName: string, bytes: Uint8Array): Promise<string> {
+    this.downloads.set(fileName, bytes);
+    return `/downloads/${fileName}`;
+  }
+}
+
+/** Copies the source file, so a test sees which file was compressed into which path. */
+export class CopyingCompressor implements ImageCompressor {
+  readonly calls: { sourcePath: string; targetPath: string; options: CompressOptions }[] = [];
+  fail = false;
+  constructor(private readonly fileSystem: FileSystem) {}
+  async compress(sourcePath: string, targetPath: string, options: CompressOptions) {
+    this.calls.push({ sourcePath, targetPath, options });
+    if (this.fail) return null;
+    await this.fileSystem.writeFile(targetPath, await this.fileSystem.readFile(sourcePath));
+    return targetPath;
+  }
+}
+
+export class ScriptedBackKey implements AppControl {
+  private handler: (() => void) | null = null;
+  exited = false;
+  onBackButton(handler: () => void): () => void {
+    this.handler = handler;
+    return () => (this.handler = null);
+  }
+  exitApp(): void {
+    this.exited = true;
+  }
+  press(): void {
+    this.handler?.();
+  }
+}
+
+export class ScriptedBarcodeCamera implements BarcodeCamera {
+  report: ((codes: DetectedCode[]) => void) | null = null;
+  refuse = false;
+  async start(onCodes: (codes: DetectedCode[]) => void): Promise<BarcodeSession> {
+    if (this.refuse) throw new Error('Permission denied');
+    this.report = onCodes;
+    const session: BarcodeSession = {
+      video: document.createElement('video'),
+      facing: 'rear',
+      hasTorch: false,
+      setTorch: async () => undefined,
+      switchCamera: async () => undefined,
+      stop: () => (this.report = null),
+    };
+    return session;
+  }
+}
+
+export interface PlatformDouble extends Platform {
+  preferences: MemoryStore;
+  secureStorage: MemoryStore;
+  appControl: ScriptedBackKey;
+  fileSystem: MemoryFileSystem;
+  imageCompressor: CopyingCompressor;
+  barcodeCamera: ScriptedBarcodeCamera;
+  /** Every line written to the developer log. */
+  logLines: string[];
+  online: boolean;
+  apiLevel: number | null;
+  permissionStates: Record<PermissionKind, PermissionState>;
+  /** What a permission request answers; defaults to the current state. */
+  permissionAnswers: Partial<Record<PermissionKind, PermissionState>>;
+  permissionRequests: PermissionKind[];
+  settingsOpened: number;
+  openableLinks: Set<string>;
+  openedLinks: string[];
+  /** Paths the picker hands out per source; null is a cancelled pick. */
+  pickResults: Record<ImageSource, (string | null)[]>;
+  /** What the editor hands back per call; null is leaving it. */
+  editResults: (Uint8Array | null)[];
+  gallery: { bytes: Uint8Array; quality: number }[];
+}
+
+/** A complete in-memory platform; installs itself unless `install` is false. */
+export function createPlatformDouble(install = true): PlatformDouble {
+  const fileSystem = new MemoryFileSystem();
+  const double: PlatformDouble = {
+    preferences: new MemoryStore(),
+    secureStorage: new MemoryStore(),
+    orientation: { lockPortrait: async () => undefined },
+    log: { write: (line) => double.logLines.push(line) },
+    appControl: new ScriptedBackKey(),
+    connectivity: { isConnected: async () => double.online },
+    deviceInfo: {
+      androidApiLevel: async () => double.apiLevel,
+      buildId: async () => 'TEST.BUILD.1',
+    },
+    permissions: {
+      status: async (kind) => double.permissionStates[kind],
+      request: async (kind) => {
+        double.permissionRequests.push(kind);
+        const answer = double.permissionAnswers[kind] ?? double.permissionStates[kind];
+        double.permissionStates[kind] = answer;
+        return answer;
+      },
+      openAppSettings: async () => {
+        double.settingsOpened += 1;
+      },
+    },
+    linkOpener: {
+      canOpen: async (url) => double.openableLinks.has(url),
+      open: async (url) => {
+        double.openedLinks.push(url);
+      },
+    },
+    fileSystem,
+    imagePicker: { pick: async (source) => double.pickResults[source].shift() ?? null },
+    imageEditor: { edit: async () => double.editResults.shift() ?? null },
+    imageCompressor: new CopyingCompressor(fileSystem),
+    gallerySaver: {
+      save: async (bytes, quality) => {
+        double.gallery.push({ bytes, quality });
+      },
+    },
+    barcodeCamera: new ScriptedBarcodeCamera(),
+    logLines: [],
+    online: true,
+    apiLevel: 34,
+    permissionStates: { camera: 'granted', storage: 'granted', photos: 'granted' },
+    permissionAnswers: {},
+    permissionRequests: [],
+    settingsOpened: 0,
+    openableLinks: new Set(),
+    openedLinks: [],
+    pickResults: { camera: [], gallery: [] },
+    editResults: [],
+    gallery: [],
+  };
+  if (install) setPlatform(double);
+  return double;
+}

@@ -1,0 +1,17 @@
+/**
+ * Files by path. Paths are plain texts: "<folder>/<name>", where the folders come from
+ * `temporaryDirectory()` and `externalAppDirectory()`.
+ */
+export interface FileSystem {
+  temporaryDirectory(): Promise<string>;
+  externalAppDirectory(): Promise<string>;
+  /** Creates the folder and its parents when missing. */
+  ensureDirectory(path: string): Promise<void>;
+  exists(path: string): Promise<boolean>;
+  readFile(path: string): Promise<Uint8Array>;
+  writeFile(path: string, bytes: Uint8Array): Promise<void>;
+  /** An address an <img> or a viewer can load the local file from. */
+  displayUrl(path: string): Promise<string>;
+  /** Saves into the platform's public download collection; returns where it went. */
+  saveToDownloads(fileName: string, bytes: Uint8Array, mimeType: string): Promise<string>;
+}

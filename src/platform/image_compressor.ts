@@ -1,0 +1,12 @@
+export interface CompressOptions {
+  /** JPEG quality, 0 to 100. */
+  quality: number;
+  minWidth: number;
+  minHeight: number;
+  keepExif: boolean;
+}
+
+export interface ImageCompressor {
+  /** Writes a JPEG at `targetPath`; the written path, or null when it failed. */
+  compress(sourcePath: string, targetPath: string, options: CompressOptions): Promise<string | null>;
+}

@@ -1,0 +1,5 @@
+/** Opens links in another application (the browser). */
+export interface LinkOpener {
+  canOpen(url: string): Promise<boolean>;
+  open(url: string): Promise<void>;
+}

@@ -1,0 +1,80 @@
+import { platform } from '../platform/platform';
+
+/** Preference keys of the session. */
+export const PreferenceKey = {
+  userName: 'userName',
+  roleCode: 'roleCode',
+  firstName: 'firstName',
+  lastName: 'lastName',
+  role: 'role',
+  userId: 'userId',
+} as const;
+
+/** Secure-storage keys: the session token and the remembered sign-in credentials. */
+export const SecureKey = {
+  jwtToken: 'jwtToken',
+  savedUsername: 'savedUsername',
+  savedPassword: 'savedPassword',
+} as const;
+
+/**
+ * The preference store with a write-through cache: a written value is visible to reads at once,
+ * even before the store has persisted it (sign-in writes without waiting, then opens the main
+ * screen, which reads right away).
+ */
+class Preferences {
+  private readonly cache = new Map<string, string | null>();
+  private cleared = false;
+
+  async writeString(key: string, value: string): Promise<boolean> {
+    this.cache.set(key, value);
+    try {
+      await platform().preferences.set(key, value);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  async readString(key: string): Promise<string | null> {
+    const cached = this.cache.get(key);
+    if (cached !== undefined) return cached;
+    if (this.cleared) return null;
+    return platform().preferences.get(key);
+  }
+
+  async containsKey(key: string): Promise<boolean> {
+    return (await this.readString(key)) !== null;
+  }
+
+  async clearPreferences(): Promise<boolean> {
+    const keys = [...this.cache.keys()];
+    this.cache.clear();
+    for (const key of keys) this.cache.set(key, null);
+    this.cleared = true;
+    try {
+      await platform().preferences.clear();
+      return true;
+    } catch {
+      return false;
+    } finally {
+      this.cleared = false;
+    }
+  }
+
+  /** Forgets the cache (a new platform in tests). */
+  reset(): void {
+    this.cache.clear();
+    this.cleared = false;
+  }
+}
+
+export const AppPreference = new Preferences();
+
+/** Ends the session: every preference and the token; the remembered credentials stay. */
+export async function clearSession(): Promise<void> {
+  await Promise.allSettled([
+    AppPreference.clearPreferences(),
+    platform().secureStorage.remove(SecureKey.jwtToken),
+  ]);
+}
