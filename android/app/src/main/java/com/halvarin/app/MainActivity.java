@@ -1,0 +1,5 @@
+package com.halvarin.app;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
