@@ -16,6 +16,10 @@ export const AppColors = {
   barrier: 'rgba(0, 0, 0, 0.54)',
   /** The bottom message bar. */
   snackbarBackground: '#323232',
+  /** Around the scanner's window. */
+  scannerOverlay: '#EEEEEE',
+  /** Behind the scanner's camera view. */
+  scannerBackground: '#F5F5F5',
 } as const;
 
 /** The theme's primary swatch; the main screen's title bar and drawer use it. */

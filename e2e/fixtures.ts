@@ -1,0 +1,59 @@
+import type { Page } from '@playwright/test';
+import { test as base, expect } from '@playwright/test';
+
+import type { AppServer } from './support/app_server';
+import { startAppServer } from './support/app_server';
+import type { BackendHandle } from './support/backend';
+import { startBackend } from './support/backend';
+import { demoUsers, type DemoRole } from './support/demo_users';
+import { distDir } from './support/paths';
+
+export { expect };
+export { demoUsers, type DemoRole };
+
+interface TestFixtures {
+  /** A fresh back-end for this test; the app server forwards "/api" to it. */
+  backend: BackendHandle;
+  /** Signs in through the sign-in screen and waits for the main screen. */
+  signIn: (page: Page, role: DemoRole) => Promise<void>;
+}
+
+interface WorkerFixtures {
+  appServer: AppServer;
+}
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  appServer: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright requires the destructuring form
+    async ({}, use) => {
+      const server = await startAppServer(distDir);
+      await use(server);
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+  backend: async ({ appServer }, use) => {
+    const backend = await startBackend();
+    appServer.setBackend(backend.url);
+    await use(backend);
+    appServer.setBackend(null);
+    await backend.close();
+  },
+  baseURL: async ({ appServer }, use) => use(appServer.url),
+  // Every page talks to this test's back-end, so it must be up first.
+  page: async ({ page, backend }, use) => {
+    void backend;
+    await use(page);
+  },
+  signIn: async ({ backend }, use) => {
+    void backend;
+    await use(async (page, role) => {
+      const user = demoUsers[role];
+      await page.goto('/');
+      await page.getByRole('textbox', { name: 'Enter Username' }).fill(user.username);
+      await page.getByLabel('Enter Password').fill(user.password);
+      await page.getByRole('button', { name: 'Login' }).click();
+      await expect(page.locator('[data-route="/ScreenMain"]')).toBeVisible();
+    });
+  },
+});

@@ -1,0 +1,51 @@
+import { writeFile } from 'node:fs/promises';
+import QRCode from 'qrcode';
+
+/** The text the fake camera shows as a QR code. */
+export const fakeCameraCode = 'CRN-QR-4711';
+
+const width = 640;
+const height = 480;
+const framesPerSecond = 10;
+const frameCount = 10;
+/** Pixels per QR module; 25 modules plus a 4-module quiet zone fit well inside 480 rows. */
+const moduleSize = 10;
+const quietZoneModules = 4;
+const black = 16;
+const white = 235;
+const neutralChroma = 128;
+
+/** The luma plane of one frame: a grey background with the QR code (and its white quiet zone) centred. */
+function lumaPlane(code: string): Uint8Array {
+  const qr = QRCode.create(code, { errorCorrectionLevel: 'M' });
+  const modules = qr.modules.size;
+  const plane = new Uint8Array(width * height).fill(180);
+  const sideModules = modules + 2 * quietZoneModules;
+  const side = sideModules * moduleSize;
+  const left = Math.floor((width - side) / 2);
+  const top = Math.floor((height - side) / 2);
+  for (let y = 0; y < side; y++) {
+    const moduleY = Math.floor(y / moduleSize) - quietZoneModules;
+    for (let x = 0; x < side; x++) {
+      const moduleX = Math.floor(x / moduleSize) - quietZoneModules;
+      const inside = moduleX >= 0 && moduleY >= 0 && moduleX < modules && moduleY < modules;
+      const dark = inside && qr.modules.get(moduleY, moduleX) === 1;
+      plane[(top + y) * width + left + x] = dark ? black : white;
+    }
+  }
+  return plane;
+}
+
+/**
+ * Writes a short uncompressed YUV 4:2:0 video (.y4m) that shows a QR code of
+ * `fakeCameraCode`, for Chromium's file-backed fake camera.
+ */
+export async function writeFakeCameraVideo(path: string): Promise<void> {
+  const luma = lumaPlane(fakeCameraCode);
+  const chroma = new Uint8Array((width / 2) * (height / 2) * 2).fill(neutralChroma);
+  const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F${framesPerSecond}:1 Ip A1:1 C420jpeg\n`, 'ascii');
+  const frameHeader = Buffer.from('FRAME\n', 'ascii');
+  const parts: Uint8Array[] = [header];
+  for (let i = 0; i < frameCount; i++) parts.push(frameHeader, luma, chroma);
+  await writeFile(path, Buffer.concat(parts));
+}

@@ -1,0 +1,31 @@
+import { createPlatformDouble, type PlatformDouble } from '../../platform/doubles/platform_double';
+import { AppPreference, PreferenceKey } from '../../resource/app_preference';
+import { Get } from '../get';
+import type { GetPage } from '../navigator';
+import { ControllerSplash, splashDuration } from './controller_splash';
+
+const Blank = () => null;
+const pages: GetPage[] = ['/ScreenSplash', '/ScreenLogin', '/ScreenMain'].map((name) => ({ name, page: Blank }));
+
+let double: PlatformDouble;
+beforeEach(() => {
+  vi.useFakeTimers();
+  double = createPlatformDouble();
+  AppPreference.reset();
+  Get.reset(pages);
+  void Get.offAllNamed('/ScreenSplash');
+});
+afterEach(() => vi.useRealTimers());
+
+it.each([
+  ['no stored user id', null, '/ScreenLogin'],
+  ['a stored user id', '17', '/ScreenMain'],
+  ['an empty stored user id', '', '/ScreenMain'],
+])('with %s, replaces the splash by %s after two seconds', async (_, userId, target) => {
+  if (userId !== null) double.preferences.values.set(PreferenceKey.userId, userId);
+  Get.put(new ControllerSplash());
+  await vi.advanceTimersByTimeAsync(splashDuration - 1);
+  expect(Get.currentRoute).toBe('/ScreenSplash');
+  await vi.advanceTimersByTimeAsync(1);
+  expect(Get.navigator.stack.map((entry) => entry.kind === 'page' && entry.route.name)).toEqual([target]);
+});
