@@ -54,8 +54,7 @@ export const problem = {
   unexpectedPart: (name: string) => `Unexpected multipart part "${name}"`,
   badQuery: (name: string) => `Query parameter "${name}" is missing`,
   badDate: (path: string, pattern: string) => `"${path}" must be a date in the pattern ${pattern}`,
-  imageNotOfRecord: (path: string, id: number) =>
-    `"${path}" ${id} is not a picture of this record`,
+  imageNotOfRecord: (path: string, id: number) => `"${path}" ${id} is not a picture of this record`,
   duplicateSign: () => 'Only one entry may have "IsSupervisorSign" "true"',
   wrongForm: (kind: string) => `This shipment is ${kind}; send the ${kind} form`,
 } as const;

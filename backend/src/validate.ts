@@ -64,6 +64,15 @@ export class Shape {
     return value;
   }
 
+  /** Any whole JSON number, negatives included. */
+  integer(key: string): number {
+    const value = this.get(key);
+    if (typeof value !== 'number' || !Number.isInteger(value)) {
+      throw badRequest(problem.wrongType(this.path(key), 'a whole JSON number'));
+    }
+    return value;
+  }
+
   literal<T extends string | number | boolean>(key: string, expected: T): T {
     const value = this.get(key);
     if (value !== expected) {
@@ -98,4 +107,11 @@ export class Shape {
 export function idFromText(text: string, path: string): number {
   if (!/^\d{1,15}$/.test(text.trim())) throw badRequest(problem.wrongType(path, 'a numeric id'));
   return Number(text.trim());
+}
+
+/** One query value as text; a missing or repeated one is a bad request. */
+export function queryText(query: unknown, name: string): string {
+  const value = (query as Record<string, unknown> | undefined)?.[name];
+  if (typeof value !== 'string') throw badRequest(problem.badQuery(name));
+  return value;
 }

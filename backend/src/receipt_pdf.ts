@@ -1,0 +1,98 @@
+import { createWriteStream, existsSync } from 'node:fs';
+import { finished } from 'node:stream/promises';
+import PDFDocument from 'pdfkit';
+import type { AppContext } from './context.ts';
+import { PACKAGING_QUALITIES, VEHICLE_TYPES, titleOf, yesNo } from './lists.ts';
+import type { ShipmentWithCreator } from './records.ts';
+
+const DECLARATION =
+  'I hereby declare that the above mentioned contents of this shipment are fully correct to the ' +
+  'best of my knowledge and belief.';
+
+type Row = readonly [label: string, value: string];
+
+function section(doc: PDFKit.PDFDocument, heading: string, rows: readonly Row[]) {
+  doc.moveDown(0.8).font('Helvetica-Bold').fontSize(13).fillColor('#1f3b57').text(heading);
+  doc.moveDown(0.2);
+  for (const [label, value] of rows) {
+    doc
+      .font('Helvetica-Bold')
+      .fontSize(10)
+      .fillColor('#555555')
+      .text(`${label}: `, { continued: true });
+    doc
+      .font('Helvetica')
+      .fillColor('#000000')
+      .text(value === '' ? '-' : value);
+  }
+}
+
+function render(doc: PDFKit.PDFDocument, s: ShipmentWithCreator, signaturePath: string | null) {
+  doc.font('Helvetica-Bold').fontSize(20).fillColor('#000000').text('Halvarin');
+  doc.font('Helvetica').fontSize(14).text('Shipment Receipt');
+  section(doc, 'Shipment Details', [
+    ['CRN', s.crn],
+    ['Date', s.arrival_date],
+    ['Time', s.arrival_time],
+    ['Status', s.status],
+  ]);
+  section(doc, 'Logistics Details', [
+    ['Logistics Company Name', s.logistics_company],
+    ['Packaging Quality', titleOf(PACKAGING_QUALITIES, s.packing_quality_id)],
+    ['Logistics Connote/Waybill', s.waybill],
+    ['Box Seal', yesNo(s.is_box_sealed)],
+    ['No. of Staff', s.number_of_staff],
+    ['No. of Boxes', s.number_of_boxes],
+    ['No. of Pallets', s.number_of_pallets],
+    ['No. of Devices', s.number_of_devices],
+  ]);
+  section(doc, 'Vehicle Details', [
+    ['No. of Vehicle', s.number_of_vehicles],
+    ['Vehicle Type', titleOf(VEHICLE_TYPES, s.vehicle_type_id)],
+    ['Vehicle Number', s.vehicle_number],
+  ]);
+  section(doc, 'Logistics Supervisor Details', [
+    ['Name', s.supervisor_name],
+    ['Phone Number', s.supervisor_phone],
+    ['Declaration', yesNo(s.is_declaration)],
+  ]);
+  doc.font('Helvetica').fontSize(9).fillColor('#333333').text(DECLARATION);
+  doc.moveDown(0.5).font('Helvetica-Bold').fontSize(10).fillColor('#555555').text('Signature:');
+  if (signaturePath) {
+    doc.image(signaturePath, { fit: [160, 100] });
+    doc.moveDown(0.5);
+  } else {
+    doc.font('Helvetica').fillColor('#000000').text('-');
+  }
+  section(doc, 'Comment', [['Comments', s.supervisor_comments]]);
+  doc
+    .moveDown(1)
+    .font('Helvetica')
+    .fontSize(8)
+    .fillColor('#777777')
+    .text(
+      `Recorded by ${s.user_name} on ${s.created_at}. Receipt made ${new Date().toISOString()}.`,
+    );
+}
+
+/** Renders the receipt of an accepted shipment and stores it under the shipment's own name. */
+export async function writeReceipt(ctx: AppContext, s: ShipmentWithCreator): Promise<string> {
+  const name = s.receipt_file ?? ctx.storage.newName('pdf');
+  const signPath = s.sign_file ? ctx.storage.pathOf('files', s.sign_file) : null;
+  const temp = ctx.storage.tempPath();
+  try {
+    const doc = new PDFDocument({ size: 'A4', margin: 50, info: { Title: `Receipt ${s.crn}` } });
+    const out = createWriteStream(temp);
+    doc.pipe(out);
+    render(doc, s, signPath && existsSync(signPath) ? signPath : null);
+    doc.end();
+    await finished(out);
+    ctx.storage.commit(temp, 'receipts', name);
+  } finally {
+    ctx.storage.discardTemp(temp);
+  }
+  if (!s.receipt_file) {
+    ctx.db.prepare('UPDATE shipments SET receipt_file = ? WHERE id = ?').run(name, s.id);
+  }
+  return name;
+}

@@ -1,0 +1,286 @@
+import { connect } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  acceptBody,
+  assetBody,
+  jpeg,
+  json,
+  multipart,
+  pictures,
+  rejectBody,
+  signIn,
+  startServer,
+  storedFiles,
+  upload,
+  USERS,
+  type Session,
+  type TestServer,
+} from './helpers.ts';
+
+let server: TestServer;
+let shipper: Session;
+let photographer: Session;
+
+beforeAll(async () => {
+  server = await startServer();
+  shipper = await signIn(server.app, USERS.shipper);
+  photographer = await signIn(server.app, USERS.photographer);
+});
+afterAll(() => server.close());
+
+type Body = Record<string, unknown>;
+
+async function shipmentCount() {
+  const res = await server.app.inject({
+    method: 'GET',
+    url: `/api/shipment/GetShipmentDetailsByCreatedByUser?createdBy=${shipper.userId}`,
+    headers: shipper.auth,
+  });
+  return (json(res).Data as unknown[]).length;
+}
+
+async function assetExists(crn: string, assetId: string) {
+  const res = await server.app.inject({
+    method: 'GET',
+    url: `/api/Asset/GetAssetDetailsByCrnAndAssetId?crn=${crn}&assetid=${assetId}`,
+    headers: photographer.auth,
+  });
+  return json(res).IsSuccess === true;
+}
+
+const withEntries = (body: Body, change: (e: Body) => Body) => ({
+  ...body,
+  FileDetails: (body.FileDetails as Body[]).map(change),
+});
+const without = (body: Body, key: string) => {
+  const copy = { ...body };
+  delete copy[key];
+  return copy;
+};
+
+const accept = acceptBody('SELF', 2, false) as Body;
+const reject = rejectBody('SELF', 1) as Body;
+
+const shipmentCases: Array<[string, string, Body | string, number, RegExp]> = [
+  [
+    'accept without "CRN"',
+    '/api/Shipment/AddShipmentData',
+    without(accept, 'CRN'),
+    2,
+    /"CRN" is missing/,
+  ],
+  [
+    'accept with "NumberOfImages" as text',
+    '/api/Shipment/AddShipmentData',
+    { ...accept, NumberOfImages: '2' },
+    2,
+    /"NumberOfImages"/,
+  ],
+  [
+    'accept with "NumberOfImages" not the entry count',
+    '/api/Shipment/AddShipmentData',
+    { ...accept, NumberOfImages: 3 },
+    2,
+    /"NumberOfImages"/,
+  ],
+  [
+    'accept with "AssetStatus" not "Pending"',
+    '/api/Shipment/AddShipmentData',
+    { ...accept, AssetStatus: 1 },
+    2,
+    /"AssetStatus"/,
+  ],
+  [
+    'accept with "FileDetails" not an array',
+    '/api/Shipment/AddShipmentData',
+    { ...accept, FileDetails: {} },
+    2,
+    /"FileDetails"/,
+  ],
+  [
+    'accept with an entry that is not an object',
+    '/api/Shipment/AddShipmentData',
+    { ...accept, FileDetails: ['x', 'y'] },
+    2,
+    /"FileDetails\[0\]"/,
+  ],
+  [
+    'accept with a numeric "Comments"',
+    '/api/Shipment/AddShipmentData',
+    withEntries(accept, (e) => ({ ...e, Comments: 7 })),
+    2,
+    /"FileDetails\[0\]\.Comments"/,
+  ],
+  [
+    'accept whose "SupervisorSignImage" says a signature that is not sent',
+    '/api/Shipment/AddShipmentData',
+    { ...accept, SupervisorSignImage: 'true' },
+    2,
+    /"SupervisorSignImage"/,
+  ],
+  [
+    'accept with a text as "request"',
+    '/api/Shipment/AddShipmentData',
+    'not json',
+    2,
+    /does not hold valid JSON/,
+  ],
+  [
+    'accept with a JSON array as "request"',
+    '/api/Shipment/AddShipmentData',
+    '[]',
+    2,
+    /"request" must be a JSON object/,
+  ],
+  [
+    'reject with "IsRejected" as the text "true"',
+    '/api/shipment/Rejectshipment',
+    { ...reject, IsRejected: 'true' },
+    1,
+    /"IsRejected"/,
+  ],
+  [
+    'reject with "RejectedEntryNote" spelled the record’s way',
+    '/api/shipment/Rejectshipment',
+    { ...without(reject, 'RejectedEntrynote'), RejectedEntryNote: 'x' },
+    1,
+    /"RejectedEntrynote" is missing/,
+  ],
+];
+
+describe('bad shipment bodies', () => {
+  it.each(shipmentCases)(
+    'refuse %s with 400 and store nothing',
+    async (_name, url, body, files, message) => {
+      const filesBefore = storedFiles(server.dataDir);
+      const countBefore = await shipmentCount();
+      const fixed =
+        typeof body === 'string'
+          ? body
+          : JSON.parse(JSON.stringify(body).replaceAll('"SELF"', `"${shipper.userId}"`));
+      const res = await upload(server.app, shipper, url, fixed, pictures(files));
+      expect(res.statusCode).toBe(400);
+      expect(json(res).IsSuccess).toBe(false);
+      expect(String(json(res).Message)).toMatch(message);
+      expect(await shipmentCount()).toBe(countBefore);
+      expect(storedFiles(server.dataDir)).toEqual(filesBefore);
+    },
+  );
+});
+
+const asset = assetBody('SELF', 'CRN-V', 'AST-V', 1) as Body;
+const assetCases: Array<[string, Body, RegExp]> = [
+  ['"AssetStatus" as text', { ...asset, AssetStatus: '1' }, /"AssetStatus"/],
+  ['"AssetStatus" 2', { ...asset, AssetStatus: 2 }, /"AssetStatus"/],
+  ['"NumberOfImages" missing', without(asset, 'NumberOfImages'), /"NumberOfImages" is missing/],
+  ['a date in the back-end format', { ...asset, ArrivalDate: '03-06-2025' }, /"ArrivalDate"/],
+  ['a 24-hour time', { ...asset, ArrivalTime: '14:05:00' }, /"ArrivalTime"/],
+  ['an empty asset ID', { ...asset, AssetId: '' }, /"AssetId" must not be empty/],
+  ['"EntryById" as a number', { ...asset, EntryById: 2 }, /"EntryById"/],
+];
+
+describe('bad asset bodies', () => {
+  it.each(assetCases)('refuse %s with 400 and store nothing', async (_name, body, message) => {
+    const filesBefore = storedFiles(server.dataDir);
+    const fixed = JSON.parse(JSON.stringify(body).replaceAll('"SELF"', `"${photographer.userId}"`));
+    const res = await upload(server.app, photographer, '/api/Asset/NewAsset', fixed, pictures(1));
+    expect(res.statusCode).toBe(400);
+    expect(String(json(res).Message)).toMatch(message);
+    expect(await assetExists('CRN-V', 'AST-V')).toBe(false);
+    expect(storedFiles(server.dataDir)).toEqual(filesBefore);
+  });
+});
+
+describe('file parts', () => {
+  it.each([
+    ['a text file', Buffer.from('hello, not a picture')],
+    ['a GIF', Buffer.from('GIF89a\x01\x00\x01\x00', 'latin1')],
+    ['an empty part', Buffer.alloc(0)],
+  ])('refuse %s as a picture and keep nothing of the upload', async (_name, content) => {
+    const filesBefore = storedFiles(server.dataDir);
+    const res = await upload(
+      server.app,
+      photographer,
+      '/api/Asset/NewAsset',
+      assetBody(photographer.userId, 'CRN-F', 'AST-F', 2),
+      [
+        { filename: 'good.jpg', content: jpeg(5, 5) },
+        { filename: 'bad.jpg', content },
+      ],
+    );
+    expect(res.statusCode).toBe(400);
+    expect(json(res).Message).toMatch(/File part 2 \("bad\.jpg"\) is not a JPEG or PNG image/);
+    expect(await assetExists('CRN-F', 'AST-F')).toBe(false);
+    expect(storedFiles(server.dataDir)).toEqual(filesBefore);
+  });
+
+  it('refuse a part under another name than "file"', async () => {
+    const res = await upload(
+      server.app,
+      photographer,
+      '/api/Asset/NewAsset',
+      assetBody(photographer.userId, 'CRN-F', 'AST-F', 1),
+      [{ filename: 'a.jpg', content: jpeg(5, 5), field: 'photo' }],
+    );
+    expect(res.statusCode).toBe(400);
+    expect(json(res).Message).toMatch(/"photo"/);
+  });
+
+  it('refuse an upload that is not multipart', async () => {
+    const res = await server.app.inject({
+      method: 'POST',
+      url: '/api/Asset/NewAsset',
+      headers: photographer.auth,
+      payload: assetBody(photographer.userId, 'CRN-F', 'AST-F', 0),
+    });
+    expect(res.statusCode).toBe(400);
+  });
+});
+
+describe('an interrupted upload', () => {
+  it('leaves no row and no file when the client goes away mid-body', async () => {
+    const address = await server.app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = new URL(address);
+    const filesBefore = storedFiles(server.dataDir);
+    const big = Buffer.alloc(3 * 1024 * 1024, 0x11);
+    jpeg(50, 50).copy(big); // a real JPEG head, so only the cut can fail it
+    const body = multipart(assetBody(photographer.userId, 'CRN-CUT', 'AST-CUT', 2), [
+      { filename: 'a.jpg', content: jpeg(5, 5) },
+      { filename: 'b.jpg', content: big },
+    ]);
+    const half = body.payload.subarray(0, body.payload.length - 1024 * 1024);
+
+    let sawTemp = false;
+    await new Promise<void>((resolve, reject) => {
+      const socket = connect(Number(port), '127.0.0.1', () => {
+        socket.write(
+          `POST /api/Asset/NewAsset HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\n` +
+            `Authorization: ${photographer.auth.authorization}\r\n` +
+            `Content-Type: ${body.headers['content-type']}\r\nContent-Length: ${body.payload.length}\r\n\r\n`,
+        );
+        socket.write(half, async () => {
+          // Cut only once the server holds part of the upload on disk.
+          for (
+            let i = 0;
+            i < 100 && !storedFiles(server.dataDir).some((f) => f.startsWith('tmp/'));
+            i++
+          ) {
+            await new Promise((r) => setTimeout(r, 20));
+          }
+          sawTemp = storedFiles(server.dataDir).some((f) => f.startsWith('tmp/'));
+          socket.destroy();
+          resolve();
+        });
+      });
+      socket.on('error', reject);
+    });
+
+    // The server notices the close on its own schedule; wait until its temp folder is empty.
+    for (let i = 0; i < 50 && storedFiles(server.dataDir).some((f) => f.startsWith('tmp/')); i++) {
+      await new Promise((r) => setTimeout(r, 50));
+    }
+    expect(sawTemp).toBe(true);
+    expect(storedFiles(server.dataDir)).toEqual(filesBefore);
+    expect(await assetExists('CRN-CUT', 'AST-CUT')).toBe(false);
+  });
+});
