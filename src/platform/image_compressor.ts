@@ -4,9 +4,15 @@ export interface CompressOptions {
   minWidth: number;
   minHeight: number;
   keepExif: boolean;
+  /** Tries for a failure that can pass (a worker that died, a write that failed); default 1. */
+  attempts?: number;
 }
 
 export interface ImageCompressor {
   /** Writes a JPEG at `targetPath`; the written path, or null when it failed. */
-  compress(sourcePath: string, targetPath: string, options: CompressOptions): Promise<string | null>;
+  compress(
+    sourcePath: string,
+    targetPath: string,
+    options: CompressOptions,
+  ): Promise<string | null>;
 }

@@ -1,5 +1,12 @@
 import type { AppControl } from '../app_control';
-import type { BarcodeCamera, BarcodeSession, DetectedCode } from '../barcode_camera';
+import type {
+  BarcodeCamera,
+  BarcodeSession,
+  CameraFacing,
+  CameraFailure,
+  DetectedCode,
+} from '../barcode_camera';
+import { CameraError } from '../barcode_camera';
 import type { CompressOptions, ImageCompressor } from '../image_compressor';
 import type { FileSystem } from '../file_system';
 import type { ImageSource } from '../image_picker';
@@ -94,17 +101,41 @@ export class ScriptedBackKey implements AppControl {
 
 export class ScriptedBarcodeCamera implements BarcodeCamera {
   report: ((codes: DetectedCode[]) => void) | null = null;
-  refuse = false;
-  async start(onCodes: (codes: DetectedCode[]) => void): Promise<BarcodeSession> {
-    if (this.refuse) throw new Error('Permission denied');
+  /** Reports a camera that fails while scanning. */
+  failLater: ((error: CameraError) => void) | null = null;
+  /** Why `start` rejects; null starts the camera. */
+  refusal: CameraFailure | null = null;
+  hasTorch = false;
+  torchOn = false;
+  stopped = 0;
+  async start(
+    onCodes: (codes: DetectedCode[]) => void,
+    _intervalMs: number,
+    onFailure?: (error: CameraError) => void,
+  ): Promise<BarcodeSession> {
+    if (this.refusal !== null) throw new CameraError(this.refusal, 'camera refused');
     this.report = onCodes;
+    this.failLater = onFailure ?? null;
+    const camera = this;
+    let facing: CameraFacing = 'rear';
     const session: BarcodeSession = {
       video: document.createElement('video'),
-      facing: 'rear',
-      hasTorch: false,
-      setTorch: async () => undefined,
-      switchCamera: async () => undefined,
-      stop: () => (this.report = null),
+      get facing() {
+        return facing;
+      },
+      get hasTorch() {
+        return camera.hasTorch;
+      },
+      setTorch: async (on) => {
+        this.torchOn = on;
+      },
+      switchCamera: async () => {
+        facing = facing === 'rear' ? 'front' : 'rear';
+      },
+      stop: () => {
+        this.stopped += 1;
+        this.report = null;
+      },
     };
     return session;
   }

@@ -1,0 +1,198 @@
+import Compressor from 'compressorjs';
+
+import { compressedSize } from '../../../src/platform/compress_size';
+import type { FileSystem } from '../../../src/platform/file_system';
+import { WorkerImageCompressor } from '../../../src/platform/image_compressor_worker';
+import { cameraLikeJpeg, hasExif, withExifOrientation } from './test_pictures';
+
+/** The app's settings: quality 70, bounds 1920 by 1080. */
+const settings = { quality: 70, minWidth: 1920, minHeight: 1080, keepExif: false };
+
+/** Files in memory: the bench measures the compressor, not the browser's storage. */
+class BenchFiles implements FileSystem {
+  readonly files = new Map<string, Uint8Array>();
+  async temporaryDirectory() {
+    return '/CACHE';
+  }
+  async externalAppDirectory() {
+    return '/EXTERNAL';
+  }
+  async ensureDirectory() {}
+  async exists(path: string) {
+    return this.files.has(path);
+  }
+  async readFile(path: string) {
+    const bytes = this.files.get(path);
+    if (bytes === undefined) throw new Error(`no file ${path}`);
+    return bytes;
+  }
+  async writeFile(path: string, bytes: Uint8Array) {
+    this.files.set(path, bytes);
+  }
+  async displayUrl(path: string) {
+    return path;
+  }
+  async saveToDownloads(fileName: string) {
+    return fileName;
+  }
+}
+
+interface Picture {
+  name: string;
+  bytes: Uint8Array;
+  /** As seen, after its EXIF orientation. */
+  width: number;
+  height: number;
+}
+
+type Method = (picture: Picture) => Promise<Uint8Array>;
+
+const files = new BenchFiles();
+const appCompressor = new WorkerImageCompressor(files);
+
+const app: Method = async (picture) => {
+  files.files.set(`/CACHE/${picture.name}`, picture.bytes);
+  const target = await appCompressor.compress(
+    `/CACHE/${picture.name}`,
+    `/CACHE/compressed${picture.name}`,
+    settings,
+  );
+  if (target === null) throw new Error('the app compressor failed');
+  return files.readFile(target);
+};
+
+const compressorjs: Method = (picture) => {
+  // Its bounds do not follow the picture's orientation, so it gets the target size itself.
+  const target = compressedSize(picture, settings.minWidth, settings.minHeight);
+  return new Promise((resolve, reject) => {
+    new Compressor(new Blob([picture.bytes as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' }), {
+      quality: settings.quality / 100,
+      mimeType: 'image/jpeg',
+      maxWidth: target.width,
+      maxHeight: target.height,
+      checkOrientation: true,
+      retainExif: false,
+      success: (blob) => void blob.arrayBuffer().then((buffer) => resolve(new Uint8Array(buffer))),
+      error: reject,
+    });
+  });
+};
+
+const mozjpegWorker = new Worker(new URL('./mozjpeg.worker.ts', import.meta.url), {
+  type: 'module',
+});
+const mozjpeg: Method = (picture) =>
+  new Promise((resolve) => {
+    mozjpegWorker.onmessage = (event: MessageEvent<ArrayBuffer>) =>
+      resolve(new Uint8Array(event.data));
+    const bytes = picture.bytes.slice().buffer;
+    mozjpegWorker.postMessage({ bytes, ...settings }, [bytes]);
+  });
+
+const methods: Record<string, Method> = { app, compressorjs, mozjpeg };
+
+const longTasks: PerformanceEntry[] = [];
+new PerformanceObserver((list) => longTasks.push(...list.getEntries())).observe({
+  type: 'longtask',
+  buffered: true,
+});
+
+/** The longest gap in a chain of zero-delay tasks: the main thread's longest busy stretch. */
+function watchMainThread(): () => number {
+  let longest = 0;
+  let last = performance.now();
+  let running = true;
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    const now = performance.now();
+    longest = Math.max(longest, now - last);
+    last = now;
+    if (running) channel.port2.postMessage(null);
+  };
+  channel.port2.postMessage(null);
+  return () => {
+    running = false;
+    return longest;
+  };
+}
+
+export interface Run {
+  picture: string;
+  method: string;
+  wallMs: number;
+  longTaskMs: number;
+  longestGapMs: number;
+  bytes: number;
+  width: number;
+  height: number;
+  exif: boolean;
+}
+
+async function measure(method: string, picture: Picture): Promise<Run> {
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  const stop = watchMainThread();
+  const start = performance.now();
+  const run = methods[method];
+  if (run === undefined) throw new Error(`no method ${method}`);
+  const output = await run(picture);
+  const end = performance.now();
+  const longestGapMs = stop();
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  const longTaskMs = Math.max(
+    0,
+    ...longTasks
+      .filter((task) => task.startTime < end && task.startTime + task.duration > start)
+      .map((task) => task.duration),
+  );
+  const bitmap = await createImageBitmap(new Blob([output as Uint8Array<ArrayBuffer>]), {
+    imageOrientation: 'from-image',
+  });
+  const figures = {
+    picture: picture.name,
+    method,
+    wallMs: end - start,
+    longTaskMs,
+    longestGapMs,
+    bytes: output.length,
+    width: bitmap.width,
+    height: bitmap.height,
+    exif: hasExif(output),
+  };
+  bitmap.close();
+  return figures;
+}
+
+async function pictures(): Promise<Picture[]> {
+  const landscape = await cameraLikeJpeg(4000, 3000, 7);
+  // Stored sideways, as a phone held upright writes it: EXIF orientation 6.
+  const portrait = withExifOrientation(await cameraLikeJpeg(4000, 3000, 11), 6);
+  return [
+    { name: 'landscape_4000x3000.jpg', bytes: landscape, width: 4000, height: 3000 },
+    { name: 'portrait_exif6_3000x4000.jpg', bytes: portrait, width: 3000, height: 4000 },
+  ];
+}
+
+declare global {
+  interface Window {
+    runBench(
+      runs: number,
+      only?: string[],
+    ): Promise<{ inputs: { name: string; bytes: number }[]; runs: Run[] }>;
+  }
+}
+
+window.runBench = async (runs, only) => {
+  const inputs = await pictures();
+  const chosen = only ?? Object.keys(methods);
+  const results: Run[] = [];
+  for (const picture of inputs) {
+    for (const method of chosen) await measure(method, picture); // warm-up, not counted
+    for (let round = 0; round < runs; round += 1) {
+      for (const method of chosen) results.push(await measure(method, picture));
+    }
+  }
+  return {
+    inputs: inputs.map((picture) => ({ name: picture.name, bytes: picture.bytes.length })),
+    runs: results,
+  };
+};

@@ -1,0 +1,127 @@
+import Cropper from 'cropperjs';
+import type { CropperCanvas, CropperImage, CropperSelection } from 'cropperjs';
+
+import { AppColors } from '../resource/app_colors';
+
+/** What the editor page drives; the page knows nothing of the cropper library. */
+export interface EditorEngine {
+  rotate(degrees: number): void;
+  flipHorizontally(): void;
+  flipVertically(): void;
+  /** Positive zooms in, negative out. */
+  zoom(step: number): void;
+  /** Back to the picture as it came, all of it selected. */
+  reset(): void;
+  /** The selected part, turned and flipped, as JPEG at the picture's own resolution. */
+  export(): Promise<Uint8Array>;
+  destroy(): void;
+}
+
+export type CreateEditorEngine = (host: HTMLElement, imageUrl: string) => Promise<EditorEngine>;
+
+/** Edited bytes are encoded once more later, by the compressor; keep this pass near lossless. */
+const exportQuality = 0.92;
+
+const resizeHandles = ['n', 'e', 's', 'w', 'ne', 'nw', 'se', 'sw']
+  .map((side) => `<cropper-handle action="${side}-resize"></cropper-handle>`)
+  .join('');
+
+// Dragging outside the selection moves the picture; pinch and wheel zoom it.
+const template =
+  '<cropper-canvas background>' +
+  '<cropper-image rotatable scalable translatable initial-fit="contain"></cropper-image>' +
+  '<cropper-shade hidden></cropper-shade>' +
+  '<cropper-handle action="move" plain></cropper-handle>' +
+  '<cropper-selection movable resizable outlined>' +
+  '<cropper-grid role="grid" bordered covered></cropper-grid>' +
+  '<cropper-handle action="move" plain></cropper-handle>' +
+  resizeHandles +
+  '</cropper-selection>' +
+  '</cropper-canvas>';
+
+function required<T>(element: T | null, name: string): T {
+  if (element === null) throw new Error(`The editor has no ${name}`);
+  return element;
+}
+
+function nextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
+}
+
+export const createCropperEngine: CreateEditorEngine = async (host, imageUrl) => {
+  const source = new Image();
+  source.src = imageUrl;
+  source.alt = '';
+  const cropper = new Cropper(source, { container: host, template });
+  const canvas: CropperCanvas = required(cropper.getCropperCanvas(), 'canvas');
+  const image: CropperImage = required(cropper.getCropperImage(), 'image');
+  const selection: CropperSelection = required(cropper.getCropperSelection(), 'selection');
+  const picture = await image.$ready();
+  await nextFrame();
+
+  /** Scales the (turned) picture to fit the canvas and selects all of it. */
+  const fitAndSelectAll = () => {
+    const area = canvas.getBoundingClientRect();
+    const bounds = image.getBoundingClientRect();
+    const fit = Math.min(area.width / bounds.width, area.height / bounds.height);
+    image.$scale(fit).$center();
+    const fitted = image.getBoundingClientRect();
+    const left = Math.max(fitted.left, area.left);
+    const top = Math.max(fitted.top, area.top);
+    selection.$change(
+      left - area.left,
+      top - area.top,
+      Math.min(fitted.right, area.right) - left,
+      Math.min(fitted.bottom, area.bottom) - top,
+    );
+  };
+  fitAndSelectAll();
+
+  return {
+    rotate(degrees) {
+      image.$rotate(`${degrees}deg`);
+      fitAndSelectAll();
+    },
+    flipHorizontally() {
+      image.$scale(-1, 1);
+    },
+    flipVertically() {
+      image.$scale(1, -1);
+    },
+    zoom(step) {
+      image.$zoom(step);
+    },
+    reset() {
+      image.$resetTransform().$center('contain');
+      fitAndSelectAll();
+    },
+    async export() {
+      // The picture's on-screen scale, whatever it was turned by.
+      const [a = 1, b = 0] = image.$getTransform();
+      const shown = Math.hypot(a, b);
+      const width = Math.max(1, Math.round(selection.width / shown));
+      const output = await selection.$toCanvas({
+        width,
+        beforeDraw(context, target) {
+          // Where the selection goes past the picture a JPEG would turn black; white reads better.
+          context.fillStyle = AppColors.white;
+          context.fillRect(0, 0, target.width, target.height);
+          context.imageSmoothingQuality = 'high';
+        },
+      });
+      const blob = await new Promise<Blob | null>((resolve) =>
+        output.toBlob(resolve, 'image/jpeg', exportQuality),
+      );
+      // Frees the big canvas at once instead of at the next collection.
+      output.width = 0;
+      if (blob === null)
+        throw new Error(
+          `The edited picture (${picture.naturalWidth} px wide) could not be encoded`,
+        );
+      return new Uint8Array(await blob.arrayBuffer());
+    },
+    destroy() {
+      cropper.destroy();
+    },
+  };
+};

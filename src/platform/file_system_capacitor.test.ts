@@ -1,0 +1,62 @@
+import { Directory } from '@capacitor/filesystem';
+
+import { base64ToBytes, bytesToBase64 } from './base64';
+import { CapacitorFileSystem, toPluginPath } from './file_system_capacitor';
+
+describe('the file path convention', () => {
+  it('hands out folders that are plugin directories', async () => {
+    const fileSystem = new CapacitorFileSystem();
+    expect(toPluginPath(await fileSystem.temporaryDirectory())).toEqual({
+      directory: Directory.Cache,
+      path: '',
+    });
+    expect(toPluginPath(await fileSystem.externalAppDirectory())).toEqual({
+      directory: Directory.External,
+      path: '',
+    });
+  });
+
+  it('takes the folders themselves as existing, so making them is no error', async () => {
+    const fileSystem = new CapacitorFileSystem();
+    const temporary = await fileSystem.temporaryDirectory();
+    await expect(fileSystem.exists(temporary)).resolves.toBe(true);
+    await expect(
+      fileSystem.ensureDirectory(await fileSystem.externalAppDirectory()),
+    ).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ['/CACHE/compressedabc.jpg', { directory: Directory.Cache, path: 'compressedabc.jpg' }],
+    ['/EXTERNAL/images/x.jpg', { directory: Directory.External, path: 'images/x.jpg' }],
+    ['/EXTERNAL//signatures/', { directory: Directory.External, path: 'signatures' }],
+    [
+      'file:///data/user/0/app/cache/JPEG_1.jpg',
+      { path: 'file:///data/user/0/app/cache/JPEG_1.jpg' },
+    ],
+  ])('%s is read as %o', (path, expected) => {
+    expect(toPluginPath(path)).toEqual(expected);
+  });
+
+  it.each([
+    ['CACHE/x.jpg'],
+    ['/tmp/x.jpg'],
+    ['/CACHE/../DATA/x.jpg'],
+    [''],
+    ['https://example.test/a.jpg'],
+  ])('%s is refused', (path) => {
+    expect(() => toPluginPath(path)).toThrow('Not a file path of this app');
+  });
+});
+
+describe('base64', () => {
+  it('round-trips every byte value, across chunk boundaries', () => {
+    const bytes = new Uint8Array(70_000).map((_, index) => (index * 31) % 256);
+    expect(base64ToBytes(bytesToBase64(bytes))).toEqual(bytes);
+  });
+
+  it('reads a data URL', () => {
+    expect(base64ToBytes('data:image/jpeg;base64,/9j/')).toEqual(
+      new Uint8Array([0xff, 0xd8, 0xff]),
+    );
+  });
+});

@@ -1,0 +1,155 @@
+import arrowLeftIcon from 'lucide-static/icons/arrow-left.svg';
+import checkIcon from 'lucide-static/icons/check.svg';
+import flipHorizontalIcon from 'lucide-static/icons/flip-horizontal.svg';
+import flipVerticalIcon from 'lucide-static/icons/flip-vertical.svg';
+import rotateLeftIcon from 'lucide-static/icons/rotate-ccw.svg';
+import rotateRightIcon from 'lucide-static/icons/rotate-cw.svg';
+import undoIcon from 'lucide-static/icons/undo-2.svg';
+import zoomInIcon from 'lucide-static/icons/zoom-in.svg';
+import zoomOutIcon from 'lucide-static/icons/zoom-out.svg';
+import { useEffect, useRef, useState } from 'react';
+
+import { Get } from '../get/get';
+import { AppLog } from '../resource/app_log';
+import type { CreateEditorEngine, EditorEngine } from './cropper_engine';
+import { createCropperEngine } from './cropper_engine';
+import styles from './image_editor_page.module.css';
+
+export const editorTitle = 'Edit image';
+const exportFailedMessage =
+  'The edited picture could not be made. Try again, or go back to keep it as it was.';
+const loadFailedMessage =
+  'The picture could not be opened for editing. Go back to keep it as it was.';
+const zoomStep = 0.1;
+
+interface Tool {
+  label: string;
+  icon: string;
+  apply: (engine: EditorEngine) => void;
+}
+
+const tools: Tool[] = [
+  { label: 'Rotate left', icon: rotateLeftIcon, apply: (engine) => engine.rotate(-90) },
+  { label: 'Rotate right', icon: rotateRightIcon, apply: (engine) => engine.rotate(90) },
+  {
+    label: 'Flip horizontally',
+    icon: flipHorizontalIcon,
+    apply: (engine) => engine.flipHorizontally(),
+  },
+  { label: 'Flip vertically', icon: flipVerticalIcon, apply: (engine) => engine.flipVertically() },
+  { label: 'Zoom in', icon: zoomInIcon, apply: (engine) => engine.zoom(zoomStep) },
+  { label: 'Zoom out', icon: zoomOutIcon, apply: (engine) => engine.zoom(-zoomStep) },
+  { label: 'Reset', icon: undoIcon, apply: (engine) => engine.reset() },
+];
+
+function Icon({ src }: { src: string }) {
+  // A mask lets the line icon take the control's text colour.
+  return <span className={styles.icon} style={{ maskImage: `url("${src}")` }} aria-hidden="true" />;
+}
+
+export interface ImageEditorPageProps {
+  bytes: Uint8Array;
+  createEngine?: CreateEditorEngine;
+}
+
+/**
+ * The editor as a full page over the stack: "Done" closes it with the edited JPEG bytes,
+ * "Back" (or the system back) closes it with nothing.
+ */
+export function ImageEditorPage({
+  bytes,
+  createEngine = createCropperEngine,
+}: ImageEditorPageProps) {
+  const host = useRef<HTMLDivElement>(null);
+  const [engine, setEngine] = useState<EditorEngine | null>(null);
+  const [busy, setBusy] = useState(false);
+  const [message, setMessage] = useState<string | null>(null);
+
+  useEffect(() => {
+    const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+    let opened: EditorEngine | null = null;
+    let closed = false;
+    createEngine(required(host.current), url).then(
+      (created) => {
+        if (closed) created.destroy();
+        else setEngine((opened = created));
+      },
+      (error: unknown) => {
+        AppLog.e(`Image editor: ${String(error)}`);
+        if (!closed) setMessage(loadFailedMessage);
+      },
+    );
+    return () => {
+      closed = true;
+      opened?.destroy();
+      URL.revokeObjectURL(url);
+    };
+  }, [bytes, createEngine]);
+
+  const done = async () => {
+    if (engine === null) return;
+    setBusy(true);
+    setMessage(null);
+    try {
+      const edited = await engine.export();
+      Get.back(edited);
+    } catch (error) {
+      AppLog.e(`Image editor: ${String(error)}`);
+      setMessage(exportFailedMessage);
+      setBusy(false);
+    }
+  };
+
+  const ready = engine !== null && !busy;
+  return (
+    <div className={styles.page}>
+      <header className={styles.bar}>
+        <button
+          type="button"
+          className={styles.control}
+          aria-label="Back"
+          onClick={() => Get.back()}
+        >
+          <Icon src={arrowLeftIcon} />
+        </button>
+        <h1 className={styles.title}>{editorTitle}</h1>
+        <button
+          type="button"
+          className={styles.control}
+          aria-label="Done"
+          disabled={!ready}
+          aria-busy={busy}
+          onClick={() => void done()}
+        >
+          <Icon src={checkIcon} />
+        </button>
+      </header>
+      <div ref={host} className={styles.stage} />
+      {message !== null && (
+        <p className={styles.message} role="alert">
+          {message}
+        </p>
+      )}
+      <div className={styles.tools} role="toolbar" aria-label="Editing tools">
+        {tools.map((tool) => (
+          <button
+            key={tool.label}
+            type="button"
+            className={styles.control}
+            aria-label={tool.label}
+            title={tool.label}
+            disabled={!ready}
+            onClick={() => engine !== null && tool.apply(engine)}
+          >
+            <Icon src={tool.icon} />
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function required<T>(value: T | null): T {
+  if (value === null) throw new Error('The editor page is not mounted');
+  return value;
+}

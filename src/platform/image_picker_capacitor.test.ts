@@ -1,0 +1,68 @@
+import { MemoryFileSystem } from './doubles/platform_double';
+import { CapacitorImagePicker } from './image_picker_capacitor';
+
+function chooserInput(): HTMLInputElement {
+  const input = document.body.querySelector<HTMLInputElement>('input[type="file"]');
+  if (input === null) throw new Error('no file chooser open');
+  return input;
+}
+
+function choose(input: HTMLInputElement, file: File): void {
+  Object.defineProperty(input, 'files', { value: [file] });
+  input.dispatchEvent(new Event('change'));
+}
+
+describe('CapacitorImagePicker in the browser', () => {
+  let fileSystem: MemoryFileSystem;
+  let picker: CapacitorImagePicker;
+  beforeEach(() => {
+    fileSystem = new MemoryFileSystem();
+    picker = new CapacitorImagePicker(fileSystem);
+  });
+
+  it.each([
+    ['camera', 'environment'],
+    ['gallery', null],
+  ] as const)('the %s source opens an image chooser (capture %s)', async (source, capture) => {
+    const picked = picker.pick(source);
+    const input = chooserInput();
+    expect(input.accept).toBe('image/*');
+    expect(input.getAttribute('capture')).toBe(capture);
+    input.dispatchEvent(new Event('cancel'));
+    await picked;
+  });
+
+  it('writes the chosen file into the temporary folder under its own name', async () => {
+    const picked = picker.pick('gallery');
+    choose(
+      chooserInput(),
+      new File([new Uint8Array([1, 2, 3])], 'desk 4.jpg', { type: 'image/jpeg' }),
+    );
+    await expect(picked).resolves.toBe('/tmp/desk 4.jpg');
+    expect(fileSystem.files.get('/tmp/desk 4.jpg')).toEqual(new Uint8Array([1, 2, 3]));
+    expect(document.body.querySelector('input')).toBeNull();
+  });
+
+  it('gives a second picture of the same name a name of its own', async () => {
+    fileSystem.files.set('/tmp/image.jpg', new Uint8Array([9]));
+    fileSystem.files.set('/tmp/image-2.jpg', new Uint8Array([8]));
+    const picked = picker.pick('camera');
+    choose(chooserInput(), new File([new Uint8Array([7])], 'image.jpg'));
+    await expect(picked).resolves.toBe('/tmp/image-3.jpg');
+    expect(fileSystem.files.get('/tmp/image.jpg')).toEqual(new Uint8Array([9]));
+  });
+
+  it('keeps a file name from reaching outside the folder', async () => {
+    const picked = picker.pick('gallery');
+    choose(chooserInput(), new File([new Uint8Array([1])], '../x/y.jpg'));
+    await expect(picked).resolves.toBe('/tmp/.._x_y.jpg');
+  });
+
+  it('resolves null when the chooser is cancelled, leaving nothing behind', async () => {
+    const picked = picker.pick('camera');
+    chooserInput().dispatchEvent(new Event('cancel'));
+    await expect(picked).resolves.toBeNull();
+    expect(fileSystem.files.size).toBe(0);
+    expect(document.body.querySelector('input')).toBeNull();
+  });
+});

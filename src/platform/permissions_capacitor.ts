@@ -1,0 +1,78 @@
+import { AppLauncher } from '@capacitor/app-launcher';
+import { Camera } from '@capacitor/camera';
+import type { PermissionState as PluginState } from '@capacitor/core';
+import { Capacitor } from '@capacitor/core';
+import { Filesystem } from '@capacitor/filesystem';
+
+import type { PermissionKind, PermissionState, Permissions } from './permissions';
+
+/**
+ * The installed plugins cannot open this app's own details page (that needs a package URI
+ * with the settings action); the settings list of installed apps is the nearest they reach.
+ */
+const appSettingsAction = 'android.settings.MANAGE_APPLICATIONS_SETTINGS';
+
+/** Android: "prompt" may still be asked; "denied" once asked means the system no longer asks. */
+function fromPlugin(state: PluginState | 'limited', afterRequest: boolean): PermissionState {
+  switch (state) {
+    case 'granted':
+      return 'granted';
+    case 'limited':
+      return 'limited';
+    case 'denied':
+      return afterRequest ? 'permanentlyDenied' : 'denied';
+    default:
+      return 'denied';
+  }
+}
+
+/** The browser's camera state: a blocked camera is not asked again. */
+async function browserCameraState(): Promise<PermissionState | null> {
+  if (typeof navigator.permissions?.query !== 'function') return null;
+  try {
+    const status = await navigator.permissions.query({ name: 'camera' as PermissionName });
+    if (status.state === 'granted') return 'granted';
+    return status.state === 'denied' ? 'permanentlyDenied' : 'denied';
+  } catch {
+    return null;
+  }
+}
+
+/** Asks the browser for the camera by opening it once. */
+async function requestBrowserCamera(): Promise<PermissionState> {
+  if (typeof navigator.mediaDevices?.getUserMedia !== 'function') return 'granted';
+  try {
+    const stream = await navigator.mediaDevices.getUserMedia({ video: true });
+    for (const track of stream.getTracks()) track.stop();
+    return 'granted';
+  } catch {
+    return (await browserCameraState()) ?? 'denied';
+  }
+}
+
+/**
+ * Camera and photos through the camera plugin, storage through the file system's public
+ * storage permission. In the browser the file chooser needs no storage or photos permission.
+ */
+export class CapacitorPermissions implements Permissions {
+  async status(kind: PermissionKind): Promise<PermissionState> {
+    if (!Capacitor.isNativePlatform()) {
+      // Where the browser cannot tell, the file chooser still works without the camera.
+      return kind === 'camera' ? ((await browserCameraState()) ?? 'granted') : 'granted';
+    }
+    if (kind === 'storage') return fromPlugin((await Filesystem.checkPermissions()).publicStorage, false);
+    return fromPlugin((await Camera.checkPermissions())[kind], false);
+  }
+
+  async request(kind: PermissionKind): Promise<PermissionState> {
+    if (!Capacitor.isNativePlatform()) return kind === 'camera' ? requestBrowserCamera() : 'granted';
+    if (kind === 'storage') return fromPlugin((await Filesystem.requestPermissions()).publicStorage, true);
+    return fromPlugin((await Camera.requestPermissions({ permissions: [kind] }))[kind], true);
+  }
+
+  async openAppSettings(): Promise<void> {
+    // A browser has no settings page to open for a site.
+    if (!Capacitor.isNativePlatform()) return;
+    await AppLauncher.openUrl({ url: appSettingsAction });
+  }
+}
