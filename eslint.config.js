@@ -29,7 +29,12 @@ export default tseslint.config(
     },
   },
   {
-    files: ['*.{js,ts,mjs}', 'e2e/**/*.{ts,mjs}', 'bench/**/*.{ts,mjs,js}', 'scripts/**/*.{js,mjs}'],
+    files: [
+      '*.{js,ts,mjs}',
+      'e2e/**/*.{ts,mjs}',
+      'bench/**/*.{ts,mjs,js}',
+      'scripts/**/*.{js,mjs}',
+    ],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
   {

@@ -19,6 +19,8 @@ describe('back-end base URL check', () => {
   });
 
   it('accepts plain http in development', () => {
-    expect(() => checkApiBaseUrl('http://10.0.2.2:8080/api', false, 'http://localhost')).not.toThrow();
+    expect(() =>
+      checkApiBaseUrl('http://10.0.2.2:8080/api', false, 'http://localhost'),
+    ).not.toThrow();
   });
 });

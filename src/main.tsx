@@ -1,6 +1,7 @@
 import { configure } from 'mobx';
 import { createRoot } from 'react-dom/client';
 
+import './resource/app_font.css';
 import './app.css';
 import { checkApiBaseUrl, config } from './config';
 import { ControllerSplash } from './get/controllers/controller_splash';

@@ -50,14 +50,10 @@ export async function startAppServer(distDir: string): Promise<AppServer> {
 
 function forward(req: IncomingMessage, res: ServerResponse, backendUrl: string): void {
   const target = new URL(req.url ?? '/', backendUrl);
-  const upstream = request(
-    target,
-    { method: req.method, headers: req.headers },
-    (answer) => {
-      res.writeHead(answer.statusCode ?? 502, answer.headers);
-      answer.pipe(res);
-    },
-  );
+  const upstream = request(target, { method: req.method, headers: req.headers }, (answer) => {
+    res.writeHead(answer.statusCode ?? 502, answer.headers);
+    answer.pipe(res);
+  });
   // A back-end that drops the connection drops the app's connection too.
   upstream.on('error', () => res.destroy());
   req.pipe(upstream);

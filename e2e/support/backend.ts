@@ -60,16 +60,22 @@ export async function startBackend(): Promise<BackendHandle> {
   };
   return {
     url,
-    setFault: async (path, kind, options = {}) => void (await call('POST', 'faults', { path, kind, ...options })),
+    setFault: async (path, kind, options = {}) =>
+      void (await call('POST', 'faults', { path, kind, ...options })),
     clearFaults: async () => void (await call('DELETE', 'faults')),
     requests: async () => (await call('GET', 'requests')) as ReceivedRequest[],
     clearRequests: async () => void (await call('DELETE', 'requests')),
     token: async (username, expiresInSeconds) => {
-      const answer = (await call('POST', 'token', { username, expiresInSeconds })) as { token: string };
+      const answer = (await call('POST', 'token', { username, expiresInSeconds })) as {
+        token: string;
+      };
       return answer.token;
     },
     storedAsset: (crn, assetId) =>
-      call('GET', `stored/asset?crn=${encodeURIComponent(crn)}&assetid=${encodeURIComponent(assetId)}`),
+      call(
+        'GET',
+        `stored/asset?crn=${encodeURIComponent(crn)}&assetid=${encodeURIComponent(assetId)}`,
+      ),
     storedShipment: (uid) => call('GET', `stored/shipment?uid=${encodeURIComponent(uid)}`),
     close: async () => {
       await server.close();

@@ -3,4 +3,6 @@ import { fileURLToPath } from 'node:url';
 export const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
 export const distDir = fileURLToPath(new URL('../../dist', import.meta.url));
 export const artifactsDir = fileURLToPath(new URL('../.artifacts', import.meta.url));
-export const fakeCameraFile = fileURLToPath(new URL('../.artifacts/fake_camera.y4m', import.meta.url));
+export const fakeCameraFile = fileURLToPath(
+  new URL('../.artifacts/fake_camera.y4m', import.meta.url),
+);

@@ -59,7 +59,10 @@ export const Get = {
   dialog<T = unknown>(content: () => ReactNode, options: OverlayOptions): Promise<T | undefined> {
     return navigator.dialog<T>(content, options);
   },
-  bottomSheet<T = unknown>(content: () => ReactNode, options: OverlayOptions): Promise<T | undefined> {
+  bottomSheet<T = unknown>(
+    content: () => ReactNode,
+    options: OverlayOptions,
+  ): Promise<T | undefined> {
     return navigator.bottomSheet<T>(content, options);
   },
   /** A bottom message (the "No Internet Connection" bar). */

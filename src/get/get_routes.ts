@@ -2,15 +2,104 @@ import type { ComponentType } from 'react';
 import { lazy } from 'react';
 
 import { BindingSplash } from './bindings/binding_splash';
+import { BindingLogin } from './bindings/binding_login';
+import { BindingMain } from './bindings/binding_main';
+import { BindingMyProfile } from './bindings/binding_my_profile';
+import { BindingChangePassword } from './bindings/binding_change_password';
+import { BindingAboutUs } from './bindings/binding_about_us';
+import { BindingGlobalCapability } from './bindings/binding_global_capability';
+import { BindingContactUs } from './bindings/binding_contact_us';
+import { BindingTermsCondition } from './bindings/binding_terms_condition';
+import { BindingUploadPhoto } from './bindings/binding_upload_photo';
+import { BindingDrawerHome } from './bindings/binding_drawer_home';
+import { BindingEnterCRN } from './bindings/binding_enter_crn';
+import { BindingAssetOptions } from './bindings/binding_asset_options';
+import { BindingEnterAsset } from './bindings/binding_enter_asset';
+import { BindingScan } from './bindings/binding_scan';
+import { BindingUpdateCRNAssetId } from './bindings/binding_update_crn_asset_id';
+import { BindingIncompleteList } from './bindings/binding_incomplete_list';
 import type { GetPage, ScreenComponent } from './navigator';
+import { DrawerHome } from '../screens/drawer_home';
 import { ScreenSplash } from '../screens/screen_splash';
+import { ScreenLogin } from '../screens/screen_login';
+import { ScreenMain } from '../screens/screen_main';
+import { ScreenMyProfile } from '../screens/screen_my_profile';
 
 /**
  * The route table. Screens other than the first ones load on first use, which keeps the
  * start-up bundle small.
  */
 export const AppPages: { readonly pages: readonly GetPage[] } = {
-  pages: [{ name: '/ScreenSplash', page: ScreenSplash, binding: BindingSplash }],
+  pages: [
+    { name: '/ScreenSplash', page: ScreenSplash, binding: BindingSplash },
+    { name: '/ScreenLogin', page: ScreenLogin, binding: BindingLogin },
+    { name: '/ScreenMain', page: ScreenMain, binding: BindingMain },
+    { name: '/ScreenMyProfile', page: ScreenMyProfile, binding: BindingMyProfile },
+    {
+      name: '/ScreenAboutUs',
+      page: lazyScreen(() => import('../screens/screen_about_us'), 'ScreenAboutUs'),
+      binding: BindingAboutUs,
+    },
+    {
+      name: '/ScreenGlobalCapability',
+      page: lazyScreen(
+        () => import('../screens/screen_global_capability'),
+        'ScreenGlobalCapability',
+      ),
+      binding: BindingGlobalCapability,
+    },
+    {
+      name: '/ScreenContactUs',
+      page: lazyScreen(() => import('../screens/screen_contact_us'), 'ScreenContactUs'),
+      binding: BindingContactUs,
+    },
+    {
+      name: '/ScreenTermsCondition',
+      page: lazyScreen(() => import('../screens/screen_terms_condition'), 'ScreenTermsCondition'),
+      binding: BindingTermsCondition,
+    },
+    {
+      name: '/ScreenChangePassword',
+      page: lazyScreen(() => import('../screens/screen_change_password'), 'ScreenChangePassword'),
+      binding: BindingChangePassword,
+    },
+    {
+      name: '/ScreenUploadPhoto',
+      page: lazyScreen(() => import('../screens/screen_upload_photo'), 'ScreenUploadPhoto'),
+      binding: BindingUploadPhoto,
+    },
+    { name: '/DrawerHome', page: DrawerHome, binding: BindingDrawerHome },
+    {
+      name: '/ScreenEnterCRN',
+      page: lazyScreen(() => import('../screens/screen_enter_crn'), 'ScreenEnterCRN'),
+      binding: BindingEnterCRN,
+    },
+    {
+      name: '/ScreenAssetOptions',
+      page: lazyScreen(() => import('../screens/screen_asset_options'), 'ScreenAssetOptions'),
+      binding: BindingAssetOptions,
+    },
+    {
+      name: '/ScreenEnterAsset',
+      page: lazyScreen(() => import('../screens/screen_enter_asset'), 'ScreenEnterAsset'),
+      binding: BindingEnterAsset,
+    },
+    {
+      name: '/ScreenScan',
+      page: lazyScreen(() => import('../screens/screen_scan'), 'ScreenScan'),
+      binding: BindingScan,
+    },
+    {
+      name: '/ScreenUpdateCRNAssetId',
+      page: lazyScreen(() => import('../screens/screen_update_crn_asset_id'), 'ScreenUpdateCRNAssetId'),
+      binding: BindingUpdateCRNAssetId,
+    },
+    {
+      name: '/ScreenIncompleteList',
+      page: lazyScreen(() => import('../screens/screen_incomplete_list'), 'ScreenIncompleteList'),
+      binding: BindingIncompleteList,
+    },
+  ],
 };
 
 /** A screen module loaded when its route is first shown. */

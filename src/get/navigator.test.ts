@@ -20,12 +20,21 @@ class ControllerB extends GetxController {
 const Blank = () => null;
 const pages: GetPage[] = [
   { name: '/Root', page: Blank },
-  { name: '/A', page: Blank, binding: { dependencies: () => Get.lazyPut(ControllerA, () => new ControllerA()) } },
-  { name: '/B', page: Blank, binding: { dependencies: () => Get.lazyPut(ControllerB, () => new ControllerB()) } },
+  {
+    name: '/A',
+    page: Blank,
+    binding: { dependencies: () => Get.lazyPut(ControllerA, () => new ControllerA()) },
+  },
+  {
+    name: '/B',
+    page: Blank,
+    binding: { dependencies: () => Get.lazyPut(ControllerB, () => new ControllerB()) },
+  },
   { name: '/C', page: Blank },
 ];
 
-const names = () => Get.navigator.stack.map((entry) => (entry.kind === 'page' ? entry.route.name : entry.kind));
+const names = () =>
+  Get.navigator.stack.map((entry) => (entry.kind === 'page' ? entry.route.name : entry.kind));
 
 let double: PlatformDouble;
 beforeEach(() => {

@@ -141,7 +141,10 @@ export class Navigator {
     return this.pushOverlay<T>('dialog', content, options);
   }
 
-  bottomSheet<T = unknown>(content: () => ReactNode, options: OverlayOptions): Promise<T | undefined> {
+  bottomSheet<T = unknown>(
+    content: () => ReactNode,
+    options: OverlayOptions,
+  ): Promise<T | undefined> {
     return this.pushOverlay<T>('bottomSheet', content, options);
   }
 

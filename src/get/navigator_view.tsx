@@ -20,7 +20,12 @@ export const NavigatorView = observer(function NavigatorView() {
     <>
       {stack.map((entry) =>
         entry.kind === 'page' ? (
-          <PageView key={entry.id} entry={entry} visible={entry === topPage} active={entry === top} />
+          <PageView
+            key={entry.id}
+            entry={entry}
+            visible={entry === topPage}
+            active={entry === top}
+          />
         ) : (
           <OverlayView key={entry.id} entry={entry} active={entry === top} />
         ),
@@ -34,7 +39,15 @@ export const NavigatorView = observer(function NavigatorView() {
   );
 });
 
-function PageView({ entry, visible, active }: { entry: PageEntry; visible: boolean; active: boolean }) {
+function PageView({
+  entry,
+  visible,
+  active,
+}: {
+  entry: PageEntry;
+  visible: boolean;
+  active: boolean;
+}) {
   const Screen = entry.route.page;
   return (
     <div className={styles.page} hidden={!visible} inert={!active} data-route={entry.route.name}>

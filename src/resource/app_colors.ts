@@ -50,7 +50,8 @@ export function colorVar(name: AppColorName): string {
 
 /** Publishes every colour as a CSS custom property on the document. */
 export function publishColors(root: HTMLElement = document.documentElement): void {
-  for (const [name, value] of Object.entries(AppColors)) root.style.setProperty(cssName(name), value);
+  for (const [name, value] of Object.entries(AppColors))
+    root.style.setProperty(cssName(name), value);
   for (const [shade, value] of Object.entries(primarySwatch)) {
     root.style.setProperty(`--primary-swatch-${shade}`, value);
   }

@@ -5,7 +5,10 @@ import type { GetPage } from '../navigator';
 import { ControllerSplash, splashDuration } from './controller_splash';
 
 const Blank = () => null;
-const pages: GetPage[] = ['/ScreenSplash', '/ScreenLogin', '/ScreenMain'].map((name) => ({ name, page: Blank }));
+const pages: GetPage[] = ['/ScreenSplash', '/ScreenLogin', '/ScreenMain'].map((name) => ({
+  name,
+  page: Blank,
+}));
 
 let double: PlatformDouble;
 beforeEach(() => {
@@ -27,5 +30,7 @@ it.each([
   await vi.advanceTimersByTimeAsync(splashDuration - 1);
   expect(Get.currentRoute).toBe('/ScreenSplash');
   await vi.advanceTimersByTimeAsync(1);
-  expect(Get.navigator.stack.map((entry) => entry.kind === 'page' && entry.route.name)).toEqual([target]);
+  expect(Get.navigator.stack.map((entry) => entry.kind === 'page' && entry.route.name)).toEqual([
+    target,
+  ]);
 });
