@@ -1,7 +1,9 @@
 import { ModelCheckbox } from '../models/model_checkbox';
 import { ModelDropdownItem } from '../models/model_dropdown_item';
 
-function items(pairs: readonly (readonly [title: string, value: string])[]): readonly ModelDropdownItem[] {
+function items(
+  pairs: readonly (readonly [title: string, value: string])[],
+): readonly ModelDropdownItem[] {
   return Object.freeze(pairs.map(([title, value]) => new ModelDropdownItem('', title, value)));
 }
 

@@ -1,0 +1,62 @@
+import { makeObservable, observable } from 'mobx';
+
+import { RESTProfile } from '../../api/rest_profile';
+import type { ModelChangePassword } from '../../models/model_change_password';
+import { platform } from '../../platform/platform';
+import { AppHelper } from '../../resource/app_helper';
+import { SecureKey } from '../../resource/app_preference';
+import { Toast } from '../../views/toast';
+import type { FormKey } from '../form_key';
+import { Get } from '../get';
+import { TextController } from '../text_controller';
+import { BaseController } from './base_controller';
+
+export const changePasswordRoute = '/ScreenChangePassword';
+
+/** Sends the current and the new password; the fields start empty on every visit. */
+export class ControllerChangePassword extends BaseController {
+  readonly currentPasswordController = new TextController();
+  readonly newPasswordController = new TextController();
+  isLoading = false;
+
+  constructor() {
+    super();
+    makeObservable(this, { isLoading: observable });
+  }
+
+  /** The "Update" button. */
+  async pressUpdate(formKey: FormKey): Promise<void> {
+    AppHelper.hideKeyboard();
+    if (!formKey.validate()) return;
+    await this.changePassword();
+  }
+
+  /** Reports the answer in a toast; a success closes the screen. Null when nothing came back. */
+  async changePassword(): Promise<ModelChangePassword | null> {
+    const newPassword = this.newPasswordController.text.trim();
+    this.isLoading = true;
+    let result: ModelChangePassword | null = null;
+    try {
+      result = await RESTProfile.changePassword(
+        this.currentPasswordController.text.trim(),
+        newPassword,
+      );
+    } catch {
+      result = null;
+    }
+    this.isLoading = false;
+    if (result === null) return null;
+    const message = AppHelper.getValidString(result.message);
+    if (message !== '') Toast.show(message);
+    if (result.isSuccess === true) {
+      // The next sign-in screen must offer the password that now works.
+      await platform()
+        .secureStorage.set(SecureKey.savedPassword, newPassword)
+        .catch(() => undefined);
+      // The user may have left meanwhile; never close the screen below.
+      if (Get.currentRoute === changePasswordRoute && Get.navigator.top?.kind === 'page')
+        Get.back();
+    }
+    return result;
+  }
+}

@@ -1,0 +1,189 @@
+import { action, makeObservable, observable } from 'mobx';
+
+import { RESTAuth } from '../../api/rest_auth';
+import type { ModelChangePassword } from '../../models/model_change_password';
+import { ModelDrawer } from '../../models/model_drawer';
+import { platform } from '../../platform/platform';
+import { AppPreference, clearSession, PreferenceKey } from '../../resource/app_preference';
+import { DrawerHome } from '../../screens/drawer_home';
+import { DrawerUnavailable, notAvailableMessage } from '../../screens/drawer_unavailable';
+import { ScreenMyProfile } from '../../screens/screen_my_profile';
+import { AppIcons } from '../../views/app_icon';
+import { showConfirmation } from '../../views/alert_dialog';
+import { Toast } from '../../views/toast';
+import { Get } from '../get';
+import { BaseController } from './base_controller';
+import { ControllerDrawerHome } from './controller_drawer_home';
+import { ControllerMyProfile } from './controller_my_profile';
+
+export const logoutQuestion = 'Are you sure you want to logout?';
+export const exitQuestion = 'Are you sure you want to exit?';
+
+const shipmentListRoute = '/ScreenShipmentList';
+
+function profileEntries(): ModelDrawer[] {
+  return [
+    new ModelDrawer('My Profile', AppIcons.profile, ScreenMyProfile),
+    new ModelDrawer('Logout', AppIcons.logout, ScreenMyProfile),
+  ];
+}
+
+/**
+ * The entries of a role, registering the controllers of their bodies now, while the main route
+ * is current, so they live as long as it (the profile is fetched once, here).
+ */
+function roleEntries(roleCode: string): ModelDrawer[] {
+  switch (roleCode) {
+    case '300':
+      // The shipment screens are not in this version: their entries say so.
+      Get.put(new ControllerMyProfile());
+      return [
+        new ModelDrawer('Add Shipment', AppIcons.addShipment, DrawerUnavailable),
+        new ModelDrawer('View Shipment', AppIcons.shipmentList, DrawerUnavailable),
+        ...profileEntries(),
+      ];
+    case '400':
+      Get.put(new ControllerDrawerHome());
+      Get.put(new ControllerMyProfile());
+      return [new ModelDrawer('Home', AppIcons.home, DrawerHome), ...profileEntries()];
+    case '500':
+      // The search screens are not in this version: the body says so.
+      Get.put(new ControllerMyProfile());
+      return [
+        new ModelDrawer('Search Data', AppIcons.home, DrawerUnavailable),
+        ...profileEntries(),
+      ];
+    default:
+      return [];
+  }
+}
+
+/** The home of a signed-in user: the role's drawer entries and the history of selections. */
+export class ControllerMain extends BaseController {
+  readonly drawerStack: ModelDrawer[] = [];
+  readonly drawerList: ModelDrawer[] = [];
+  selectedIndex = 0;
+  firstName = '';
+  lastName = '';
+  isDrawerOpen = false;
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      drawerStack: observable.shallow,
+      drawerList: observable.shallow,
+      selectedIndex: observable,
+      firstName: observable,
+      lastName: observable,
+      isDrawerOpen: observable,
+      updateDrawer: action,
+      popStack: action,
+      openDrawer: action,
+      closeDrawer: action,
+    });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    void this.prepareMenu();
+  }
+
+  /** "Welcome, " and the names, without a trailing blank. */
+  get greeting(): string {
+    return `Welcome, ${this.firstName} ${this.lastName}`.trim();
+  }
+
+  /** The title of the current selection. */
+  get title(): string {
+    return this.drawerStack.at(-1)?.title ?? '';
+  }
+
+  async prepareMenu(): Promise<void> {
+    const [roleCode, firstName, lastName] = await Promise.all([
+      AppPreference.readString(PreferenceKey.roleCode),
+      AppPreference.readString(PreferenceKey.firstName),
+      AppPreference.readString(PreferenceKey.lastName),
+    ]);
+    this.firstName = firstName ?? '';
+    this.lastName = lastName ?? '';
+    this.drawerList.push(...roleEntries(roleCode ?? ''));
+    this.selectedIndex = 0;
+    this.updateDrawer();
+  }
+
+  async actionDrawerClicked(entry: ModelDrawer): Promise<void> {
+    switch (entry.title) {
+      case 'Add Shipment':
+      case 'Home':
+        this.selectedIndex = 0;
+        this.updateDrawer();
+        return;
+      case 'View Shipment':
+        this.openShipmentList();
+        return;
+      case 'My Profile':
+        void Get.toNamed('/ScreenMyProfile');
+        return;
+      case 'Logout':
+        if (await showConfirmation(logoutQuestion)) await this.actionLogout();
+        return;
+      default:
+        return;
+    }
+  }
+
+  updateDrawer(): void {
+    const entry = this.drawerList[this.selectedIndex];
+    if (entry !== undefined) this.drawerStack.push(entry);
+  }
+
+  popStack(): void {
+    this.drawerStack.pop();
+    const last = this.drawerStack.at(-1);
+    this.selectedIndex = last === undefined ? 0 : this.drawerList.indexOf(last);
+  }
+
+  openDrawer(): void {
+    this.isDrawerOpen = true;
+  }
+
+  closeDrawer(): void {
+    this.isDrawerOpen = false;
+  }
+
+  /** The back key: close the drawer, else walk back the selections, else ask before leaving. */
+  handleBack(): boolean {
+    if (this.isDrawerOpen) this.closeDrawer();
+    else if (this.drawerStack.length > 1) this.popStack();
+    else void this.confirmExit();
+    return true;
+  }
+
+  async confirmExit(): Promise<void> {
+    if (await showConfirmation(exitQuestion)) platform().appControl.exitApp();
+  }
+
+  /** Whatever the logout request gives (also offline or nothing), the user ends signed out. */
+  async actionLogout(): Promise<void> {
+    await this.logout();
+    await clearSession();
+    void Get.offAllNamed('/ScreenLogin');
+  }
+
+  async logout(): Promise<ModelChangePassword | null> {
+    try {
+      return await RESTAuth.logout();
+    } catch {
+      return null;
+    }
+  }
+
+  private openShipmentList(): void {
+    try {
+      void Get.toNamed(shipmentListRoute);
+    } catch {
+      // The route is not in this version's table.
+      Toast.show(notAvailableMessage);
+    }
+  }
+}

@@ -1,0 +1,177 @@
+import { observer } from 'mobx-react-lite';
+import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
+
+import type { FormKey } from '../get/form_key';
+import type { TextController } from '../get/text_controller';
+import type { FieldDecoration } from '../resource/app_styles';
+import { AppStyles } from '../resource/app_styles';
+import styles from './widget_text_field.module.css';
+
+/** Rewrites typed text before it reaches the controller, e.g. keeps digits only. */
+export type InputFilter = (text: string) => string;
+
+/** Returns the message to show under the field, or null when the text is valid. */
+export type FieldValidator = (text: string) => string | null;
+
+export interface WidgetTextFieldProps {
+  /** Holds the text; the field shows and writes `controller.text`. */
+  controller: TextController;
+  /** `AppStyles.etDecoration(...)` (outlined) or `AppStyles.etDecorationUL(...)` (underlined). */
+  decoration: FieldDecoration;
+  /** The form the field belongs to; it validates only when the form does. */
+  formKey?: FormKey;
+  validator?: FieldValidator;
+  /** A visible label above the field; without it the hint is the field's (hidden) label. */
+  label?: string;
+  /** Hides the typed characters (passwords). */
+  obscureText?: boolean;
+  /** Which on-screen keyboard: e-mail addresses or digits (the value is never sanitised). */
+  inputMode?: 'text' | 'email' | 'numeric' | 'tel';
+  /** "characters" capitalises every letter (identifiers). */
+  autoCapitalize?: 'off' | 'characters' | 'sentences';
+  /** Browser autofill purpose, e.g. "username", "current-password". */
+  autoComplete?: string;
+  /** The keyboard's action key: "next" moves to the next field, "done" closes the keyboard. */
+  enterKeyHint?: 'next' | 'done' | 'go' | 'search';
+  /** Runs on Enter instead of the action key's default (hardware scanners end with Enter). */
+  onSubmit?: (text: string) => void;
+  disabled?: boolean;
+  /** A trailing control (55 px of room is kept when the decoration has a postfix). */
+  postfix?: ReactNode;
+  inputFilter?: InputFilter;
+  maxLength?: number;
+  /** A text area instead of one line; `maxLines` is its height in lines. */
+  multiline?: boolean;
+  maxLines?: number;
+  /** Style of the typed text; `AppStyles.dataTextStyle()` by default. */
+  textStyle?: CSSProperties;
+  id?: string;
+}
+
+const fieldSelector = 'input:not([disabled]):not([type="hidden"]), textarea:not([disabled])';
+
+/** Focuses the next field of the screen (the keyboard's "next" action). */
+function focusNextField(from: HTMLElement): void {
+  const scope = from.closest('[data-route]') ?? document.body;
+  const fields = [...scope.querySelectorAll<HTMLElement>(fieldSelector)];
+  const next = fields[fields.indexOf(from) + 1];
+  if (next !== undefined) next.focus();
+  else from.blur();
+}
+
+/**
+ * A text field bound to a `TextController`, outlined or underlined, with its message under it
+ * (tied by `aria-describedby`) once its form has validated.
+ */
+export const WidgetTextField = observer(function WidgetTextField(props: WidgetTextFieldProps) {
+  const {
+    controller,
+    decoration,
+    formKey,
+    validator,
+    label,
+    obscureText = false,
+    inputMode = 'text',
+    autoCapitalize = 'off',
+    autoComplete = 'off',
+    enterKeyHint,
+    onSubmit,
+    disabled = false,
+    postfix,
+    inputFilter,
+    maxLength,
+    multiline = false,
+    maxLines = 1,
+    textStyle = AppStyles.dataTextStyle(),
+    id,
+  } = props;
+  const generatedId = useId();
+  const fieldId = id ?? generatedId;
+  const errorId = `${fieldId}-error`;
+  const [error, setError] = useState<string | null>(null);
+
+  // The latest validator and text are read when the form validates.
+  const latest = useRef({ validator, controller });
+  useEffect(() => {
+    latest.current = { validator, controller };
+  });
+  useEffect(() => {
+    if (formKey === undefined) return undefined;
+    return formKey.register({
+      validate: () => {
+        const message = latest.current.validator?.(latest.current.controller.text) ?? null;
+        setError(message);
+        return message === null;
+      },
+    });
+  }, [formKey]);
+
+  const onChange = (text: string) =>
+    controller.setText(inputFilter === undefined ? text : inputFilter(text));
+  const onKeyDown = (event: KeyboardEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+    if (event.key !== 'Enter' || multiline || event.nativeEvent.isComposing) return;
+    event.preventDefault();
+    if (onSubmit !== undefined) onSubmit(controller.text);
+    else if (enterKeyHint === 'next') focusNextField(event.currentTarget);
+    else event.currentTarget.blur();
+  };
+
+  const className = `${styles.input} ${decoration.variant === 'outlined' ? styles.outlined : styles.underlined}`;
+  const style = {
+    ...textStyle,
+    '--hint-size': `${decoration.hintTextSize}px`,
+    '--radius': `${decoration.radius}px`,
+    '--padding-right': `${decoration.paddingRight}px`,
+  } as CSSProperties;
+  const common = {
+    id: fieldId,
+    className,
+    style,
+    value: controller.text,
+    placeholder: decoration.hint,
+    disabled,
+    maxLength,
+    autoCapitalize,
+    autoComplete,
+    enterKeyHint,
+    spellCheck: false,
+    'aria-invalid': error !== null,
+    'aria-describedby': error !== null ? errorId : undefined,
+    onKeyDown,
+  };
+
+  return (
+    <div className={styles.field}>
+      <label
+        htmlFor={fieldId}
+        className={label === undefined ? styles.visuallyHidden : styles.label}
+      >
+        {label ?? decoration.hint}
+      </label>
+      <div className={styles.control}>
+        {multiline ? (
+          <textarea
+            {...common}
+            rows={maxLines}
+            inputMode={inputMode}
+            onChange={(e) => onChange(e.target.value)}
+          />
+        ) : (
+          <input
+            {...common}
+            type={obscureText ? 'password' : 'text'}
+            inputMode={inputMode}
+            onChange={(e) => onChange(e.target.value)}
+          />
+        )}
+        {postfix !== undefined && <div className={styles.postfix}>{postfix}</div>}
+      </div>
+      {error !== null && (
+        <p id={errorId} className={styles.error}>
+          {error}
+        </p>
+      )}
+    </div>
+  );
+});
