@@ -60,13 +60,16 @@ export class CapacitorPermissions implements Permissions {
       // Where the browser cannot tell, the file chooser still works without the camera.
       return kind === 'camera' ? ((await browserCameraState()) ?? 'granted') : 'granted';
     }
-    if (kind === 'storage') return fromPlugin((await Filesystem.checkPermissions()).publicStorage, false);
+    if (kind === 'storage')
+      return fromPlugin((await Filesystem.checkPermissions()).publicStorage, false);
     return fromPlugin((await Camera.checkPermissions())[kind], false);
   }
 
   async request(kind: PermissionKind): Promise<PermissionState> {
-    if (!Capacitor.isNativePlatform()) return kind === 'camera' ? requestBrowserCamera() : 'granted';
-    if (kind === 'storage') return fromPlugin((await Filesystem.requestPermissions()).publicStorage, true);
+    if (!Capacitor.isNativePlatform())
+      return kind === 'camera' ? requestBrowserCamera() : 'granted';
+    if (kind === 'storage')
+      return fromPlugin((await Filesystem.requestPermissions()).publicStorage, true);
     return fromPlugin((await Camera.requestPermissions({ permissions: [kind] }))[kind], true);
   }
 

@@ -1,0 +1,304 @@
+import { createElement } from 'react';
+
+import { config } from '../config';
+import { Get } from '../get/get';
+import type { EnvelopeRecord, RecordClass } from '../models/envelope';
+import type { JsonObject } from '../models/json_reader';
+import { decodeJsonObject, textForm } from '../models/json_reader';
+import { platform } from '../platform/platform';
+import { AppHelper } from '../resource/app_helper';
+import { AppLog } from '../resource/app_log';
+import { clearSession, SecureKey } from '../resource/app_preference';
+import { formatMap, maskBody, maskHeaders, maskResponse } from './log_format';
+import { TokenExpiredDialog } from './token_expired_dialog';
+
+/** Where the back-end is and how long the app waits for it; tests shorten the times. */
+export const apiSettings = {
+  baseUrl: config.apiBaseUrl,
+  plainTimeoutMs: 60_000,
+  uploadStartTimeoutMs: 180_000,
+  uploadReadTimeoutMs: 180_000,
+};
+
+export const ApiMessage = {
+  noInternet: 'No Internet Connection',
+  timedOut: 'The request timed out. Please try again.',
+  tokenDenied: 'Authorization has been denied for this request.',
+} as const;
+
+export type HeaderSet = Record<string, string>;
+
+/** Query pairs in the order they are sent; values are percent-encoded. */
+export type Query = readonly (readonly [string, string])[];
+
+interface OperationBase {
+  path: string;
+  query?: Query;
+  /** Sign-in: the plain header set and no expired-token test. */
+  signIn?: boolean;
+}
+
+/** A GET, or a POST of a JSON body. */
+export interface JsonOperation extends OperationBase {
+  method: 'GET' | 'POST';
+  body?: JsonObject;
+  /** How the body is logged: as a map (default) or as its JSON text. */
+  bodyLog?: 'map' | 'json';
+}
+
+/** A multipart POST: the "request" field, then one "file" part per path. */
+export interface UploadOperation extends OperationBase {
+  method: 'UPLOAD';
+  request: JsonObject;
+  filePaths: readonly string[];
+}
+
+export type Operation = JsonOperation | UploadOperation;
+
+class TimeoutFailure extends Error {
+  override name = 'TimeoutFailure';
+}
+
+class SocketFailure extends Error {
+  override name = 'SocketFailure';
+}
+
+interface Answer {
+  status: number;
+  text: string;
+}
+
+/** The answer the frame stands in when a plain request, or an upload's reading, runs out of time. */
+function timeoutResponse(): Answer {
+  return { status: 408, text: '{"success":false,"message":"RequestTimeout"}' };
+}
+
+/**
+ * The one request frame of every endpoint class: connectivity, URL, headers, log lines with
+ * secrets masked, time-outs, decoding, the expired-token test and the failure ladder.
+ * Endpoint classes only say what is particular to an operation.
+ */
+export abstract class BaseAPI {
+  private static readonly instances = new Map<abstract new () => BaseAPI, BaseAPI>();
+
+  /** The endpoint class's one instance, made at first use. */
+  protected static shared<T extends BaseAPI>(this: new () => T): T {
+    let instance = BaseAPI.instances.get(this);
+    if (instance === undefined) {
+      instance = new this();
+      BaseAPI.instances.set(this, instance);
+    }
+    return instance as T;
+  }
+
+  getHeader(): HeaderSet {
+    return { 'Content-type': 'application/json', Accept: 'application/json' };
+  }
+
+  async getHeaderWithToken(): Promise<HeaderSet> {
+    const token = (await platform().secureStorage.get(SecureKey.jwtToken)) ?? '';
+    return {
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+      Authorization: `Bearer ${token}`,
+      'x-mobile-app': 'true',
+    };
+  }
+
+  async getDeviceID(): Promise<string> {
+    const id = await platform().deviceInfo.buildId();
+    AppLog.d(`Orvel: UniqueID: ${id}`);
+    return id;
+  }
+
+  async hasInternet(): Promise<boolean> {
+    if (await platform().connectivity.isConnected()) return true;
+    Get.showSnackbar(ApiMessage.noInternet);
+    return false;
+  }
+
+  onConnectionTimeout(tag: string): void {
+    AppLog.d(`${tag} Connection Timeout`);
+  }
+
+  onSocket(tag: string): void {
+    AppLog.d(`${tag} No Internet Connection`);
+  }
+
+  onError(tag: string, error: unknown): void {
+    AppLog.d(`${tag} Error: ${String(error)}`);
+  }
+
+  isTokenExpired(decoded: JsonObject): boolean {
+    const message = textForm(decoded['Message']).toLowerCase().trim();
+    return message.includes(ApiMessage.tokenDenied.toLowerCase().trim());
+  }
+
+  show401Dialog(): void {
+    void Get.dialog(
+      () => createElement(TokenExpiredDialog, { onLogin: () => this.logoutFromDevice() }),
+      {
+        label: 'Halvarin',
+        barrierDismissible: false,
+        canPop: false,
+      },
+    );
+  }
+
+  async logoutFromDevice(): Promise<void> {
+    await clearSession();
+    await Get.offAllNamed('/ScreenLogin');
+  }
+
+  /**
+   * Runs one operation. `describe` runs after the connectivity check (it may read stored
+   * values); when it gives nothing, nothing is sent and there is no record.
+   */
+  protected async run<R extends EnvelopeRecord<unknown>>(
+    tag: string,
+    record: RecordClass<R>,
+    describe: () => Operation | null | Promise<Operation | null>,
+  ): Promise<R | null> {
+    if (!(await this.hasInternet())) return failedRecord(record, ApiMessage.noInternet);
+    const operation = await describe();
+    if (operation === null) return null;
+
+    const url = apiSettings.baseUrl + operation.path + queryText(operation.query);
+    AppLog.d(`${tag} URL: ${url}`);
+    const headers = operation.signIn === true ? this.getHeader() : await this.getHeaderWithToken();
+    AppLog.d(`${tag} header: ${formatMap(maskHeaders(headers))}`);
+
+    try {
+      const answer =
+        operation.method === 'UPLOAD'
+          ? await this.sendUpload(tag, url, headers, operation)
+          : await this.sendJson(tag, url, headers, operation);
+      if (answer === 'timedOut') return failedRecord(record, ApiMessage.timedOut);
+      AppLog.d(`${tag} Response: Status Code: ${answer.status}`);
+      AppLog.d(`${tag} Response: ${maskResponse(answer.text)}`);
+      const decoded = decodeJsonObject(answer.text);
+      if (operation.signIn !== true && this.isTokenExpired(decoded)) this.show401Dialog();
+      return record.fromJson(decoded);
+    } catch (error) {
+      if (error instanceof TimeoutFailure) this.onConnectionTimeout(tag);
+      else if (error instanceof SocketFailure) this.onSocket(tag);
+      else this.onError(tag, error);
+      return null;
+    }
+  }
+
+  private async sendJson(
+    tag: string,
+    url: string,
+    headers: HeaderSet,
+    operation: JsonOperation,
+  ): Promise<Answer | 'timedOut'> {
+    let body: string | undefined;
+    if (operation.method === 'POST') {
+      const json = operation.body ?? {};
+      body = JSON.stringify(json);
+      AppLog.d(`${tag} body: ${operation.bodyLog === 'json' ? body : formatMap(maskBody(json))}`);
+    }
+    const deadline = apiSettings.plainTimeoutMs;
+    return this.exchange(
+      tag,
+      url,
+      { method: operation.method, headers, body },
+      deadline,
+      deadline,
+      false,
+    );
+  }
+
+  private async sendUpload(
+    tag: string,
+    url: string,
+    headers: HeaderSet,
+    operation: UploadOperation,
+  ): Promise<Answer | 'timedOut'> {
+    const requestText = JSON.stringify(operation.request);
+    AppLog.d(`${tag} body: ${formatMap({ request: requestText })}`);
+    const form = new FormData();
+    form.append('request', requestText);
+    // Every file is read before anything is sent, so an unreadable one sends nothing.
+    for (const rawPath of operation.filePaths) {
+      const path = rawPath.trim();
+      const bytes = await platform().fileSystem.readFile(path);
+      form.append(
+        'file',
+        new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/jpg' }),
+        AppHelper.fileNameFromPath(path),
+      );
+      AppLog.d(`${tag} body_file: file: ${path}`);
+    }
+    // The form's own multipart type, with its boundary, replaces the JSON content type.
+    const uploadHeaders = Object.fromEntries(
+      Object.entries(headers).filter(([key]) => key.toLowerCase() !== 'content-type'),
+    );
+    const init = { method: 'POST', headers: uploadHeaders, body: form };
+    return this.exchange(
+      tag,
+      url,
+      init,
+      apiSettings.uploadStartTimeoutMs,
+      apiSettings.uploadReadTimeoutMs,
+      true,
+    );
+  }
+
+  /**
+   * Sends and reads the whole answer. Running out of time before the answer starts is a
+   * ladder failure for an upload; otherwise it yields the time-out answer.
+   */
+  private async exchange(
+    tag: string,
+    url: string,
+    init: RequestInit,
+    startMs: number,
+    readMs: number,
+    startTimeoutFails: boolean,
+  ): Promise<Answer | 'timedOut'> {
+    const controller = new AbortController();
+    let phase: 'start' | 'read' = 'start';
+    const started = Date.now();
+    let timer = setTimeout(() => controller.abort(), startMs);
+    try {
+      const response = await fetch(url, { ...init, signal: controller.signal });
+      phase = 'read';
+      clearTimeout(timer);
+      // A plain request has one deadline for the whole exchange.
+      const readBudget = startTimeoutFails ? readMs : Math.max(0, readMs - (Date.now() - started));
+      timer = setTimeout(() => controller.abort(), readBudget);
+      return { status: response.status, text: await response.text() };
+    } catch (error) {
+      if (controller.signal.aborted) {
+        if (phase === 'start' && startTimeoutFails)
+          throw new TimeoutFailure('No answer in time', { cause: error });
+        const stand = timeoutResponse();
+        AppLog.d(`${tag} Response: Status Code: ${stand.status}`);
+        AppLog.d(`${tag} Response: ${stand.text}`);
+        return 'timedOut';
+      }
+      if (error instanceof TypeError) throw new SocketFailure(error.message, { cause: error });
+      throw error;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}
+
+/** A record of the operation's class that reports a failure that never reached the back-end. */
+export function failedRecord<R extends EnvelopeRecord<unknown>>(
+  record: RecordClass<R>,
+  message: string,
+): R {
+  const failed = new record();
+  failed.isSuccess = false;
+  failed.message = message;
+  return failed;
+}
+
+function queryText(query: Query | undefined): string {
+  if (query === undefined || query.length === 0) return '';
+  return `?${query.map(([name, value]) => `${name}=${encodeURIComponent(value)}`).join('&')}`;
+}
