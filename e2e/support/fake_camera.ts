@@ -43,7 +43,10 @@ function lumaPlane(code: string): Uint8Array {
 export async function writeFakeCameraVideo(path: string): Promise<void> {
   const luma = lumaPlane(fakeCameraCode);
   const chroma = new Uint8Array((width / 2) * (height / 2) * 2).fill(neutralChroma);
-  const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F${framesPerSecond}:1 Ip A1:1 C420jpeg\n`, 'ascii');
+  const header = Buffer.from(
+    `YUV4MPEG2 W${width} H${height} F${framesPerSecond}:1 Ip A1:1 C420jpeg\n`,
+    'ascii',
+  );
   const frameHeader = Buffer.from('FRAME\n', 'ascii');
   const parts: Uint8Array[] = [header];
   for (let i = 0; i < frameCount; i++) parts.push(frameHeader, luma, chroma);

@@ -91,7 +91,10 @@ export const AppPages: { readonly pages: readonly GetPage[] } = {
     },
     {
       name: '/ScreenUpdateCRNAssetId',
-      page: lazyScreen(() => import('../screens/screen_update_crn_asset_id'), 'ScreenUpdateCRNAssetId'),
+      page: lazyScreen(
+        () => import('../screens/screen_update_crn_asset_id'),
+        'ScreenUpdateCRNAssetId',
+      ),
       binding: BindingUpdateCRNAssetId,
     },
     {

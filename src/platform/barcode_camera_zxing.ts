@@ -59,7 +59,11 @@ export class BarcodeFrameDecoder {
  * The square the scanner shows (the camera picture covers a square view): only a code the
  * user sees is read, and a 1280 by 720 frame becomes 720 by 720, which decodes faster.
  */
-export function visibleSquare(source: ImageBitmapSource, width: number, height: number): Promise<ImageBitmap> {
+export function visibleSquare(
+  source: ImageBitmapSource,
+  width: number,
+  height: number,
+): Promise<ImageBitmap> {
   const side = Math.min(width, height);
   return createImageBitmap(source, (width - side) / 2, (height - side) / 2, side, side);
 }
@@ -208,7 +212,8 @@ class ZxingBarcodeSession implements BarcodeSession {
     }
     this.stream = stream;
     const facingMode = this.track?.getSettings().facingMode;
-    this.facing = facingMode === 'user' ? 'front' : facingMode === 'environment' ? 'rear' : requested;
+    this.facing =
+      facingMode === 'user' ? 'front' : facingMode === 'environment' ? 'rear' : requested;
     this.track?.addEventListener('ended', () => {
       if (this.stream === stream) this.fail(new CameraError('failed', 'The camera stopped.'));
     });
@@ -228,7 +233,8 @@ class ZxingBarcodeSession implements BarcodeSession {
 
   private nextFrame(): Promise<void> {
     return new Promise((resolve) => {
-      if ('requestVideoFrameCallback' in this.video) this.video.requestVideoFrameCallback(() => resolve());
+      if ('requestVideoFrameCallback' in this.video)
+        this.video.requestVideoFrameCallback(() => resolve());
       else requestAnimationFrame(() => resolve());
     });
   }
@@ -275,7 +281,14 @@ export class ZxingBarcodeCamera implements BarcodeCamera {
       decoder.close();
       throw error;
     }
-    const session = new ZxingBarcodeSession(stream, 'rear', decoder, onCodes, intervalMs, onFailure);
+    const session = new ZxingBarcodeSession(
+      stream,
+      'rear',
+      decoder,
+      onCodes,
+      intervalMs,
+      onFailure,
+    );
     await session.begin();
     return session;
   }

@@ -19,7 +19,8 @@ interface WorkerScope {
 // The decoder's .wasm ships with the app; without this it would be fetched from a CDN.
 prepareZXingModule({
   overrides: {
-    locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? wasmUrl : prefix + path),
+    locateFile: (path: string, prefix: string) =>
+      path.endsWith('.wasm') ? wasmUrl : prefix + path,
   },
   fireImmediately: true,
 });

@@ -116,7 +116,7 @@ export class ScriptedBarcodeCamera implements BarcodeCamera {
     if (this.refusal !== null) throw new CameraError(this.refusal, 'camera refused');
     this.report = onCodes;
     this.failLater = onFailure ?? null;
-    const camera = this;
+    const cameraHasTorch = () => this.hasTorch;
     let facing: CameraFacing = 'rear';
     const session: BarcodeSession = {
       video: document.createElement('video'),
@@ -124,7 +124,7 @@ export class ScriptedBarcodeCamera implements BarcodeCamera {
         return facing;
       },
       get hasTorch() {
-        return camera.hasTorch;
+        return cameraHasTorch();
       },
       setTorch: async (on) => {
         this.torchOn = on;

@@ -1,0 +1,104 @@
+import { createElement } from 'react';
+import { makeObservable, observable } from 'mobx';
+
+import { RESTAsset } from '../../api/rest_asset';
+import type { AssetDetailsByCRNAssetData } from '../../models/asset_record';
+import type { ModelAssetDetailsByCRNAsset } from '../../models/model_asset_details_by_crn_asset';
+import { UploadImageFrom } from '../../resource/app_enums';
+import { AssetAlreadyUsedDialog } from '../../screens/asset_already_used_dialog';
+import { Get } from '../get';
+import type { RouteArguments } from '../navigator';
+import { TextController } from '../text_controller';
+import { BaseController } from './base_controller';
+
+/** Typing or confirming the asset ID, then the look-up of what is stored for it. */
+export class ControllerEnterAsset extends BaseController {
+  readonly assetController = new TextController();
+  readonly arguments: RouteArguments | undefined;
+  crn = '';
+  isLoading = false;
+
+  constructor() {
+    super();
+    this.arguments = Get.arguments;
+    makeObservable(this, { crn: observable, isLoading: observable });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    const args = this.arguments;
+    if (args === undefined) return;
+    if ('crn' in args) this.crn = String(args.crn);
+    if ('asset' in args) this.assetController.setText(String(args.asset));
+  }
+
+  /** The stored asset, or null when the answer is unusable (no IsSuccess, or success without data). */
+  async actionAssetDetailsByCRNAsset(): Promise<ModelAssetDetailsByCRNAsset | null> {
+    this.isLoading = true;
+    try {
+      const result = await RESTAsset.assetDetailsByCRNAsset(
+        this.assetController.text.trim(),
+        this.crn,
+      );
+      if (result === null || result.isSuccess === null) return null;
+      if (result.isSuccess && result.data === null) return null;
+      return result;
+    } catch {
+      return null;
+    } finally {
+      this.isLoading = false;
+    }
+  }
+
+  /** The form is valid: look the pair up, then open the photo screen (asking first when pictures exist). */
+  async actionSubmit(): Promise<void> {
+    if (this.isLoading) return;
+    const page = Get.navigator.topPage;
+    const result = await this.actionAssetDetailsByCRNAsset();
+    // Left meanwhile (back): the answer no longer opens anything.
+    if (result === null || Get.navigator.top !== page) return;
+    const stored = result.data;
+    if (result.isSuccess === true && stored !== null && stored.fileDetails.length > 0) {
+      this.dialogAssetAlreadyUsed(
+        () => undefined,
+        () => void Get.toNamed('/ScreenUploadPhoto', this.existingAssetArguments(stored)),
+      );
+      return;
+    }
+    void Get.toNamed('/ScreenUploadPhoto', this.newAssetArguments());
+  }
+
+  /** Shows the already-used dialog; each button closes it, then runs its action. */
+  dialogAssetAlreadyUsed(onNo: () => void, onYes: () => void): void {
+    const closeThen = (action: () => void) => () => {
+      Get.back();
+      action();
+    };
+    void Get.dialog(
+      () =>
+        createElement(AssetAlreadyUsedDialog, { onNo: closeThen(onNo), onYes: closeThen(onYes) }),
+      {
+        label: 'Halvarin',
+      },
+    );
+  }
+
+  private newAssetArguments(): RouteArguments {
+    return {
+      uploadImageFrom: UploadImageFrom.addAsset,
+      crn: this.crn.trim(),
+      asset: this.assetController.text.trim(),
+    };
+  }
+
+  /** The CRN as the back-end stored it, not as it was typed. */
+  private existingAssetArguments(stored: AssetDetailsByCRNAssetData): RouteArguments {
+    return {
+      uploadImageFrom: UploadImageFrom.addAsset,
+      crn: stored.crn,
+      asset: this.assetController.text.trim(),
+      argImageList: stored.fileDetails,
+      existingAssetData: stored,
+    };
+  }
+}

@@ -1,0 +1,133 @@
+import { action, makeObservable, observable } from 'mobx';
+
+import type {
+  BarcodeSession,
+  CameraFacing,
+  CameraFailure,
+  DetectedCode,
+} from '../../platform/barcode_camera';
+import { CameraError } from '../../platform/barcode_camera';
+import { platform } from '../../platform/platform';
+import { AppLog } from '../../resource/app_log';
+import { Toast } from '../../views/toast';
+import { Get } from '../get';
+import { BaseController } from './base_controller';
+
+/** Normal detection speed: at most one report of detected codes per this many ms. */
+export const detectionIntervalMs = 250;
+export const failedToScanMessage = 'Failed to scan.';
+const torchFailedMessage = 'The torch could not be switched.';
+const switchFailedMessage = 'The other camera could not be opened.';
+
+/** Opens the scanner and waits: the scanned text, or null when it was left without one. */
+export async function scanBarcode(): Promise<string | null> {
+  const text = await Get.toNamed<string>('/ScreenScan');
+  return typeof text === 'string' && text !== '' ? text : null;
+}
+
+/** The scanner screen's controller; the camera belongs to the screen's `BarcodeScanner`. */
+export class ControllerScan extends BaseController {}
+
+/**
+ * The camera of one scanner screen: torch, facing, failure, and the one value it returns.
+ * `close` is called at most once, with the first readable code.
+ */
+export class BarcodeScanner {
+  session: BarcodeSession | null = null;
+  failure: CameraFailure | null = null;
+  torchOn = false;
+  facing: CameraFacing = 'rear';
+  hasTorch = false;
+  private returned = false;
+  private generation = 0;
+
+  constructor(private readonly close: (text: string) => void) {
+    makeObservable<BarcodeScanner, 'showSession' | 'fail'>(this, {
+      session: observable.ref,
+      failure: observable,
+      torchOn: observable,
+      facing: observable,
+      hasTorch: observable,
+      showSession: action,
+      fail: action,
+      dispose: action,
+    });
+  }
+
+  /** Opens the camera; a start that was overtaken by `dispose` or a later start closes its camera again. */
+  async start(): Promise<void> {
+    const generation = ++this.generation;
+    this.failure = null;
+    try {
+      const session = await platform().barcodeCamera.start(
+        (codes) => this.handleCodes(codes),
+        detectionIntervalMs,
+        (error) => this.fail(error),
+      );
+      if (generation !== this.generation) session.stop();
+      else this.showSession(session);
+    } catch (error) {
+      if (generation === this.generation) this.fail(error);
+    }
+  }
+
+  /** Codes of one report, in order; once a value was returned nothing more is handled. */
+  handleCodes(codes: readonly DetectedCode[]): void {
+    for (const code of codes) {
+      if (this.returned) return;
+      if (code.rawValue === null || code.rawValue === '') {
+        Toast.show(failedToScanMessage);
+        AppLog.d('Orvel_Barcode: Failed to scan Barcode');
+        continue;
+      }
+      AppLog.d(`Orvel_Barcode: Barcode found! ${code.rawValue}`);
+      this.returned = true;
+      this.close(code.rawValue);
+    }
+  }
+
+  async toggleTorch(): Promise<void> {
+    const session = this.session;
+    if (session === null) return;
+    const next = !this.torchOn;
+    try {
+      await session.setTorch(next);
+      this.torchOn = next;
+    } catch {
+      Toast.show(torchFailedMessage);
+    }
+  }
+
+  async switchCamera(): Promise<void> {
+    const session = this.session;
+    if (session === null) return;
+    try {
+      await session.switchCamera();
+    } catch {
+      Toast.show(switchFailedMessage);
+    }
+    // Unless the camera failed altogether meanwhile.
+    if (this.session === session) this.showSession(session);
+  }
+
+  dispose(): void {
+    this.generation += 1;
+    this.session?.stop();
+    this.session = null;
+  }
+
+  private showSession(session: BarcodeSession): void {
+    this.session = session;
+    this.facing = session.facing;
+    this.hasTorch = session.hasTorch;
+    // A new camera starts with its torch off.
+    this.torchOn = false;
+  }
+
+  private fail(error: unknown): void {
+    this.session?.stop();
+    this.session = null;
+    this.failure = error instanceof CameraError ? error.reason : 'failed';
+    AppLog.e(`Orvel_Barcode: camera ${this.failure}: ${String(error)}`);
+  }
+}
