@@ -1,4 +1,5 @@
 import { FileDetails } from '../../../models/file_details';
+import { AppHelper } from '../../../resource/app_helper';
 
 /** A block's identity for as long as it lives: long-running work finds its block by it. */
 export type BlockKey = number;
@@ -35,7 +36,10 @@ export interface ReasonMatch {
 }
 
 /** A block for a picture stored on the back-end; a stored comment that is a reason's title shows as that reason. */
-export function blockFromStored(stored: FileDetails, reasonOf: (text: string) => ReasonMatch): FileDetails {
+export function blockFromStored(
+  stored: FileDetails,
+  reasonOf: (text: string) => ReasonMatch,
+): FileDetails {
   const block = newBlock();
   const reason = reasonOf(stored.comments);
   if (reason.value !== '') {
@@ -74,8 +78,7 @@ export function commentText(block: FileDetails): string {
 
 /** The name the picture's file is sent under. */
 export function fileNameOf(block: FileDetails): string {
-  const path = block.filePath;
-  return path.slice(path.lastIndexOf('/') + 1).trim();
+  return AppHelper.fileNameFromPath(block.filePath).trim();
 }
 
 /** Chooses a reason for a block: the comment is emptied, as the two exclude each other on screen. */

@@ -1,0 +1,285 @@
+import type { Locator, Page } from '@playwright/test';
+
+import type { BackendHandle } from './support/backend';
+import { expect, test } from './fixtures';
+
+const photoRoute = '[data-route="/ScreenUploadPhoto"]';
+const nothingSent = 'Nothing was sent: the upload did not complete. Please try again.';
+
+interface StoredImage {
+  id: number;
+  file_name: string;
+  comments: string;
+  file: {
+    format: string | null;
+    width: number | null;
+    height: number | null;
+    size: number | null;
+  } | null;
+}
+
+interface StoredAsset {
+  asset: { crn: string; asset_id: string };
+  images: StoredImage[];
+}
+
+/** A camera-like JPEG drawn in the page: gradients and noise, so it compresses like a photo. */
+async function makeJpeg(page: Page, width: number, height: number): Promise<Buffer> {
+  const base64 = await page.evaluate(
+    async ([w, h]) => {
+      const canvas = new OffscreenCanvas(w, h);
+      const context = canvas.getContext('2d');
+      if (context === null) throw new Error('no 2d context');
+      const gradient = context.createLinearGradient(0, 0, w, h);
+      gradient.addColorStop(0, 'rgb(40, 90, 160)');
+      gradient.addColorStop(1, 'rgb(220, 170, 60)');
+      context.fillStyle = gradient;
+      context.fillRect(0, 0, w, h);
+      for (let i = 0; i < 4000; i += 1) {
+        context.fillStyle = `rgba(${(i * 37) % 255}, ${(i * 91) % 255}, ${(i * 53) % 255}, 0.35)`;
+        context.fillRect((i * 7919) % w, (i * 104729) % h, 20 + (i % 90), 20 + (i % 70));
+      }
+      const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.92 });
+      const bytes = new Uint8Array(await blob.arrayBuffer());
+      let text = '';
+      for (let i = 0; i < bytes.length; i += 0x8000)
+        text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+      return btoa(text);
+    },
+    [width, height] as const,
+  );
+  return Buffer.from(base64, 'base64');
+}
+
+/** From the main screen through the typed CRN and asset ID to the photo screen. */
+async function enterAsset(page: Page, crn: string, assetId: string): Promise<void> {
+  await page.getByRole('button', { name: 'Enter Barcode' }).click();
+  await page.getByRole('textbox', { name: 'Type CRN here' }).fill(crn);
+  await page
+    .locator('[data-route="/ScreenEnterCRN"]')
+    .getByRole('button', { name: 'Submit' })
+    .click();
+  await typeAssetId(page, assetId);
+}
+
+async function typeAssetId(page: Page, assetId: string): Promise<void> {
+  await page
+    .locator('[data-route="/ScreenAssetOptions"]')
+    .getByRole('button', { name: 'Enter Barcode' })
+    .click();
+  const screen = page.locator('[data-route="/ScreenEnterAsset"]');
+  await screen.getByRole('textbox', { name: 'Type Asset ID here' }).fill(assetId);
+  await screen.getByRole('button', { name: 'Submit' }).click();
+}
+
+function photoScreen(page: Page): Locator {
+  return page.locator(photoRoute);
+}
+
+function block(page: Page, number: number): Locator {
+  return photoScreen(page).getByRole('region', { name: `Image ${number}` });
+}
+
+/** Picks a picture from the "gallery" (the file chooser), then finishes or leaves the editor. */
+async function pickPicture(
+  page: Page,
+  number: number,
+  jpeg: Buffer,
+  edit: 'rotate' | 'leave',
+): Promise<void> {
+  await block(page, number)
+    .getByRole('button', { name: /picture/ })
+    .click();
+  const chooser = page.waitForEvent('filechooser');
+  await page
+    .getByRole('dialog', { name: 'Choose a picture' })
+    .getByRole('button', { name: 'Gallery' })
+    .click();
+  await (
+    await chooser
+  ).setFiles({ name: `photo${number}.jpg`, mimeType: 'image/jpeg', buffer: jpeg });
+  const editor = page.getByRole('dialog', { name: 'Edit image' });
+  if (edit === 'rotate') {
+    await editor.getByRole('button', { name: 'Rotate right' }).click();
+    await editor.getByRole('button', { name: 'Done' }).click();
+  } else {
+    await editor.getByRole('button', { name: 'Back' }).click();
+  }
+  await expect(editor).toHaveCount(0);
+  await expect(
+    block(page, number).getByRole('button', { name: `Change picture ${number}` }),
+  ).toBeVisible({
+    timeout: 30_000,
+  });
+}
+
+async function chooseReason(
+  page: Page,
+  number: number,
+  search: string,
+  reason: string,
+): Promise<void> {
+  await block(page, number).getByRole('button', { name: 'Reason' }).click();
+  await block(page, number).getByRole('textbox', { name: 'Search Reason' }).fill(search);
+  // The list is asked again after a one-second pause in typing.
+  await block(page, number).getByRole('option', { name: reason, exact: true }).click();
+  await expect(
+    block(page, number).getByRole('button', { name: `Reason: ${reason}` }),
+  ).toBeVisible();
+}
+
+async function submit(page: Page): Promise<void> {
+  await photoScreen(page).getByRole('button', { name: 'Submit' }).click();
+  await page
+    .getByRole('dialog', { name: 'Submit' })
+    .getByRole('button', { name: 'Submit' })
+    .click();
+}
+
+async function stored(backend: BackendHandle, crn: string, assetId: string): Promise<StoredAsset> {
+  return (await backend.storedAsset(crn, assetId)) as StoredAsset;
+}
+
+async function commentField(page: Page, number: number): Promise<Locator> {
+  return block(page, number).getByRole('textbox', { name: 'Type any comment here' });
+}
+
+test('two new pictures, reuse of the CRN, then an overwrite of one comment', async ({
+  page,
+  backend,
+  signIn,
+}) => {
+  test.setTimeout(180_000);
+  await signIn(page, '400');
+  const large = await makeJpeg(page, 4000, 3000);
+  const small = await makeJpeg(page, 1600, 1200);
+  await enterAsset(page, 'CRN-E2E-1', 'AST-E2E-1');
+  await expect(photoScreen(page).getByText('CRN: CRN-E2E-1')).toBeVisible();
+  await expect(photoScreen(page).getByRole('button', { name: /Remove Image/ })).toHaveCount(0);
+
+  await pickPicture(page, 1, large, 'rotate');
+  await (await commentField(page, 1)).fill('Scratch on the lid');
+  await photoScreen(page).getByRole('button', { name: 'Add Image' }).click();
+  await expect(photoScreen(page).getByRole('button', { name: /Remove Image/ })).toHaveCount(2);
+  await pickPicture(page, 2, small, 'leave');
+  await chooseReason(page, 2, 'bent', 'Bent');
+
+  await submit(page);
+  await expect(page.getByText('Asset saved successfully')).toBeVisible();
+  await page
+    .getByRole('dialog', { name: 'Reuse CRN' })
+    .getByRole('button', { name: 'Yes' })
+    .click();
+  await expect(page.locator('[data-route="/ScreenAssetOptions"]')).toBeVisible();
+
+  const first = await stored(backend, 'CRN-E2E-1', 'AST-E2E-1');
+  expect(first.images.map((image) => image.comments)).toEqual(['Scratch on the lid', 'Bent']);
+  const [rotated, unedited] = first.images.map(
+    (image) => image.file ?? { width: 0, height: 0, size: 0 },
+  );
+  // Rotated to 3000 by 4000 and scaled to the bounds (the editor's crop may round by a pixel);
+  // the small one is never scaled up.
+  expect(rotated).toMatchObject({ format: 'jpeg', height: 1920 });
+  expect(Math.abs((rotated?.width ?? 0) - 1440)).toBeLessThanOrEqual(1);
+  expect(unedited).toMatchObject({ format: 'jpeg', width: 1600, height: 1200 });
+  expect(rotated?.size ?? Infinity).toBeLessThan(large.length);
+
+  // The CRN is kept: only the asset ID is asked for again.
+  await typeAssetId(page, 'AST-E2E-1');
+  const alreadyUsed = page.getByRole('dialog').filter({ hasText: 'Asset ID Already been used!' });
+  await alreadyUsed.getByRole('button', { name: 'Yes' }).click();
+  await expect(photoScreen(page).getByText('CRN: CRN-E2E-1')).toBeVisible();
+  await expect(photoScreen(page).getByRole('region', { name: /^Image \d$/ })).toHaveCount(2);
+  await expect(await commentField(page, 1)).toHaveValue('Scratch on the lid');
+  await expect(block(page, 2).getByRole('button', { name: 'Reason: Bent' })).toBeVisible();
+  for (const number of [1, 2]) {
+    await expect
+      .poll(() =>
+        block(page, number)
+          .locator('img')
+          .evaluate((img: HTMLImageElement) => img.naturalWidth),
+      )
+      .toBeGreaterThan(0);
+  }
+
+  await backend.clearRequests();
+  await (await commentField(page, 1)).fill('Deep scratch on the lid');
+  await submit(page);
+  await expect(page.getByText('Asset images saved successfully')).toBeVisible();
+
+  const overwrite = (await backend.requests()).find(
+    (r) => r.path.toLowerCase() === '/api/asset/overwriteasset',
+  );
+  expect(overwrite?.multipart?.files).toEqual([]);
+  const second = await stored(backend, 'CRN-E2E-1', 'AST-E2E-1');
+  const pictures = (asset: StoredAsset) => asset.images.map((image) => [image.id, image.file_name]);
+  expect(pictures(second)).toEqual(pictures(first));
+  expect(second.images.map((image) => image.comments)).toEqual(['Deep scratch on the lid', 'Bent']);
+});
+
+test('"Update" corrects the CRN of a stored asset', async ({ page, backend, signIn }) => {
+  await signIn(page, '400');
+  await enterAsset(page, 'CRN1001', 'AST-0001');
+  await page
+    .getByRole('dialog')
+    .filter({ hasText: 'Asset ID Already been used!' })
+    .getByRole('button', { name: 'Yes' })
+    .click();
+  await photoScreen(page).getByRole('button', { name: 'Update' }).click();
+  const update = page.locator('[data-route="/ScreenUpdateCRNAssetId"]');
+  await update.getByRole('textbox', { name: 'Type CRN here' }).fill('  CRN1009 ');
+  await update.getByRole('button', { name: 'Update' }).click();
+  await expect(page.getByText('CRN and Asset ID updated successfully')).toBeVisible();
+  await expect(photoScreen(page).getByText('CRN: CRN1009')).toBeVisible();
+  expect((await stored(backend, 'CRN1009', 'AST-0001')).asset.crn).toBe('CRN1009');
+});
+
+test.describe('an upload that does not go through keeps the blocks', () => {
+  async function readyToSubmit(page: Page, signIn: (page: Page, role: '400') => Promise<void>) {
+    await signIn(page, '400');
+    const jpeg = await makeJpeg(page, 1200, 900);
+    await enterAsset(page, 'CRN-E2E-2', 'AST-E2E-2');
+    await pickPicture(page, 1, jpeg, 'leave');
+    await (await commentField(page, 1)).fill('Dented corner');
+  }
+
+  async function expectBlocksKept(page: Page) {
+    await expect(photoScreen(page)).toBeVisible();
+    await expect(await commentField(page, 1)).toHaveValue('Dented corner');
+    await expect(block(page, 1).getByRole('button', { name: 'Change picture 1' })).toBeVisible();
+  }
+
+  test('offline at submit', async ({ page, backend, signIn }) => {
+    await readyToSubmit(page, signIn);
+    await page.context().setOffline(true);
+    await submit(page);
+    // The bottom message of the request frame and the toast of the screen.
+    await expect(
+      page.getByRole('status').filter({ hasText: 'No Internet Connection' }),
+    ).toHaveCount(2);
+    await expectBlocksKept(page);
+    expect(
+      (await backend.requests()).filter((r) => r.path.toLowerCase() === '/api/asset/newasset'),
+    ).toEqual([]);
+  });
+
+  test('the back-end drops the upload, then a second submit succeeds', async ({
+    page,
+    backend,
+    signIn,
+  }) => {
+    await readyToSubmit(page, signIn);
+    // Until cleared: the browser resends a request once when a reused connection drops.
+    await backend.setFault('/Asset/NewAsset', 'drop');
+    await submit(page);
+    await expect(page.getByText(nothingSent)).toBeVisible();
+    await expectBlocksKept(page);
+    await backend.clearFaults();
+
+    await submit(page);
+    await expect(page.getByText('Asset saved successfully')).toBeVisible();
+    expect(
+      (await stored(backend, 'CRN-E2E-2', 'AST-E2E-2')).images.map((image) => image.comments),
+    ).toEqual(['Dented corner']);
+  });
+});

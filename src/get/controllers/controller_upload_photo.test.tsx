@@ -1,0 +1,779 @@
+import { act, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+
+import { RESTAsset } from '../../api/rest_asset';
+import { RESTShipment } from '../../api/rest_shipment';
+import { AssetDetailsByCRNAssetData } from '../../models/asset_record';
+import { FileDetails } from '../../models/file_details';
+import { ModelAddAsset } from '../../models/model_add_asset';
+import { ModelDeleteAssetImage } from '../../models/model_delete_asset_image';
+import { ModelShipmentDetails } from '../../models/model_shipment_details';
+import { ShipmentDetailsData } from '../../models/shipment_record';
+import type { PlatformDouble } from '../../platform/doubles/platform_double';
+import { createPlatformDouble } from '../../platform/doubles/platform_double';
+import { UploadImageFrom } from '../../resource/app_enums';
+import { AppPreference, PreferenceKey } from '../../resource/app_preference';
+import { Toast } from '../../views/toast';
+import { Get } from '../get';
+import type { GetPage, RouteArguments } from '../navigator';
+import { NavigatorView } from '../navigator_view';
+import { BindingUploadPhoto } from '../bindings/binding_upload_photo';
+import { ControllerUploadPhoto } from './controller_upload_photo';
+import { pictureFailedMessage } from './upload_photo/upload_photo_pictures';
+import {
+  commentOrReasonMessage,
+  nothingSentMessage,
+  selectImageMessage,
+} from './upload_photo/upload_photo_submission';
+
+const Blank = () => null;
+const pages: GetPage[] = [
+  ...[
+    '/ScreenMain',
+    '/ScreenEnterCRN',
+    '/ScreenAssetOptions',
+    '/ScreenEnterAsset',
+    '/ScreenUpdateCRNAssetId',
+  ].map((name) => ({ name, page: Blank })),
+  { name: '/ScreenUploadPhoto', page: Blank, binding: BindingUploadPhoto },
+];
+
+let double: PlatformDouble;
+
+beforeEach(() => {
+  double = createPlatformDouble();
+  AppPreference.reset();
+  double.preferences.values.set(PreferenceKey.userId, '7');
+  Toast.dismiss();
+  Get.reset(pages);
+  void Get.offAllNamed('/ScreenMain');
+});
+
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+
+async function openPhotoScreen(args?: RouteArguments): Promise<ControllerUploadPhoto> {
+  void Get.toNamed('/ScreenUploadPhoto', args);
+  const controller = Get.find(ControllerUploadPhoto);
+  await act(nextFrame);
+  return controller;
+}
+
+function stored(imageFileId: string, comments: string): FileDetails {
+  return FileDetails.fromJson({
+    FilePath: `https://backend.test/files/${imageFileId}.jpg`,
+    Comments: comments,
+    ImageName: `${imageFileId}.jpg`,
+    IsSupervisorSign: 'false',
+    ImageFileId: imageFileId,
+    CRN: 'CRN1',
+    EntryById: '7',
+  });
+}
+
+function storedAsset(pictures: FileDetails[]): AssetDetailsByCRNAssetData {
+  return AssetDetailsByCRNAssetData.fromJson({
+    AssetId: 'A1',
+    AssetUid: 'uid-1',
+    CRN: 'CRN1',
+    ArrivalDate: '05-03-2026',
+    ArrivalTime: '14:30:00',
+    FileDetails: pictures.map((picture) => picture.toJson()),
+  });
+}
+
+function existingAssetArgs(pictures: FileDetails[]): RouteArguments {
+  const asset = storedAsset(pictures);
+  return {
+    uploadImageFrom: UploadImageFrom.addAsset,
+    crn: 'CRN1',
+    asset: 'A1',
+    argImageList: asset.fileDetails,
+    existingAssetData: asset,
+  };
+}
+
+const newAssetArgs = { uploadImageFrom: UploadImageFrom.addAsset, crn: 'CRN1', asset: 'A1' };
+
+/** Gives the block a local picture and a comment, as a finished pick and typing would. */
+function fill(block: FileDetails | undefined, path: string, comment = 'ok'): void {
+  if (block === undefined) throw new Error('no block');
+  block.isLocal = true;
+  block.filePath = path;
+  block.comments = comment;
+}
+
+function blockAt(controller: ControllerUploadPhoto, index: number): FileDetails {
+  const block = controller.imageList[index];
+  if (block === undefined) throw new Error(`no block ${index}`);
+  return block;
+}
+
+/** The arguments of the one call a spy received. */
+function onlyCall<A extends unknown[]>(spy: { mock: { calls: A[] } }): A {
+  expect(spy.mock.calls).toHaveLength(1);
+  return spy.mock.calls[0] as A;
+}
+
+function answer(message: string, isSuccess: boolean | null): ModelAddAsset {
+  return ModelAddAsset.fromJson({ IsSuccess: isSuccess, Message: message });
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((done) => (resolve = done));
+  return { promise, resolve };
+}
+
+describe('blocks at start', () => {
+  it('without arguments: mode none and no blocks', async () => {
+    const controller = await openPhotoScreen();
+    expect(controller.uploadImageFrom).toBe(UploadImageFrom.none);
+    expect(controller.imageList).toHaveLength(0);
+    expect(controller.reasons).toHaveLength(63);
+    expect(controller.deleteIndex).toBe(-1);
+  });
+
+  it.each([
+    ['a new asset', newAssetArgs],
+    [
+      'an acceptance',
+      { uploadImageFrom: UploadImageFrom.acceptShipment, crn: 'C', date: 'd', time: 't' },
+    ],
+    [
+      'a rejection',
+      { uploadImageFrom: UploadImageFrom.rejectShipment, crn: 'C', date: 'd', time: 't' },
+    ],
+  ])('%s starts with one empty local block', async (_, args) => {
+    const controller = await openPhotoScreen(args);
+    expect(controller.imageList).toHaveLength(1);
+    expect(controller.imageList[0]?.toJson()).toEqual(FileDetails.emptyLocal().toJson());
+  });
+
+  it('a stored asset starts with exactly its stored pictures; a stored reason title shows as that reason', async () => {
+    const controller = await openPhotoScreen(
+      existingAssetArgs([
+        stored('11', 'Screen has a dent'),
+        stored('12', '  bENT '),
+        stored('13', ''),
+      ]),
+    );
+    expect(controller.isExistingAsset).toBe(true);
+    expect(
+      controller.imageList.map((b) => [
+        b.imageFileId,
+        b.comments,
+        b.ddValue,
+        b.ddText,
+        b.isLocal,
+        b.filePath,
+      ]),
+    ).toEqual([
+      ['11', 'Screen has a dent', '', '', false, 'https://backend.test/files/11.jpg'],
+      ['12', '', '5', 'Bent', false, 'https://backend.test/files/12.jpg'],
+      ['13', '', '', '', false, 'https://backend.test/files/13.jpg'],
+    ]);
+  });
+
+  it('edit mode has no block until its fetch brings the stored pictures', async () => {
+    const answerOf = deferred<ModelShipmentDetails | null>();
+    const fetch = vi.spyOn(RESTShipment, 'shipmentDetails').mockReturnValue(answerOf.promise);
+    const controller = await openPhotoScreen({
+      uploadImageFrom: UploadImageFrom.editShipment,
+      crn: 'C9',
+      shipmentId: 'S?',
+      date: 'd',
+      time: 't',
+    });
+    expect(fetch).toHaveBeenCalledWith('C9', 'S?');
+    expect(controller.isLoadingDetails).toBe(true);
+    expect(controller.imageList).toHaveLength(0);
+    const data = ShipmentDetailsData.fromJson({
+      ShipmentId: '42',
+      FileDetails: [stored('21', 'Scratch').toJson(), stored('22', 'torn box').toJson()],
+    });
+    await act(async () =>
+      answerOf.resolve(ModelShipmentDetails.fromJson({ IsSuccess: true, Data: data.toJson() })),
+    );
+    expect(controller.isLoadingDetails).toBe(false);
+    expect(controller.shipmentId).toBe('42');
+    expect(controller.imageList.map((b) => [b.imageFileId, b.ddText, b.comments])).toEqual([
+      ['21', 'Scratch', ''],
+      ['22', '', 'torn box'],
+    ]);
+  });
+
+  it('a failed fetch in edit mode leaves no block and no loading indicator', async () => {
+    vi.spyOn(RESTShipment, 'shipmentDetails').mockResolvedValue(null);
+    const controller = await openPhotoScreen({
+      uploadImageFrom: UploadImageFrom.editShipment,
+      crn: 'C9',
+    });
+    await act(async () => undefined);
+    expect(controller.isLoadingDetails).toBe(false);
+    expect(controller.imageList).toHaveLength(0);
+  });
+});
+
+describe('reasons', () => {
+  it.each([
+    ['Bent', '5', 'Bent'],
+    ['  sCRATCH ', '38', 'Scratch'],
+    ['Screen Glass Broken', '63', 'Screen Glass Broken'],
+    ['Bent corner', '', ''],
+    ['', '', ''],
+  ])('getReasonFromText(%j) gives value %j', async (text, value, title) => {
+    const controller = await openPhotoScreen();
+    const reason = controller.getReasonFromText(text);
+    expect([reason.id, reason.value, reason.title]).toEqual(['', value, title]);
+  });
+
+  it('"lock" finds every title containing it in any case, in list order', async () => {
+    const controller = await openPhotoScreen();
+    const titles = (await controller.suggestReasons(' LOCK ')).map((r) => r.title);
+    expect(titles).toEqual([
+      'Activation Lock',
+      'BIOS Lock',
+      'LCD Monitor OSD Lock',
+      'LCD Monitor Power Button Lock',
+    ]);
+    expect(controller.reasonSuggestions.map((r) => r.title)).toEqual(titles);
+  });
+
+  it.each(['', '   '])('a blank search (%j) offers all 63', async (query) => {
+    const controller = await openPhotoScreen();
+    await controller.suggestReasons('lock');
+    expect(await controller.suggestReasons(query)).toHaveLength(63);
+  });
+});
+
+describe('isNewImageAdded', () => {
+  it.each([
+    ['nothing changed', () => undefined, false],
+    [
+      'a stored picture replaced (keeps its id)',
+      (c: ControllerUploadPhoto) => fill(c.imageList[0], '/tmp/x.jpg'),
+      false,
+    ],
+    [
+      'a new block with a picture',
+      (c: ControllerUploadPhoto) => {
+        c.imageList.push(FileDetails.emptyLocal());
+        fill(c.imageList[2], '/tmp/y.jpg');
+      },
+      true,
+    ],
+  ])('%s: %s', async (_, change, expected) => {
+    const controller = await openPhotoScreen(
+      existingAssetArgs([stored('11', 'a'), stored('12', 'b')]),
+    );
+    change(controller);
+    expect(controller.isNewImageAdded()).toBe(expected);
+  });
+});
+
+describe('addBlock and removeBlock', () => {
+  it.each([
+    ['no picture', '', 'note', selectImageMessage],
+    ['a picture without comment or reason', '/tmp/a.jpg', '', commentOrReasonMessage],
+  ])('refuses with %s and says why', async (_, path, comment, message) => {
+    const controller = await openPhotoScreen(newAssetArgs);
+    const block = blockAt(controller, 0);
+    block.filePath = path;
+    block.comments = comment;
+    controller.addBlock();
+    expect(Toast.message).toBe(message);
+    expect(controller.imageList).toHaveLength(1);
+  });
+
+  it('adds a block after a complete one (blanks count as a comment); a local block goes at once', async () => {
+    const controller = await openPhotoScreen(newAssetArgs);
+    fill(controller.imageList[0], '/tmp/a.jpg', '   ');
+    controller.addBlock();
+    expect(Toast.message).toBeNull();
+    expect(controller.imageList).toHaveLength(2);
+    controller.removeBlock(0);
+    expect(controller.imageList).toHaveLength(1);
+    expect(controller.imageList[0]?.filePath).toBe('');
+  });
+});
+
+describe('validateUploadPhoto', () => {
+  it.each([
+    [
+      'the first block has no picture',
+      [
+        ['', ''],
+        ['/tmp/b.jpg', 'x'],
+      ],
+      selectImageMessage,
+    ],
+    [
+      'the first block has no comment',
+      [
+        ['/tmp/a.jpg', ''],
+        ['/tmp/b.jpg', 'x'],
+      ],
+      commentOrReasonMessage,
+    ],
+    [
+      'a later block has no picture after one without comment',
+      [
+        ['/tmp/a.jpg', ''],
+        ['', ''],
+      ],
+      selectImageMessage,
+    ],
+    [
+      'every block is complete',
+      [
+        ['/tmp/a.jpg', ' '],
+        ['/tmp/b.jpg', 'x'],
+      ],
+      null,
+    ],
+  ])('%s', async (_, blocks, message) => {
+    const controller = await openPhotoScreen(newAssetArgs);
+    controller.imageList.replace(
+      blocks.map(([path, comment]) => {
+        const block = FileDetails.emptyLocal();
+        block.filePath = path ?? '';
+        block.comments = comment ?? '';
+        return block;
+      }),
+    );
+    expect(controller.validateUploadPhoto()).toBe(message === null);
+    expect(Toast.message).toBe(message);
+  });
+});
+
+describe('submission', () => {
+  const user = () => userEvent.setup();
+
+  async function submitThroughDialog(controller: ControllerUploadPhoto, button = 'Submit') {
+    render(<NavigatorView />);
+    const done = controller.dialogSubmit();
+    await user().click(await screen.findByRole('button', { name: button }));
+    await act(() => done);
+  }
+
+  type Route = [
+    string,
+    'addAsset' | 'overWriteAsset',
+    () => RouteArguments,
+    (c: ControllerUploadPhoto) => void,
+  ];
+  it.each<Route>([
+    [
+      'a new asset',
+      'addAsset',
+      () => newAssetArgs,
+      (c: ControllerUploadPhoto) => fill(c.imageList[0], '/tmp/compressedA.jpg'),
+    ],
+    [
+      'a stored asset with only a changed comment',
+      'overWriteAsset',
+      () => existingAssetArgs([stored('11', 'old')]),
+      (c: ControllerUploadPhoto) => void (blockAt(c, 0).comments = 'new'),
+    ],
+    [
+      'a stored asset with a replaced picture',
+      'overWriteAsset',
+      () => existingAssetArgs([stored('11', 'old')]),
+      (c: ControllerUploadPhoto) => fill(c.imageList[0], '/tmp/compressedR.jpg'),
+    ],
+    [
+      'a stored asset with one added picture',
+      'addAsset',
+      () => existingAssetArgs([stored('11', 'old')]),
+      (c: ControllerUploadPhoto) => {
+        c.imageList.push(FileDetails.emptyLocal());
+        fill(c.imageList[1], '/tmp/compressedNEW.jpg', 'new one');
+      },
+    ],
+  ])('%s goes to %s', async (_, expected, args, change) => {
+    const add = vi.spyOn(RESTAsset, 'addAsset').mockResolvedValue(answer('Saved', false));
+    const overwrite = vi
+      .spyOn(RESTAsset, 'overWriteAsset')
+      .mockResolvedValue(answer('Saved', false));
+    const controller = await openPhotoScreen(args());
+    change(controller);
+    await submitThroughDialog(controller);
+    expect(add).toHaveBeenCalledTimes(expected === 'addAsset' ? 1 : 0);
+    expect(overwrite).toHaveBeenCalledTimes(expected === 'overWriteAsset' ? 1 : 0);
+  });
+
+  it('a stored asset with one added picture sends exactly that picture', async () => {
+    const add = vi.spyOn(RESTAsset, 'addAsset').mockResolvedValue(answer('Saved', false));
+    const controller = await openPhotoScreen(
+      existingAssetArgs([stored('11', 'old'), stored('12', 'Bent')]),
+    );
+    controller.imageList.push(FileDetails.emptyLocal());
+    fill(controller.imageList[2], '/tmp/compressedNEW.jpg', 'new one');
+    await controller.addAsset();
+    const [files, request] = onlyCall(add);
+    expect(files).toEqual(['/tmp/compressedNEW.jpg']);
+    expect(request).toMatchObject({
+      NumberOfImages: 1,
+      FileDetails: [{ FilePath: '', Comments: 'new one', ImageName: 'compressedNEW.jpg' }],
+    });
+  });
+
+  it('"Cancel" sends nothing', async () => {
+    const add = vi.spyOn(RESTAsset, 'addAsset');
+    const controller = await openPhotoScreen(newAssetArgs);
+    fill(controller.imageList[0], '/tmp/a.jpg');
+    await submitThroughDialog(controller, 'Cancel');
+    expect(add).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    UploadImageFrom.acceptShipment,
+    UploadImageFrom.rejectShipment,
+    UploadImageFrom.editShipment,
+  ])('%s has no submission yet, so no Submit is offered', async (mode) => {
+    vi.spyOn(RESTShipment, 'shipmentDetails').mockResolvedValue(null);
+    const controller = await openPhotoScreen({ uploadImageFrom: mode, crn: 'C' });
+    expect(controller.canSubmit).toBe(false);
+  });
+
+  it('a new asset sends its local pictures with comment or reason title, and the file names', async () => {
+    const add = vi.spyOn(RESTAsset, 'addAsset').mockResolvedValue(answer('Saved', false));
+    const controller = await openPhotoScreen(newAssetArgs);
+    fill(controller.imageList[0], ' /tmp/compressedA.jpg ', '  cracked lid ');
+    controller.imageList.push(FileDetails.emptyLocal());
+    const second = blockAt(controller, 1);
+    fill(second, '/tmp/compressedB.jpg', '');
+    second.ddValue = '5';
+    second.ddText = 'Bent';
+    await controller.addAsset();
+    const [files, request] = onlyCall(add);
+    expect(files).toEqual(['/tmp/compressedA.jpg', '/tmp/compressedB.jpg']);
+    expect(request).toMatchObject({
+      AssetId: 'A1',
+      CRN: 'CRN1',
+      NumberOfImages: 2,
+      AssetStatus: 1,
+      EntryById: '7',
+      FileDetails: [
+        { FilePath: '', Comments: 'cracked lid', ImageName: 'compressedA.jpg' },
+        { FilePath: '', Comments: 'Bent', ImageName: 'compressedB.jpg' },
+      ],
+    });
+    expect(request.ArrivalDate).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    expect(request.ArrivalTime).toMatch(/^\d{2}:\d{2} (AM|PM)$/);
+  });
+
+  it('an overwrite of a changed comment sends one entry with an empty "ImageName" and no file, in the stored date and time', async () => {
+    const overwrite = vi
+      .spyOn(RESTAsset, 'overWriteAsset')
+      .mockResolvedValue(answer('Saved', false));
+    const controller = await openPhotoScreen(
+      existingAssetArgs([stored('11', ''), stored('12', 'old')]),
+    );
+    blockAt(controller, 1).comments = 'new';
+    await controller.overwriteAsset();
+    const [files, request] = onlyCall(overwrite);
+    expect(files).toEqual([]);
+    expect(request).toMatchObject({
+      ArrivalDate: '2026-03-05',
+      ArrivalTime: '02:30 PM',
+      NumberOfImages: 1,
+      FileDetails: [{ ImageFileId: 12, FilePath: '', Comments: 'new', ImageName: '' }],
+    });
+    expect(double.logLines.some((line) => line.includes('UploadPhoto: Comment Modified'))).toBe(
+      true,
+    );
+  });
+
+  it('an overwrite with an image id that is not an integer sends nothing', async () => {
+    const overwrite = vi.spyOn(RESTAsset, 'overWriteAsset');
+    const controller = await openPhotoScreen(existingAssetArgs([stored('x1', 'old')]));
+    blockAt(controller, 0).comments = 'new';
+    await controller.overwriteAsset();
+    expect(overwrite).not.toHaveBeenCalled();
+    expect(controller.isSubmitting).toBe(false);
+  });
+
+  it('without a stored user id nothing is sent', async () => {
+    double.preferences.values.delete(PreferenceKey.userId);
+    const add = vi.spyOn(RESTAsset, 'addAsset');
+    const controller = await openPhotoScreen(newAssetArgs);
+    fill(controller.imageList[0], '/tmp/a.jpg');
+    await controller.addAsset();
+    expect(add).not.toHaveBeenCalled();
+    expect(controller.isSubmitting).toBe(false);
+  });
+
+  it.each([
+    ['no record (dropped, timed out before the answer)', () => Promise.resolve(null)],
+    ['a failure before sending (unreadable file)', () => Promise.reject(new Error('No such file'))],
+  ])('%s: says nothing was sent and keeps the blocks', async (_, outcome) => {
+    vi.spyOn(RESTAsset, 'addAsset').mockImplementation(outcome);
+    const controller = await openPhotoScreen(newAssetArgs);
+    fill(controller.imageList[0], '/tmp/a.jpg', 'kept');
+    await controller.addAsset();
+    expect(Toast.message).toBe(nothingSentMessage);
+    expect(controller.isSubmitting).toBe(false);
+    expect(controller.imageList.map((b) => [b.filePath, b.comments])).toEqual([
+      ['/tmp/a.jpg', 'kept'],
+    ]);
+    expect(Get.navigator.top?.kind).toBe('page');
+  });
+
+  it('a refused upload shows its message and keeps the screen as it was', async () => {
+    vi.spyOn(RESTAsset, 'addAsset').mockResolvedValue(answer('No Internet Connection', false));
+    const controller = await openPhotoScreen(newAssetArgs);
+    fill(controller.imageList[0], '/tmp/a.jpg');
+    await controller.addAsset();
+    expect(Toast.message).toBe('No Internet Connection');
+    expect(Get.navigator.top?.kind).toBe('page');
+  });
+
+  it.each([
+    ['Yes', '/ScreenAssetOptions'],
+    ['No', '/ScreenMain'],
+  ])('after a successful upload, "%s" of the reuse dialog returns to %s', async (button, route) => {
+    vi.spyOn(RESTAsset, 'addAsset').mockResolvedValue(answer('Asset saved', true));
+    void Get.toNamed('/ScreenEnterCRN');
+    void Get.toNamed('/ScreenAssetOptions', { crn: 'CRN1' });
+    void Get.toNamed('/ScreenEnterAsset', { crn: 'CRN1' });
+    const controller = await openPhotoScreen(newAssetArgs);
+    fill(controller.imageList[0], '/tmp/a.jpg');
+    render(<NavigatorView />);
+    await act(() => controller.addAsset());
+    expect(Toast.message).toBe('Asset saved');
+    expect(screen.getByText('Your previous CRN is CRN1')).toBeInTheDocument();
+    await userEvent.setup().click(screen.getByRole('button', { name: button }));
+    expect(Get.currentRoute).toBe(route);
+    expect(Get.navigator.top?.kind).toBe('page');
+  });
+});
+
+describe('pictures', () => {
+  const picked = new Uint8Array([9, 8, 7, 6]);
+  const edited = new Uint8Array([201, 202, 203, 204, 205]);
+
+  async function screenWithOneBlock() {
+    const controller = await openPhotoScreen(newAssetArgs);
+    double.fileSystem.files.set('/picked/IMG_1.jpg', picked);
+    return controller;
+  }
+
+  it.each([
+    ['camera, edited', 'camera', edited, [edited]],
+    ['camera, not edited', 'camera', null, [picked]],
+    ['gallery, edited', 'gallery', edited, []],
+    ['gallery, not edited', 'gallery', null, []],
+  ] as const)(
+    '%s: the file names and the gallery copies',
+    async (_, source, editorResult, gallery) => {
+      const controller = await screenWithOneBlock();
+      double.pickResults[source].push('/picked/IMG_1.jpg');
+      double.editResults.push(editorResult);
+      await controller.pickImage(source === 'gallery', 0);
+
+      expect(double.gallery.map((copy) => [copy.bytes, copy.quality])).toEqual(
+        gallery.map((b) => [b, 80]),
+      );
+      const [call] = double.imageCompressor.calls;
+      expect(call?.options).toEqual({
+        quality: 70,
+        minWidth: 1920,
+        minHeight: 1080,
+        keepExif: false,
+      });
+      if (editorResult === null) {
+        expect(call).toMatchObject({
+          sourcePath: '/picked/IMG_1.jpg',
+          targetPath: '/tmp/compressedIMG_1.jpg',
+        });
+      } else {
+        expect(call?.sourcePath).toMatch(/^\/external\/images\/[A-Za-z0-9]{13}\.jpg$/);
+        const editedPath = call?.sourcePath ?? '';
+        expect(double.fileSystem.files.get(editedPath)).toEqual(edited);
+        expect(double.fileSystem.folders.has('/external/images')).toBe(true);
+        expect(call?.targetPath).toBe(`/tmp/compressed${editedPath.split('/').at(-1)}`);
+      }
+      expect(controller.imageList[0]).toMatchObject({ filePath: call?.targetPath, isLocal: true });
+    },
+  );
+
+  it('never writes picture bytes into the log, only their size', async () => {
+    const controller = await screenWithOneBlock();
+    double.pickResults.camera.push('/picked/IMG_1.jpg');
+    double.editResults.push(edited);
+    await controller.pickImage(false, 0);
+    const log = double.logLines.join('\n');
+    expect(log).not.toMatch(/201,\s*202/);
+    expect(log).toContain('Orvel: 5 bytes');
+  });
+
+  it('a replaced stored picture becomes local and keeps its id and comment', async () => {
+    const controller = await openPhotoScreen(existingAssetArgs([stored('11', 'old note')]));
+    double.fileSystem.files.set('/picked/IMG_1.jpg', picked);
+    double.pickResults.gallery.push('/picked/IMG_1.jpg');
+    await controller.pickImage(true, 0);
+    expect(controller.imageList[0]).toMatchObject({
+      filePath: '/tmp/compressedIMG_1.jpg',
+      isLocal: true,
+      imageFileId: '11',
+      comments: 'old note',
+    });
+  });
+
+  it.each([
+    ['the compressor returns nothing', () => (double.imageCompressor.fail = true), true],
+    ['the pick is cancelled', () => double.pickResults.gallery.splice(0), false],
+  ])('when %s the block keeps its picture', async (_, arrange, toast) => {
+    const controller = await screenWithOneBlock();
+    fill(controller.imageList[0], '/tmp/compressedOLD.jpg');
+    double.pickResults.gallery.push('/picked/IMG_1.jpg');
+    arrange();
+    await controller.pickImage(true, 0);
+    expect(controller.imageList[0]?.filePath).toBe('/tmp/compressedOLD.jpg');
+    expect(Toast.message).toBe(toast ? pictureFailedMessage : null);
+  });
+
+  it('a pick that finishes after the block before it was removed writes into its own block', async () => {
+    const controller = await screenWithOneBlock();
+    fill(controller.imageList[0], '/tmp/compressedFIRST.jpg', 'first');
+    controller.addBlock();
+    const target = blockAt(controller, 1);
+    target.comments = 'second';
+    const pick = deferred<string | null>();
+    double.imagePicker.pick = () => pick.promise;
+
+    const running = controller.pickImage(true, 1);
+    controller.removeBlock(0);
+    pick.resolve('/picked/IMG_1.jpg');
+    await running;
+
+    expect(controller.imageList.map((b) => [b.comments, b.filePath])).toEqual([
+      ['second', '/tmp/compressedIMG_1.jpg'],
+    ]);
+  });
+
+  it('a pick whose block was removed meanwhile writes nowhere', async () => {
+    const controller = await screenWithOneBlock();
+    fill(controller.imageList[0], '/tmp/compressedFIRST.jpg', 'first');
+    controller.addBlock();
+    const pick = deferred<string | null>();
+    double.imagePicker.pick = () => pick.promise;
+    const running = controller.pickImage(true, 1);
+    controller.removeBlock(1);
+    pick.resolve('/picked/IMG_1.jpg');
+    await running;
+    expect(controller.imageList.map((b) => b.filePath)).toEqual(['/tmp/compressedFIRST.jpg']);
+  });
+});
+
+describe('deleting a stored picture', () => {
+  it('removes the block it started on, even when a block before it went meanwhile', async () => {
+    const answerOf = deferred<ModelDeleteAssetImage | null>();
+    const remove = vi.spyOn(RESTAsset, 'deleteAssetImage').mockReturnValue(answerOf.promise);
+    const controller = await openPhotoScreen(
+      existingAssetArgs([stored('11', 'a'), stored('12', 'b')]),
+    );
+    controller.imageList.unshift(FileDetails.emptyLocal());
+
+    const running = controller.actionDeleteAssetImage(2);
+    expect(remove).toHaveBeenCalledWith('A1', 'CRN1', '12');
+    expect([controller.isDeleting, controller.deleteIndex]).toEqual([true, 2]);
+    controller.removeBlock(0);
+    expect(controller.deleteIndex).toBe(1);
+    answerOf.resolve(ModelDeleteAssetImage.fromJson({ IsSuccess: true }));
+    await running;
+
+    expect(controller.imageList.map((b) => b.imageFileId)).toEqual(['11']);
+    expect([controller.isDeleting, controller.deleteIndex]).toEqual([false, -1]);
+  });
+
+  it.each([
+    ['refused', () => Promise.resolve(ModelDeleteAssetImage.fromJson({ IsSuccess: false }))],
+    ['failed', () => Promise.reject(new Error('socket'))],
+  ])('a %s deletion keeps the block and resets the flags', async (_, outcome) => {
+    vi.spyOn(RESTAsset, 'deleteAssetImage').mockImplementation(outcome);
+    const controller = await openPhotoScreen(
+      existingAssetArgs([stored('11', 'a'), stored('12', 'b')]),
+    );
+    await controller.actionDeleteAssetImage(1);
+    expect(controller.imageList).toHaveLength(2);
+    expect([controller.isDeleting, controller.deleteIndex]).toEqual([false, -1]);
+  });
+
+  it('a stored block asks first; "Yes" deletes it on the back-end', async () => {
+    const remove = vi
+      .spyOn(RESTAsset, 'deleteAssetImage')
+      .mockResolvedValue(ModelDeleteAssetImage.fromJson({ IsSuccess: true }));
+    const controller = await openPhotoScreen(
+      existingAssetArgs([stored('11', 'a'), stored('12', 'b')]),
+    );
+    render(<NavigatorView />);
+    act(() => controller.removeBlock(0));
+    expect(screen.getByText('Are you sure you want to delete this image?')).toBeInTheDocument();
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Yes' }));
+    await act(async () => undefined);
+    expect(remove).toHaveBeenCalledWith('A1', 'CRN1', '11');
+    expect(controller.imageList.map((b) => b.imageFileId)).toEqual(['12']);
+  });
+});
+
+it('"Update" takes back the corrected CRN and asset ID', async () => {
+  const controller = await openPhotoScreen(newAssetArgs);
+  const update = controller.actionUpdate();
+  expect(Get.currentRoute).toBe('/ScreenUpdateCRNAssetId');
+  expect(Get.arguments).toEqual({ crn: 'CRN1', asset: 'A1' });
+  Get.back({ crn: 'CRN2', asset: 'A2' });
+  await update;
+  expect([controller.crn, controller.assetId]).toEqual(['CRN2', 'A2']);
+});
+
+describe('the choice sheet and the preview', () => {
+  it.each([
+    ['without a picture', '', ['Gallery', 'Camera', 'Cancel']],
+    ['with a picture', '/tmp/a.jpg', ['View', 'Gallery', 'Camera', 'Cancel']],
+  ])('%s offers %j', async (_, path, rows) => {
+    const controller = await openPhotoScreen(newAssetArgs);
+    blockAt(controller, 0).filePath = path;
+    render(<NavigatorView />);
+    act(() => void controller.showCustomImagePicker(0));
+    const sheet = screen.getByRole('dialog', { name: 'Choose a picture' });
+    expect(
+      within(sheet)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(rows);
+    await userEvent.setup().click(within(sheet).getByRole('button', { name: 'Cancel' }));
+    expect(Get.navigator.top?.kind).toBe('page');
+  });
+
+  it.each([
+    [
+      'a stored picture',
+      'https://backend.test/files/1.jpg',
+      true,
+      'Loading image from URL: https://backend.test/files/1.jpg',
+    ],
+    [
+      'a local file',
+      '/tmp/compressedA.jpg',
+      true,
+      'Loading image from local path: /tmp/compressedA.jpg',
+    ],
+    [
+      'a removed local file',
+      '/tmp/gone.jpg',
+      false,
+      'Error: Local file does not exist at /tmp/gone.jpg.',
+    ],
+    ['a block without picture', '', false, 'Error: No filePath found for image at index 0.'],
+  ])('previewing %s', async (_, path, opens, line) => {
+    const controller = await openPhotoScreen(newAssetArgs);
+    double.fileSystem.files.set('/tmp/compressedA.jpg', new Uint8Array([1]));
+    blockAt(controller, 0).filePath = path;
+    render(<NavigatorView />);
+    await act(async () => void controller.previewImage(0));
+    expect(double.logLines).toContain(line);
+    expect(screen.queryByRole('dialog', { name: 'Preview Image' }) !== null).toBe(opens);
+  });
+});

@@ -1,0 +1,453 @@
+import { makeObservable, observable, computed, action } from 'mobx';
+import type { IObservableArray } from 'mobx';
+
+import { newAssetRequest, overwriteAssetRequest } from '../../api/asset_bodies';
+import { RESTAsset } from '../../api/rest_asset';
+import { RESTShipment } from '../../api/rest_shipment';
+import { PermissionManager } from '../../helper/permission_manager';
+import { AssetDetailsByCRNAssetData } from '../../models/asset_record';
+import type { FileDetails } from '../../models/file_details';
+import type { ModelAddAsset } from '../../models/model_add_asset';
+import { ModelDropdownItem } from '../../models/model_dropdown_item';
+import { ShipmentDetailsData } from '../../models/shipment_record';
+import { platform } from '../../platform/platform';
+import { AppHelper } from '../../resource/app_helper';
+import { UploadImageFrom } from '../../resource/app_enums';
+import { AppLists } from '../../resource/app_lists';
+import { AppLog } from '../../resource/app_log';
+import { AppPreference, PreferenceKey } from '../../resource/app_preference';
+import {
+  confirmDeleteImage,
+  confirmSubmit,
+  chooseImageSource,
+  openPreviewImage,
+  offerReuseCRN,
+} from '../../screens/upload_photo/upload_photo_dialogs';
+import { Toast } from '../../views/toast';
+import { Get } from '../get';
+import type { RouteArguments } from '../navigator';
+import { TextController } from '../text_controller';
+import { BaseController } from './base_controller';
+import { ControllerEnterAsset } from './controller_enter_asset';
+import { ControllerEnterCRN } from './controller_enter_crn';
+import { ScrollController } from './upload_photo/scroll_controller';
+import type { BlockKey } from './upload_photo/upload_photo_blocks';
+import { blockFromStored, blockKey, findBlock, newBlock } from './upload_photo/upload_photo_blocks';
+import {
+  acquirePicture,
+  debugPrint,
+  pictureFailedMessage,
+} from './upload_photo/upload_photo_pictures';
+import {
+  addBlockMessage,
+  newAssetParts,
+  nothingSentMessage,
+  overwriteParts,
+  uploadValidationMessage,
+} from './upload_photo/upload_photo_submission';
+
+/** The animated scroll to a new block. */
+export const scrollToNewBlockMs = 500;
+
+/** What "Submit" sends, by mode. A mode without an entry has no submission. */
+const submissions: Partial<
+  Record<UploadImageFrom, (controller: ControllerUploadPhoto) => Promise<void>>
+> = {
+  [UploadImageFrom.addAsset]: (controller) =>
+    controller.isExistingAsset && !controller.isNewImageAdded()
+      ? controller.overwriteAsset()
+      : controller.addAsset(),
+};
+
+const noReason = new ModelDropdownItem('', '', '');
+
+const afterNextFrame = (run: () => void) => requestAnimationFrame(() => run());
+
+/** The photo screen: the pictures of an asset or of a shipment, one block each. */
+export class ControllerUploadPhoto extends BaseController {
+  readonly scrollController = new ScrollController();
+  uploadImageFrom = UploadImageFrom.none;
+  readonly arguments: RouteArguments | undefined;
+  crn = '';
+  assetId = '';
+  date = '';
+  time = '';
+  isExistingAsset = false;
+  existingAssetData = AssetDetailsByCRNAssetData.empty();
+  reasons: ModelDropdownItem[] = [];
+  reasonSuggestions: ModelDropdownItem[] = [];
+  readonly reasonSearchController = new TextController();
+  readonly imageList: IObservableArray<FileDetails> = observable.array([], { deep: false });
+  isSubmitting = false;
+  isLoadingDetails = false;
+  shipmentId = '';
+  shipmentDetails = new ShipmentDetailsData();
+  isDeleting = false;
+  /** The block whose stored picture is being deleted. */
+  private deletingKey: BlockKey | null = null;
+
+  constructor() {
+    super();
+    this.arguments = Get.arguments;
+    makeObservable<ControllerUploadPhoto, 'deletingKey'>(this, {
+      uploadImageFrom: observable,
+      crn: observable,
+      assetId: observable,
+      date: observable,
+      time: observable,
+      isExistingAsset: observable,
+      existingAssetData: observable.ref,
+      isSubmitting: observable,
+      isLoadingDetails: observable,
+      shipmentId: observable,
+      shipmentDetails: observable.ref,
+      isDeleting: observable,
+      deletingKey: observable,
+      deleteIndex: computed,
+      canSubmit: computed,
+      addBlock: action,
+      removeBlock: action,
+    });
+  }
+
+  /** Index of the block whose stored picture is being deleted; -1 for none. Follows the block when others go. */
+  get deleteIndex(): number {
+    if (this.deletingKey === null) return -1;
+    const block = findBlock(this.imageList, this.deletingKey);
+    return block === undefined ? -1 : this.imageList.indexOf(block);
+  }
+
+  /** Whether this mode has a submission behind "Submit". */
+  get canSubmit(): boolean {
+    return (
+      this.uploadImageFrom === UploadImageFrom.none ||
+      submissions[this.uploadImageFrom] !== undefined
+    );
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.reasons = [...AppLists.reasonList];
+    this.reasonSuggestions = [...AppLists.reasonList];
+    const args = this.arguments;
+    if (args === undefined) return;
+    this.readArguments(args);
+    if (this.uploadImageFrom === UploadImageFrom.editShipment) void this.actionShipmentDetails();
+    afterNextFrame(() => this.setUpBlocks(args));
+  }
+
+  private readArguments(args: RouteArguments): void {
+    if ('uploadImageFrom' in args) this.uploadImageFrom = args.uploadImageFrom as UploadImageFrom;
+    if ('crn' in args) this.crn = String(args.crn);
+    if ('shipmentId' in args) this.shipmentId = String(args.shipmentId);
+    if ('asset' in args) this.assetId = String(args.asset);
+    if ('date' in args) this.date = String(args.date);
+    if ('time' in args) this.time = String(args.time);
+    if ('existingAssetData' in args) {
+      this.existingAssetData = args.existingAssetData as AssetDetailsByCRNAssetData;
+      this.isExistingAsset = true;
+    }
+  }
+
+  /** One empty block, or exactly the stored pictures handed in; edit mode waits for its fetch. */
+  private setUpBlocks(args: RouteArguments): void {
+    if (this.uploadImageFrom !== UploadImageFrom.editShipment) this.imageList.push(newBlock());
+    if ('argImageList' in args) {
+      const stored = args.argImageList as FileDetails[];
+      this.imageList.replace(stored.map((picture) => this.blockFromStored(picture)));
+    }
+  }
+
+  private blockFromStored(picture: FileDetails): FileDetails {
+    return blockFromStored(picture, (text) => this.getReasonFromText(text));
+  }
+
+  getReasonFromText(text: string): ModelDropdownItem {
+    const wanted = text.trim().toLowerCase();
+    return this.reasons.find((reason) => reason.title.trim().toLowerCase() === wanted) ?? noReason;
+  }
+
+  async suggestReasons(query: string): Promise<ModelDropdownItem[]> {
+    const wanted = query.trim().toLowerCase();
+    this.reasonSuggestions =
+      wanted === ''
+        ? [...this.reasons]
+        : this.reasons.filter((r) => r.title.trim().toLowerCase().includes(wanted));
+    return [...this.reasonSuggestions];
+  }
+
+  /** A local block whose id is not among the stored pictures is a new picture. */
+  isNewImageAdded(): boolean {
+    const storedIds = new Set(
+      this.existingAssetData.fileDetails.map((picture) => picture.imageFileId),
+    );
+    return this.imageList.some(
+      (block) => block.isLocal === true && !storedIds.has(block.imageFileId),
+    );
+  }
+
+  addBlock(): void {
+    const message = addBlockMessage(this.imageList);
+    if (message !== null) {
+      Toast.show(message);
+      return;
+    }
+    this.imageList.push(newBlock());
+    afterNextFrame(() => this.scrollController.animateToEnd(scrollToNewBlockMs));
+  }
+
+  removeBlock(index: number): void {
+    const block = this.imageList[index];
+    if (block === undefined) return;
+    if (block.isLocal === true) this.imageList.remove(block);
+    else void this.dialogDeleteImage(index);
+  }
+
+  async actionShipmentDetails(): Promise<void> {
+    this.isLoadingDetails = true;
+    try {
+      const record = await RESTShipment.shipmentDetails(this.crn, this.shipmentId);
+      const data = record?.data;
+      if (record?.isSuccess !== true || data == null) return;
+      this.shipmentDetails = data;
+      for (const picture of data.fileDetails) {
+        this.shipmentId = data.shipmentId;
+        this.imageList.push(this.blockFromStored(picture));
+      }
+    } catch (error) {
+      AppLog.e(`Shipment details failed: ${String(error)}`);
+    } finally {
+      this.isLoadingDetails = false;
+    }
+  }
+
+  // Pictures
+
+  checkPermission(index: number): void {
+    debugPrint(`Orvel:: Check Permission ${index}`);
+    void PermissionManager.checkCameraStoragePermission(() => {
+      debugPrint('Orvel:: Permission Granted...');
+      void this.showCustomImagePicker(index);
+    });
+  }
+
+  async showCustomImagePicker(index: number): Promise<void> {
+    const block = this.imageList[index];
+    if (block === undefined) return;
+    const choice = await chooseImageSource(block.filePath !== '');
+    if (choice === 'view') {
+      debugPrint('View option selected');
+      await this.previewImage(index);
+    } else if (choice === 'gallery' || choice === 'camera') {
+      await this.pickImage(choice === 'gallery', index);
+    }
+  }
+
+  /** Stores the new picture into the block the pick started on, wherever that block is by then. */
+  async pickImage(fromGallery: boolean, index: number): Promise<void> {
+    const block = this.imageList[index];
+    if (block === undefined) return;
+    const key = blockKey(block);
+    let outcome;
+    try {
+      outcome = await acquirePicture(fromGallery);
+    } catch (error) {
+      AppLog.e(`Picture failed: ${String(error)}`);
+      outcome = { kind: 'failed' } as const;
+    }
+    if (outcome.kind === 'cancelled') return;
+    if (outcome.kind === 'failed') {
+      Toast.show(pictureFailedMessage);
+      return;
+    }
+    const target = findBlock(this.imageList, key);
+    if (target === undefined) {
+      AppLog.d(`UploadPhoto: block removed before its picture arrived: ${outcome.path}`);
+      return;
+    }
+    target.isLocal = true;
+    target.filePath = outcome.path;
+  }
+
+  async previewImage(index: number): Promise<void> {
+    if (this.imageList.length === 0) return debugPrint('Error: imageList is empty.');
+    const block = this.imageList[index];
+    if (block === undefined) return debugPrint(`Error: Invalid index ${index} for imageList.`);
+    const path = block.filePath;
+    if (path === '') return debugPrint(`Error: No filePath found for image at index ${index}.`);
+    if (path.startsWith('http://') || path.startsWith('https://')) {
+      debugPrint(`Loading image from URL: ${path}`);
+      await openPreviewImage(path);
+      return;
+    }
+    const files = platform().fileSystem;
+    if (!(await files.exists(path)))
+      return debugPrint(`Error: Local file does not exist at ${path}.`);
+    debugPrint(`Loading image from local path: ${path}`);
+    await openPreviewImage(await files.displayUrl(path));
+  }
+
+  async dialogDeleteImage(index: number): Promise<void> {
+    const block = this.imageList[index];
+    if (block === undefined || !(await confirmDeleteImage())) return;
+    const at = this.imageList.indexOf(block);
+    if (at < 0) return;
+    if (this.uploadImageFrom === UploadImageFrom.editShipment)
+      await this.actionDeleteShipmentImage(at);
+    else if (this.uploadImageFrom === UploadImageFrom.addAsset)
+      await this.actionDeleteAssetImage(at);
+  }
+
+  actionDeleteAssetImage(index: number): Promise<void> {
+    return this.deleteStoredImage(index, (block) =>
+      RESTAsset.deleteAssetImage(this.assetId, this.crn, block.imageFileId),
+    );
+  }
+
+  actionDeleteShipmentImage(index: number): Promise<void> {
+    return this.deleteStoredImage(index, (block) =>
+      RESTShipment.deleteShipmentImage(this.crn, block.imageFileId, this.shipmentId),
+    );
+  }
+
+  /** Removes the block the deletion started on once the back-end confirms it. */
+  private async deleteStoredImage(
+    index: number,
+    send: (block: FileDetails) => Promise<{ isSuccess: boolean | null } | null>,
+  ): Promise<void> {
+    const block = this.imageList[index];
+    if (block === undefined) return;
+    this.deletingKey = blockKey(block);
+    this.isDeleting = true;
+    let deleted = false;
+    try {
+      deleted = (await send(block))?.isSuccess === true;
+    } catch (error) {
+      AppLog.e(`Image deletion failed: ${String(error)}`);
+    } finally {
+      this.deletingKey = null;
+      this.isDeleting = false;
+    }
+    if (deleted) this.imageList.remove(block);
+  }
+
+  // Submission
+
+  validateUploadPhoto(): boolean {
+    const message = uploadValidationMessage(this.imageList);
+    if (message !== null) Toast.show(message);
+    return message === null;
+  }
+
+  async dialogSubmit(): Promise<void> {
+    if (!(await confirmSubmit())) return;
+    await submissions[this.uploadImageFrom]?.(this);
+  }
+
+  addAsset(): Promise<void> {
+    const parts = newAssetParts(this.imageList);
+    return this.sendAsset(
+      parts.files,
+      (entryById) =>
+        newAssetRequest({
+          ...this.uploadFields(
+            entryById,
+            AppHelper.currentDateTime('yyyy-MM-dd'),
+            AppHelper.currentDateTime('hh:mm aa'),
+          ),
+          fileDetails: parts.images,
+        }),
+      (files, request) => RESTAsset.addAsset(files, request),
+    );
+  }
+
+  overwriteAsset(): Promise<void> {
+    const parts = overwriteParts(this.imageList, this.existingAssetData.fileDetails, () =>
+      AppLog.d('UploadPhoto: Comment Modified'),
+    );
+    const stored = this.existingAssetData;
+    return this.sendAsset(
+      parts.files,
+      (entryById) =>
+        overwriteAssetRequest({
+          ...this.uploadFields(
+            entryById,
+            AppHelper.changeDateFormat(stored.arrivalDate, 'dd-MM-yyyy', 'yyyy-MM-dd'),
+            AppHelper.changeDateFormat(stored.arrivalTime, 'HH:mm:ss', 'hh:mm aa'),
+          ),
+          fileDetails: parts.images,
+        }),
+      (files, request) => RESTAsset.overWriteAsset(files, request),
+    );
+  }
+
+  private uploadFields(entryById: string, arrivalDate: string, arrivalTime: string) {
+    return { assetId: this.assetId, crn: this.crn, arrivalDate, arrivalTime, entryById };
+  }
+
+  /**
+   * Sends one asset upload. Without a stored user id, or with a request that cannot be built
+   * (an image id that is not an integer), nothing is sent. An upload that ends without any
+   * record tells the user that nothing was sent; the blocks stay as they are.
+   */
+  private async sendAsset<R>(
+    files: string[],
+    buildRequest: (entryById: string) => R,
+    upload: (files: string[], request: R) => Promise<ModelAddAsset | null>,
+  ): Promise<void> {
+    const userId = await AppPreference.readString(PreferenceKey.userId);
+    if (userId === null) return;
+    let request: R;
+    try {
+      request = buildRequest(userId);
+    } catch (error) {
+      AppLog.e(`UploadPhoto: ${String(error)}`);
+      return;
+    }
+    this.isSubmitting = true;
+    let record: ModelAddAsset | null = null;
+    try {
+      record = await upload(files, request);
+    } catch (error) {
+      AppLog.e(`UploadPhoto: upload failed before sending: ${String(error)}`);
+    } finally {
+      this.isSubmitting = false;
+    }
+    if (record === null) {
+      Toast.show(nothingSentMessage);
+      return;
+    }
+    const message = AppHelper.getValidString(record.message);
+    if (message !== '') Toast.show(message);
+    if (record.isSuccess === true) this.dialogReuseCRN();
+  }
+
+  dialogReuseCRN(): void {
+    offerReuseCRN(this.crn, {
+      onYes: () => {
+        if (Get.isRegistered(ControllerEnterAsset))
+          Get.find(ControllerEnterAsset).assetController.clear();
+        AppHelper.popScreen(3);
+      },
+      onNo: () => {
+        if (Get.isRegistered(ControllerEnterCRN))
+          Get.find(ControllerEnterCRN).crnController.clear();
+        AppHelper.popScreen(5);
+      },
+    });
+  }
+
+  /** Takes back the corrected CRN and asset ID of the correction screen. */
+  applyCorrection(result: unknown): void {
+    if (typeof result !== 'object' || result === null) return;
+    const map = result as Record<string, unknown>;
+    if ('crn' in map) this.crn = String(map.crn);
+    if ('asset' in map) this.assetId = String(map.asset);
+  }
+
+  async actionUpdate(): Promise<void> {
+    this.applyCorrection(
+      await Get.toNamed('/ScreenUpdateCRNAssetId', { crn: this.crn, asset: this.assetId }),
+    );
+  }
+}

@@ -1,0 +1,80 @@
+import type { NewAssetImage, OverwriteAssetImage } from '../../../api/asset_bodies';
+import type { FileDetails } from '../../../models/file_details';
+import { commentText, fileNameOf, hasCommentOrReason, hasPicture } from './upload_photo_blocks';
+
+export const selectImageMessage = 'Please, select image';
+export const commentOrReasonMessage = 'Please, enter comment or select reason';
+/** An upload that ended without any answer: the user must not believe it went through. */
+export const nothingSentMessage =
+  'Nothing was sent: the upload did not complete. Please try again.';
+
+/** The "FileDetails" items and, side by side, the files they attach. */
+export interface UploadParts<I> {
+  images: I[];
+  files: string[];
+}
+
+/**
+ * The toast the check leaves on screen, or null when the blocks may be submitted. A block
+ * without a picture ends the check; a block without comment or reason only marks it failed.
+ */
+export function uploadValidationMessage(blocks: readonly FileDetails[]): string | null {
+  let message: string | null = null;
+  for (const block of blocks) {
+    if (!hasPicture(block)) return selectImageMessage;
+    if (!hasCommentOrReason(block)) message = commentOrReasonMessage;
+  }
+  return message;
+}
+
+/** Why no block may be added yet: the first incomplete block decides. */
+export function addBlockMessage(blocks: readonly FileDetails[]): string | null {
+  for (const block of blocks) {
+    if (!hasPicture(block)) return selectImageMessage;
+    if (!hasCommentOrReason(block)) return commentOrReasonMessage;
+  }
+  return null;
+}
+
+/** The pictures taken on this device; stored pictures are not sent again. */
+export function newAssetParts(blocks: readonly FileDetails[]): UploadParts<NewAssetImage> {
+  const parts: UploadParts<NewAssetImage> = { images: [], files: [] };
+  for (const block of blocks) {
+    if (block.isLocal !== true) continue;
+    parts.images.push({ comments: commentText(block), imageName: fileNameOf(block) });
+    parts.files.push(block.filePath.trim());
+  }
+  return parts;
+}
+
+/**
+ * Replaced pictures with their files, and stored pictures whose comment changed without a
+ * file. A stored block is compared with the stored picture of the same id, so positions that
+ * shifted after a deletion do not matter.
+ */
+export function overwriteParts(
+  blocks: readonly FileDetails[],
+  stored: readonly FileDetails[],
+  onCommentModified: () => void,
+): UploadParts<OverwriteAssetImage> {
+  const parts: UploadParts<OverwriteAssetImage> = { images: [], files: [] };
+  for (const block of blocks) {
+    const imageFileId = block.imageFileId;
+    if (block.isLocal === true) {
+      parts.images.push({
+        imageFileId,
+        comments: commentText(block),
+        imageName: fileNameOf(block),
+      });
+      parts.files.push(block.filePath.trim());
+      continue;
+    }
+    const storedComment = (
+      stored.find((picture) => picture.imageFileId === imageFileId)?.comments ?? ''
+    ).trim();
+    if (storedComment === block.comments.trim() && storedComment === block.ddText.trim()) continue;
+    onCommentModified();
+    parts.images.push({ imageFileId, comments: commentText(block), imageName: '' });
+  }
+  return parts;
+}

@@ -1,0 +1,108 @@
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+
+import { BindingUploadPhoto } from '../get/bindings/binding_upload_photo';
+import { ControllerUploadPhoto } from '../get/controllers/controller_upload_photo';
+import { Get } from '../get/get';
+import type { RouteArguments } from '../get/navigator';
+import { NavigatorView } from '../get/navigator_view';
+import { createPlatformDouble } from '../platform/doubles/platform_double';
+import { UploadImageFrom } from '../resource/app_enums';
+import { ScreenUploadPhoto } from './screen_upload_photo';
+import { reasonSearchPauseMs } from './upload_photo/reason_selector';
+
+const Blank = () => null;
+
+async function showPhotoScreen(args: RouteArguments): Promise<ControllerUploadPhoto> {
+  createPlatformDouble();
+  Get.reset([
+    { name: '/ScreenMain', page: Blank },
+    { name: '/ScreenUploadPhoto', page: ScreenUploadPhoto, binding: BindingUploadPhoto },
+  ]);
+  void Get.offAllNamed('/ScreenMain');
+  void Get.toNamed('/ScreenUploadPhoto', args);
+  render(<NavigatorView />);
+  await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+  return Get.find(ControllerUploadPhoto);
+}
+
+const shipment = { crn: 'C7', date: '2026-03-05', time: '10:15 AM' };
+
+it.each([
+  [
+    'addAsset',
+    { uploadImageFrom: UploadImageFrom.addAsset, crn: 'C7', asset: 'A9' },
+    'CRN: C7\nAsset ID: A9',
+    true,
+    true,
+  ],
+  [
+    'acceptShipment',
+    { uploadImageFrom: UploadImageFrom.acceptShipment, ...shipment, argShowDropdown: false },
+    'CRN: C7\nDate Time: 2026-03-05 10:15 AM',
+    false,
+    false,
+  ],
+  [
+    'rejectShipment',
+    { uploadImageFrom: UploadImageFrom.rejectShipment, ...shipment },
+    'CRN: C7\nDate Time: 2026-03-05 10:15 AM',
+    false,
+    true,
+  ],
+])('%s: header, "Update" and the reason selector', async (_, args, header, update, reason) => {
+  await showPhotoScreen(args);
+  expect(
+    screen.getByText((_, element) => element?.tagName === 'P' && element.textContent === header),
+  ).toBeInTheDocument();
+  expect(screen.queryByRole('button', { name: 'Update' }) !== null).toBe(update);
+  const block = screen.getByRole('region', { name: 'Image 1' });
+  expect(within(block).queryByText('Or') !== null).toBe(reason);
+  expect(within(block).queryByRole('button', { name: 'Reason' }) !== null).toBe(reason);
+});
+
+it('offers "Remove Image" only while there is more than one block', async () => {
+  const controller = await showPhotoScreen({
+    uploadImageFrom: UploadImageFrom.addAsset,
+    crn: 'C7',
+    asset: 'A9',
+  });
+  expect(screen.queryByRole('button', { name: /Remove Image/ })).toBeNull();
+  const [first] = controller.imageList;
+  act(() => Object.assign(first ?? {}, { filePath: '/tmp/a.jpg', comments: 'x' }));
+  await userEvent.setup().click(screen.getByRole('button', { name: 'Add Image' }));
+  expect(screen.getAllByRole('button', { name: /Remove Image/ })).toHaveLength(2);
+});
+
+it('a reason chosen through the search empties the comment; the search waits for a pause in typing', async () => {
+  const controller = await showPhotoScreen({
+    uploadImageFrom: UploadImageFrom.rejectShipment,
+    ...shipment,
+  });
+  const user = userEvent.setup();
+  const block = screen.getByRole('region', { name: 'Image 1' });
+  await user.type(
+    within(block).getByRole('textbox', { name: 'Type any comment here' }),
+    'bent frame',
+  );
+  expect(controller.imageList[0]?.comments).toBe('bent frame');
+
+  await user.click(within(block).getByRole('button', { name: 'Reason' }));
+  expect(await within(block).findAllByRole('option')).toHaveLength(63);
+  await user.type(within(block).getByRole('textbox', { name: 'Search Reason' }), 'lock');
+  // Not asked again while typing, only after the pause.
+  expect(within(block).getAllByRole('option')).toHaveLength(63);
+  await waitFor(() => expect(within(block).getAllByRole('option')).toHaveLength(4), {
+    timeout: 3 * reasonSearchPauseMs,
+  });
+  await user.click(within(block).getByRole('option', { name: 'BIOS Lock' }));
+
+  expect(controller.imageList[0]).toMatchObject({
+    comments: '',
+    ddValue: '7',
+    ddText: 'BIOS Lock',
+  });
+  expect(within(block).getByRole('textbox', { name: 'Type any comment here' })).toHaveValue('');
+  expect(within(block).getByRole('button', { name: 'Reason: BIOS Lock' })).toBeInTheDocument();
+  expect(controller.reasonSearchController.text).toBe('lock');
+});

@@ -1,0 +1,113 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef } from 'react';
+
+import { ControllerUploadPhoto } from '../get/controllers/controller_upload_photo';
+import { blockKey } from '../get/controllers/upload_photo/upload_photo_blocks';
+import { useRouteEntry } from '../get/route_context';
+import { useController } from '../get/use_controller';
+import { colorVar } from '../resource/app_colors';
+import { UploadImageFrom } from '../resource/app_enums';
+import { AppHelper } from '../resource/app_helper';
+import { AppStyles } from '../resource/app_styles';
+import { AppIcon } from '../views/app_icon';
+import { BottomShadowContainer } from '../views/bottom_shadow_container';
+import { PrimaryButton } from '../views/primary_button';
+import { ViewLoading } from '../views/view_loading';
+import { WidgetAppBar } from '../widgets/widget_app_bar';
+import { ImageBlockView } from './upload_photo/image_block_view';
+import { PhotoIcons } from './upload_photo/photo_icons';
+import styles from './screen_upload_photo.module.css';
+
+function headerText(controller: ControllerUploadPhoto): string {
+  switch (controller.uploadImageFrom) {
+    case UploadImageFrom.addAsset:
+      return `CRN: ${controller.crn}\nAsset ID: ${controller.assetId}`;
+    case UploadImageFrom.none:
+      return '';
+    default:
+      return `CRN: ${controller.crn}\nDate Time: ${controller.date} ${controller.time}`;
+  }
+}
+
+/** The pictures of an asset or a shipment: one block each, then "Submit". */
+export const ScreenUploadPhoto = observer(function ScreenUploadPhoto() {
+  const controller = useController(ControllerUploadPhoto, () => new ControllerUploadPhoto());
+  const showDropdown = useRouteEntry()?.arguments?.argShowDropdown !== false;
+  const list = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    controller.scrollController.attach(list.current);
+    return () => controller.scrollController.attach(null);
+  }, [controller]);
+
+  const submit = async () => {
+    AppHelper.hideKeyboard();
+    if (controller.validateUploadPhoto()) await controller.dialogSubmit();
+  };
+
+  return (
+    <div className={styles.screen}>
+      <WidgetAppBar title="Upload Photo" />
+      {controller.isLoadingDetails ? (
+        <div className={styles.loadingBody}>
+          <ViewLoading />
+        </div>
+      ) : (
+        <>
+          <div
+            ref={list}
+            className={styles.body}
+            onTouchMove={() => AppHelper.hideKeyboard()}
+            onWheel={() => AppHelper.hideKeyboard()}
+          >
+            <div className={styles.header}>
+              <p className={styles.headerText} style={AppStyles.textStyle(15, 500)}>
+                {headerText(controller)}
+              </p>
+              {controller.uploadImageFrom === UploadImageFrom.addAsset && (
+                <button
+                  type="button"
+                  className={styles.textButton}
+                  style={AppStyles.textStyle(15, 500, colorVar('primaryColor'))}
+                  onClick={() => void controller.actionUpdate()}
+                >
+                  Update
+                </button>
+              )}
+            </div>
+            {controller.imageList.map((block, index) => (
+              <ImageBlockView
+                key={blockKey(block)}
+                controller={controller}
+                block={block}
+                index={index}
+                showDropdown={showDropdown}
+              />
+            ))}
+            <div className={styles.addRow}>
+              <button
+                type="button"
+                className={styles.textButton}
+                onClick={() => {
+                  AppHelper.hideKeyboard();
+                  controller.addBlock();
+                }}
+              >
+                <AppIcon src={PhotoIcons.add} size={18} color={colorVar('mediumGrey')} />
+                <span style={AppStyles.textStyle(14, 500, colorVar('mediumGrey'))}>Add Image</span>
+              </button>
+            </div>
+          </div>
+          <BottomShadowContainer>
+            {controller.isSubmitting ? (
+              <ViewLoading />
+            ) : (
+              controller.canSubmit && (
+                <PrimaryButton title="Submit" radius={40} onPressed={() => void submit()} />
+              )
+            )}
+          </BottomShadowContainer>
+        </>
+      )}
+    </div>
+  );
+});

@@ -1,0 +1,150 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useId, useRef, useState } from 'react';
+
+import type { TextController } from '../../get/text_controller';
+import type { ModelDropdownItem } from '../../models/model_dropdown_item';
+import { colorVar } from '../../resource/app_colors';
+import { AppStyles } from '../../resource/app_styles';
+import { AppIcon, AppIcons } from '../../views/app_icon';
+import { PhotoIcons } from './photo_icons';
+import styles from './reason_selector.module.css';
+
+/** The pause in typing after which the reasons are searched again. */
+export const reasonSearchPauseMs = 1000;
+export const reasonPlaceholder = 'Reason';
+const searchHint = 'Search Reason';
+
+interface ReasonSelectorProps {
+  /** The title of the chosen reason; empty for none. */
+  selectedTitle: string;
+  /** The search text, shared by every block's selector. */
+  search: TextController;
+  suggest: (query: string) => Promise<ModelDropdownItem[]>;
+  onSelect: (reason: ModelDropdownItem) => void;
+}
+
+/** A drop-down of the defect reasons with a search field at its top. */
+export const ReasonSelector = observer(function ReasonSelector({
+  selectedTitle,
+  search,
+  suggest,
+  onSelect,
+}: ReasonSelectorProps) {
+  const [open, setOpen] = useState(false);
+  const [items, setItems] = useState<ModelDropdownItem[]>([]);
+  const frame = useRef<HTMLDivElement>(null);
+  const menuId = useId();
+  const searchId = useId();
+  const text = search.text;
+
+  // Opening lists at once; typing asks again only after the pause.
+  const opened = useRef(false);
+  useEffect(() => {
+    if (!open) {
+      opened.current = false;
+      return undefined;
+    }
+    let live = true;
+    const run = () => void suggest(search.text).then((found) => live && setItems(found));
+    if (!opened.current) {
+      opened.current = true;
+      run();
+      return () => void (live = false);
+    }
+    const timer = setTimeout(run, reasonSearchPauseMs);
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the text is read when the timer fires
+  }, [open, text]);
+
+  useEffect(() => {
+    if (!open) return undefined;
+    const close = (event: PointerEvent) => {
+      if (!frame.current?.contains(event.target as Node)) setOpen(false);
+    };
+    document.addEventListener('pointerdown', close);
+    return () => document.removeEventListener('pointerdown', close);
+  }, [open]);
+
+  const choose = (reason: ModelDropdownItem) => {
+    setOpen(false);
+    onSelect(reason);
+  };
+
+  return (
+    <div ref={frame} className={styles.selector}>
+      <button
+        type="button"
+        className={styles.closed}
+        aria-haspopup="listbox"
+        aria-expanded={open}
+        aria-controls={open ? menuId : undefined}
+        aria-label={
+          selectedTitle === '' ? reasonPlaceholder : `${reasonPlaceholder}: ${selectedTitle}`
+        }
+        onClick={() => setOpen(!open)}
+      >
+        <span
+          className={styles.value}
+          style={
+            selectedTitle === ''
+              ? AppStyles.textStyle(12, 400, colorVar('hintColor'))
+              : AppStyles.textStyle(12, 400, colorVar('black'))
+          }
+        >
+          {selectedTitle === '' ? reasonPlaceholder : selectedTitle}
+        </span>
+        <AppIcon src={AppIcons.expand} size={18} color={colorVar('mediumGrey')} />
+      </button>
+      {open && (
+        <div className={styles.menu}>
+          <div className={styles.search}>
+            <label htmlFor={searchId} className={styles.hidden}>
+              {searchHint}
+            </label>
+            <input
+              id={searchId}
+              className={styles.searchInput}
+              style={AppStyles.textStyle(14, 400, colorVar('black'))}
+              placeholder={searchHint}
+              value={text}
+              autoComplete="off"
+              onChange={(event) => search.setText(event.target.value)}
+            />
+            <button
+              type="button"
+              className={styles.clear}
+              aria-label="Clear search"
+              onClick={() => search.clear()}
+            >
+              <AppIcon src={PhotoIcons.close} size={20} color={colorVar('mediumGrey')} />
+            </button>
+          </div>
+          <ul id={menuId} role="listbox" aria-label="Reasons" className={styles.list}>
+            {items.map((reason) => (
+              <li
+                key={reason.title}
+                role="option"
+                aria-selected={reason.title === selectedTitle}
+                tabIndex={0}
+                className={styles.option}
+                style={AppStyles.textStyle(14, 400, colorVar('black'))}
+                onClick={() => choose(reason)}
+                onKeyDown={(event) => {
+                  if (event.key === 'Enter' || event.key === ' ') {
+                    event.preventDefault();
+                    choose(reason);
+                  }
+                }}
+              >
+                {reason.title}
+              </li>
+            ))}
+          </ul>
+        </div>
+      )}
+    </div>
+  );
+});
