@@ -5,12 +5,22 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/install.sh --with-browser
 
+results="$(mktemp -d)"
+trap 'rm -rf "$results"' EXIT
 step() { printf '\n== %s\n' "$1"; }
 
-step "format";        npx prettier --check .
-step "lint";          npx eslint . --max-warnings 0
-step "types";         npm run typecheck
-step "back-end types"; npm --prefix backend run typecheck
-step "unit and component tests"; npx vitest run
-step "back-end tests"; npm --prefix backend test
-step "end-to-end";    npx playwright test
+step "format"
+npx prettier --check .
+step "lint"
+npx eslint . --max-warnings 0
+step "types"
+npm run typecheck
+npm --prefix backend run typecheck
+step "unit and component tests"
+npx vitest run --reporter=default --reporter=json --outputFile.json="$results/app.json"
+step "back-end tests"
+(cd backend && npx vitest run --reporter=default --reporter=json --outputFile.json="$results/backend.json")
+step "end-to-end"
+PLAYWRIGHT_JSON_OUTPUT_NAME="$results/e2e.json" npx playwright test --reporter=list,json
+
+node scripts/test_summary.mjs "$results"

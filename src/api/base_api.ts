@@ -63,6 +63,10 @@ class SocketFailure extends Error {
   override name = 'SocketFailure';
 }
 
+class DeadlinePassed extends Error {
+  override name = 'DeadlinePassed';
+}
+
 interface Answer {
   status: number;
   text: string;
@@ -259,19 +263,31 @@ export abstract class BaseAPI {
     startTimeoutFails: boolean,
   ): Promise<Answer | 'timedOut'> {
     const controller = new AbortController();
-    let phase: 'start' | 'read' = 'start';
     const started = Date.now();
-    let timer = setTimeout(() => controller.abort(), startMs);
+    let phase: 'start' | 'read' = 'start';
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The deadline rejects on its own as well as aborting: the device's native HTTP may not
+    // honour an abort signal, and the app must not wait past the deadline either way.
+    const deadline = (ms: number) =>
+      new Promise<never>((_, reject) => {
+        timer = setTimeout(() => {
+          controller.abort();
+          reject(new DeadlinePassed());
+        }, ms);
+      });
     try {
-      const response = await fetch(url, { ...init, signal: controller.signal });
+      const response = await Promise.race([
+        fetch(url, { ...init, signal: controller.signal }),
+        deadline(startMs),
+      ]);
       phase = 'read';
       clearTimeout(timer);
       // A plain request has one deadline for the whole exchange.
       const readBudget = startTimeoutFails ? readMs : Math.max(0, readMs - (Date.now() - started));
-      timer = setTimeout(() => controller.abort(), readBudget);
-      return { status: response.status, text: await response.text() };
+      const text = await Promise.race([response.text(), deadline(readBudget)]);
+      return { status: response.status, text };
     } catch (error) {
-      if (controller.signal.aborted) {
+      if (error instanceof DeadlinePassed || controller.signal.aborted) {
         if (phase === 'start' && startTimeoutFails)
           throw new TimeoutFailure('No answer in time', { cause: error });
         const stand = timeoutResponse();

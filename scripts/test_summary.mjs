@@ -1,0 +1,20 @@
+// One closing line over every suite of the check: "N passed, N failed".
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+const dir = process.argv[2];
+const read = (name) => JSON.parse(readFileSync(join(dir, name), 'utf8'));
+
+let passed = 0;
+let failed = 0;
+for (const name of ['app.json', 'backend.json']) {
+  const report = read(name);
+  passed += report.numPassedTests;
+  failed += report.numFailedTests;
+}
+const e2e = read('e2e.json').stats;
+passed += e2e.expected + e2e.flaky;
+failed += e2e.unexpected;
+
+console.log(`\n${passed} passed, ${failed} failed`);
+if (passed === 0 || failed > 0) process.exit(1);
