@@ -15,7 +15,10 @@ const plugin = vi.hoisted(() => ({
   opened: [] as string[],
 }));
 
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => plugin.native } }));
+vi.mock('@capacitor/core', () => ({
+  Capacitor: { isNativePlatform: () => plugin.native },
+  registerPlugin: (name: string) => ({ open: async () => void plugin.opened.push(name) }),
+}));
 vi.mock('@capacitor/camera', () => ({
   Camera: {
     checkPermissions: async () => ({
@@ -33,9 +36,6 @@ vi.mock('@capacitor/filesystem', () => ({
     checkPermissions: async () => ({ publicStorage: plugin.checked['publicStorage'] }),
     requestPermissions: async () => ({ publicStorage: plugin.answered['publicStorage'] }),
   },
-}));
-vi.mock('@capacitor/app-launcher', () => ({
-  AppLauncher: { openUrl: async ({ url }: { url: string }) => void plugin.opened.push(url) },
 }));
 
 const { CapacitorPermissions } = await import('./permissions_capacitor');
@@ -70,9 +70,9 @@ describe('CapacitorPermissions on Android', () => {
     },
   );
 
-  it('opens the system settings of apps', async () => {
+  it("opens the app's own settings page through the app's plugin", async () => {
     await new CapacitorPermissions().openAppSettings();
-    expect(plugin.opened).toEqual(['android.settings.MANAGE_APPLICATIONS_SETTINGS']);
+    expect(plugin.opened).toEqual(['AppSettings']);
   });
 });
 

@@ -1,16 +1,12 @@
-import { AppLauncher } from '@capacitor/app-launcher';
 import { Camera } from '@capacitor/camera';
 import type { PermissionState as PluginState } from '@capacitor/core';
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, registerPlugin } from '@capacitor/core';
 import { Filesystem } from '@capacitor/filesystem';
 
 import type { PermissionKind, PermissionState, Permissions } from './permissions';
 
-/**
- * The installed plugins cannot open this app's own details page (that needs a package URI
- * with the settings action); the settings list of installed apps is the nearest they reach.
- */
-const appSettingsAction = 'android.settings.MANAGE_APPLICATIONS_SETTINGS';
+/** The app's own plugin (android/…/AppSettingsPlugin.java): this app's page in the settings. */
+const AppSettings = registerPlugin<{ open(): Promise<void> }>('AppSettings');
 
 /** Android: "prompt" may still be asked; "denied" once asked means the system no longer asks. */
 function fromPlugin(state: PluginState | 'limited', afterRequest: boolean): PermissionState {
@@ -76,6 +72,6 @@ export class CapacitorPermissions implements Permissions {
   async openAppSettings(): Promise<void> {
     // A browser has no settings page to open for a site.
     if (!Capacitor.isNativePlatform()) return;
-    await AppLauncher.openUrl({ url: appSettingsAction });
+    await AppSettings.open();
   }
 }
