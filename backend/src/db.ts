@@ -162,3 +162,46 @@ export interface AssetRow {
 }
 
 export const nowIso = () => new Date().toISOString();
+
+/** The two picture tables differ only in the column naming the record they belong to. */
+export const IMAGE_TABLES = {
+  asset: { table: 'asset_images', owner: 'asset_ref' },
+  shipment: { table: 'shipment_images', owner: 'shipment_id' },
+} as const;
+
+export type ImageKind = keyof typeof IMAGE_TABLES;
+
+export function imageStatements(db: Db, kind: ImageKind) {
+  const { table, owner } = IMAGE_TABLES[kind];
+  const insert = db.prepare<[number | bigint, string, string, string, number, string]>(
+    `INSERT INTO ${table} (${owner}, file_name, image_name, comments, entry_by, created_at)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+  );
+  const replace = db.prepare<[string, string, string, number]>(
+    `UPDATE ${table} SET file_name = ?, image_name = ?, comments = ? WHERE id = ?`,
+  );
+  const recomment = db.prepare<[string, number]>(`UPDATE ${table} SET comments = ? WHERE id = ?`);
+  const remove = db.prepare<[number]>(`DELETE FROM ${table} WHERE id = ?`);
+  return {
+    add(
+      ownerId: number | bigint,
+      fileName: string,
+      imageName: string,
+      comments: string,
+      entryBy: number,
+    ) {
+      insert.run(ownerId, fileName, imageName, comments, entryBy, nowIso());
+    },
+    replace(id: number, fileName: string, imageName: string, comments: string) {
+      replace.run(fileName, imageName, comments, id);
+    },
+    recomment(id: number, comments: string) {
+      recomment.run(comments, id);
+    },
+    remove(id: number) {
+      remove.run(id);
+    },
+  };
+}
+
+export type ImageStatements = ReturnType<typeof imageStatements>;

@@ -39,3 +39,20 @@ export class ApiError extends Error {
 export const badRequest = (message: string) => new ApiError(400, message);
 export const forbidden = (message: string) => new ApiError(403, message);
 export const notFound = (message: string) => new ApiError(404, message);
+
+// Lookup routes answer in the data-first order; a miss is a 404 envelope without "Data".
+
+export const notFoundAnswer = (message: string, roleCode: string) =>
+  envelope('dataFirst', { ok: false, message, code: '404', roleCode });
+
+export const foundAnswer = (data: unknown, roleCode: string) =>
+  envelope('dataFirst', { ok: true, message: MSG.success, roleCode, data });
+
+/** An empty list still succeeds, with a message saying nothing was found. */
+export const listAnswer = (data: readonly unknown[], roleCode: string) =>
+  envelope('dataFirst', {
+    ok: true,
+    message: data.length ? MSG.success : MSG.noRecords,
+    roleCode,
+    data,
+  });

@@ -1,4 +1,11 @@
-import type { AssetRow, Db, ImageRow, ShipmentRow } from './db.ts';
+import {
+  IMAGE_TABLES,
+  type AssetRow,
+  type Db,
+  type ImageKind,
+  type ImageRow,
+  type ShipmentRow,
+} from './db.ts';
 import { toBackendDate } from './dates.ts';
 import { PACKAGING_QUALITIES, titleOf } from './lists.ts';
 import type { UrlOf } from './urls.ts';
@@ -19,6 +26,13 @@ const SHIPMENT_SELECT = `SELECT s.*, u.username AS user_name, u.country_name, u.
 const ASSET_SELECT = `SELECT a.*, u.username AS user_name, u.country_name, u.country_id
   FROM assets a JOIN users u ON u.id = a.entry_by`;
 
+const imagesOf = (db: Db, kind: ImageKind, ownerId: number) => {
+  const { table, owner } = IMAGE_TABLES[kind];
+  return db
+    .prepare<[number], ImageRow>(`SELECT * FROM ${table} WHERE ${owner} = ? ORDER BY id`)
+    .all(ownerId);
+};
+
 export const shipmentQueries = (db: Db) => ({
   byId: (id: number) =>
     db.prepare<[number], ShipmentWithCreator>(`${SHIPMENT_SELECT} WHERE s.id = ?`).get(id),
@@ -36,12 +50,7 @@ export const shipmentQueries = (db: Db) => ({
         `${SHIPMENT_SELECT} WHERE s.crn = ? COLLATE NOCASE ORDER BY s.id DESC`,
       )
       .all(crn),
-  images: (shipmentId: number) =>
-    db
-      .prepare<[number], ImageRow>(
-        'SELECT * FROM shipment_images WHERE shipment_id = ? ORDER BY id',
-      )
-      .all(shipmentId),
+  images: (shipmentId: number) => imagesOf(db, 'shipment', shipmentId),
 });
 
 export const assetQueries = (db: Db) => ({
@@ -63,10 +72,7 @@ export const assetQueries = (db: Db) => ({
         `${ASSET_SELECT} WHERE a.asset_id = ? ORDER BY a.id DESC`,
       )
       .get(assetId),
-  images: (assetRef: number) =>
-    db
-      .prepare<[number], ImageRow>('SELECT * FROM asset_images WHERE asset_ref = ? ORDER BY id')
-      .all(assetRef),
+  images: (assetRef: number) => imagesOf(db, 'asset', assetRef),
 });
 
 export function fileDetailsRecord(image: ImageRow, crn: string, urlOf: UrlOf) {

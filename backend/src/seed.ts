@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { writeFileSync } from 'node:fs';
 import type { AppContext } from './context.ts';
-import { nowIso } from './db.ts';
+import { imageStatements, nowIso } from './db.ts';
 import { hashPassword } from './passwords.ts';
 import { encodePng, type Rgb } from './png.ts';
 import { storeAtomically, type StagedFile } from './upload.ts';
@@ -174,19 +174,9 @@ function seedShipment(
                'Harbour Logistics', 'Rejected', @entry, @created)`,
           )
           .run(common);
-    const addImage = ctx.db.prepare(
-      `INSERT INTO shipment_images (shipment_id, file_name, image_name, comments, entry_by, created_at)
-       VALUES (?, ?, ?, ?, ?, ?)`,
-    );
+    const write = imageStatements(ctx.db, 'shipment');
     photos.forEach((f, i) => {
-      addImage.run(
-        info.lastInsertRowid,
-        f.storedName,
-        f.filename,
-        s.photos[i]?.[0] ?? '',
-        userId,
-        nowIso(),
-      );
+      write.add(info.lastInsertRowid, f.storedName, f.filename, s.photos[i]?.[0] ?? '', userId);
     });
   });
 }
@@ -208,19 +198,9 @@ function seedAsset(
          VALUES (?, ?, ?, '2025-05-12', '10:05:00', 1, ?, ?)`,
       )
       .run(randomUUID(), assetId, crn, userId, nowIso());
-    const addImage = ctx.db.prepare(
-      `INSERT INTO asset_images (asset_ref, file_name, image_name, comments, entry_by, created_at)
-       VALUES (?, ?, ?, ?, ?, ?)`,
-    );
+    const write = imageStatements(ctx.db, 'asset');
     files.forEach((f, i) => {
-      addImage.run(
-        info.lastInsertRowid,
-        f.storedName,
-        f.filename,
-        photos[i]?.[0] ?? '',
-        userId,
-        nowIso(),
-      );
+      write.add(info.lastInsertRowid, f.storedName, f.filename, photos[i]?.[0] ?? '', userId);
     });
   });
 }

@@ -234,19 +234,22 @@ describe('correcting and deleting', () => {
     expect((await lookup('CRN1001', 'AST-0002')).IsSuccess).toBe(false);
   });
 
-  it('deletes one picture of an asset and its file', async () => {
-    const [first, second] = await photos('CRN1001', 'AST-0001');
-    const res = await server.app.inject({
+  const deletePicture = (imageFileId: unknown, entryById: string) =>
+    server.app.inject({
       method: 'POST',
       url: '/api/Asset/DeleteAssetImage',
       headers: me.auth,
       payload: {
-        ImageFileId: String(first?.ImageFileId),
+        ImageFileId: String(imageFileId),
         CRN: 'CRN1001',
         AssetId: 'AST-0001',
-        EntryById: me.userId,
+        EntryById: entryById,
       },
     });
+
+  it('deletes one picture of an asset and its file', async () => {
+    const [first, second] = await photos('CRN1001', 'AST-0001');
+    const res = await deletePicture(first?.ImageFileId, me.userId);
     expect(Object.keys(json(res))).toEqual(KEYS.dataFirst);
     expect(json(res).IsSuccess).toBe(true);
     expect(await photos('CRN1001', 'AST-0001')).toEqual([second]);
@@ -259,17 +262,7 @@ describe('correcting and deleting', () => {
 
   it('refuses a deletion in another user’s name', async () => {
     const [first] = await photos('CRN1001', 'AST-0001');
-    const res = await server.app.inject({
-      method: 'POST',
-      url: '/api/Asset/DeleteAssetImage',
-      headers: me.auth,
-      payload: {
-        ImageFileId: String(first?.ImageFileId),
-        CRN: 'CRN1001',
-        AssetId: 'AST-0001',
-        EntryById: '1',
-      },
-    });
+    const res = await deletePicture(first?.ImageFileId, '1');
     expect(res.statusCode).toBe(403);
   });
 });

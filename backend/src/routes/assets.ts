@@ -2,14 +2,22 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { currentUser, requireOwnId } from '../auth.ts';
 import { urlsFor, type AppContext } from '../context.ts';
-import { nowIso, type UserRow } from '../db.ts';
+import { imageStatements, nowIso, type UserRow } from '../db.ts';
 import { parseAppDate, parseAppTime } from '../dates.ts';
-import { badRequest, envelope, notFound } from '../envelope.ts';
+import { badRequest, envelope, foundAnswer, notFound, notFoundAnswer } from '../envelope.ts';
 import { MSG, problem } from '../messages.ts';
 import { assetQueries, assetRecord } from '../records.ts';
 import { storeAtomically } from '../upload.ts';
 import { idFromText, queryText, Shape } from '../validate.ts';
-import { pairFiles, withUpload } from './uploads_common.ts';
+import {
+  applyImageChange,
+  checkImageCount,
+  deletePicture,
+  pairFiles,
+  readImageChange,
+  readNewPicture,
+  withUpload,
+} from './uploads_common.ts';
 
 interface UploadHead {
   assetId: string;
@@ -39,19 +47,10 @@ function readHead(body: Shape, req: FastifyRequest, emptyKeepsStored: boolean): 
   return { assetId, crn, date, time, count, user };
 }
 
-function checkCount(count: number, entries: readonly unknown[]) {
-  if (count !== entries.length) {
-    throw badRequest(problem.countMismatch('NumberOfImages', count, entries.length));
-  }
-}
-
 export async function assetRoutes(app: FastifyInstance, ctx: AppContext) {
   const q = assetQueries(ctx.db);
   const config = { roles: ['400'] as const };
-  const insertImage = ctx.db.prepare(
-    `INSERT INTO asset_images (asset_ref, file_name, image_name, comments, entry_by, created_at)
-     VALUES (?, ?, ?, ?, ?, ?)`,
-  );
+  const write = imageStatements(ctx.db, 'asset');
 
   app.get(
     '/Asset/GetAssetDetailsByCrnAndAssetId',
@@ -59,20 +58,8 @@ export async function assetRoutes(app: FastifyInstance, ctx: AppContext) {
     async (req) => {
       const user = currentUser(req);
       const asset = q.byPair(queryText(req.query, 'crn'), queryText(req.query, 'assetid'));
-      if (!asset) {
-        return envelope('dataFirst', {
-          ok: false,
-          message: MSG.assetNotFound,
-          code: '404',
-          roleCode: user.role_code,
-        });
-      }
-      return envelope('dataFirst', {
-        ok: true,
-        message: MSG.success,
-        roleCode: user.role_code,
-        data: assetRecord(ctx.db, asset, urlsFor(ctx, req)),
-      });
+      if (!asset) return notFoundAnswer(MSG.assetNotFound, user.role_code);
+      return foundAnswer(assetRecord(ctx.db, asset, urlsFor(ctx, req)), user.role_code);
     },
   );
 
@@ -81,15 +68,8 @@ export async function assetRoutes(app: FastifyInstance, ctx: AppContext) {
     withUpload(req, ctx, ({ request, files }) => {
       const body = Shape.of(request, 'request');
       const head = readHead(body, req, false);
-      const entries = body.objects('FileDetails').map((e) => {
-        e.string('FilePath');
-        return {
-          comments: e.string('Comments'),
-          imageName: e.nonEmptyString('ImageName'),
-          namesPicture: true as const,
-        };
-      });
-      checkCount(head.count, entries);
+      const entries = body.objects('FileDetails').map(readNewPicture);
+      checkImageCount(head.count, entries);
       const paired = pairFiles(entries, files);
       const uid = storeAtomically(ctx, files, () => {
         let asset = q.byPair(head.crn, head.assetId);
@@ -113,14 +93,7 @@ export async function assetRoutes(app: FastifyInstance, ctx: AppContext) {
         if (!asset) throw new Error('asset row vanished inside its own transaction');
         for (const { entry, file } of paired) {
           if (file) {
-            insertImage.run(
-              asset.id,
-              file.storedName,
-              entry.imageName,
-              entry.comments,
-              head.user.id,
-              nowIso(),
-            );
+            write.add(asset.id, file.storedName, entry.imageName, entry.comments, head.user.id);
           }
         }
         return asset.uid;
@@ -144,18 +117,10 @@ export async function assetRoutes(app: FastifyInstance, ctx: AppContext) {
         const asset = q.byPair(head.crn, head.assetId);
         if (!asset) throw notFound(MSG.assetNotFound);
         const images = new Map(q.images(asset.id).map((i) => [i.id, i]));
-        const entries = body.objects('FileDetails').map((e) => {
-          const id = e.count('ImageFileId');
-          e.string('FilePath');
-          const comments = e.string('Comments');
-          const imageName = e.string('ImageName');
-          if (id === 0 && imageName === '') throw badRequest(problem.notEmpty(e.path('ImageName')));
-          if (id !== 0 && !images.has(id)) {
-            throw badRequest(problem.imageNotOfRecord(e.path('ImageFileId'), id));
-          }
-          return { id, comments, imageName, namesPicture: imageName !== '' };
-        });
-        checkCount(head.count, entries);
+        const entries = body
+          .objects('FileDetails')
+          .map((e) => readImageChange(e, images, () => ({})));
+        checkImageCount(head.count, entries);
         const paired = pairFiles(entries, files);
         const replaced: string[] = [];
         storeAtomically(ctx, files, () => {
@@ -166,31 +131,8 @@ export async function assetRoutes(app: FastifyInstance, ctx: AppContext) {
               )
               .run(head.date, head.time, asset.id);
           }
-          const replace = ctx.db.prepare(
-            'UPDATE asset_images SET file_name = ?, image_name = ?, comments = ? WHERE id = ?',
-          );
-          const recomment = ctx.db.prepare('UPDATE asset_images SET comments = ? WHERE id = ?');
-          for (const { entry, file } of paired) {
-            if (entry.id === 0 && file) {
-              insertImage.run(
-                asset.id,
-                file.storedName,
-                entry.imageName,
-                entry.comments,
-                head.user.id,
-                nowIso(),
-              );
-            } else if (file) {
-              const old = images.get(entry.id);
-              if (old) {
-                replaced.push(old.file_name);
-                images.set(entry.id, { ...old, file_name: file.storedName });
-              }
-              replace.run(file.storedName, entry.imageName, entry.comments, entry.id);
-            } else {
-              recomment.run(entry.comments, entry.id);
-            }
-          }
+          const owner = { ownerId: asset.id, userId: head.user.id };
+          for (const p of paired) applyImageChange(write, images, owner, p, replaced);
         });
         for (const name of replaced) ctx.storage.remove('files', name);
         return envelope('envelopeFirst', {
@@ -245,16 +187,7 @@ export async function assetRoutes(app: FastifyInstance, ctx: AppContext) {
       const user = requireOwnId(req, body.string('EntryById'), 'delete a picture for another user');
       const asset = q.byPair(crn, assetId);
       if (!asset) throw notFound(MSG.assetNotFound);
-      const image = q.images(asset.id).find((i) => i.id === imageId);
-      if (!image) throw notFound(MSG.imageNotFound);
-      ctx.db.prepare('DELETE FROM asset_images WHERE id = ?').run(image.id);
-      ctx.storage.remove('files', image.file_name);
-      return envelope('dataFirst', {
-        ok: true,
-        message: MSG.imageDeleted,
-        roleCode: user.role_code,
-        data: null,
-      });
+      return deletePicture(ctx, write, q.images(asset.id), imageId, user.role_code);
     },
   );
 }

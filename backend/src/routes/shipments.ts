@@ -2,8 +2,22 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { currentUser, requireOwnId } from '../auth.ts';
 import { urlsFor, type AppContext } from '../context.ts';
-import { nowIso, type ShipmentRow, type UserRow } from '../db.ts';
-import { badRequest, envelope, forbidden, notFound } from '../envelope.ts';
+import {
+  imageStatements,
+  nowIso,
+  type ImageStatements,
+  type ShipmentRow,
+  type UserRow,
+} from '../db.ts';
+import {
+  badRequest,
+  envelope,
+  forbidden,
+  foundAnswer,
+  listAnswer,
+  notFound,
+  notFoundAnswer,
+} from '../envelope.ts';
 import { MSG, problem } from '../messages.ts';
 import {
   shipmentListItem,
@@ -14,7 +28,18 @@ import {
 import { writeReceipt } from '../receipt_pdf.ts';
 import { storeAtomically, type StagedFile } from '../upload.ts';
 import { idFromText, queryText, Shape } from '../validate.ts';
-import { imageNameOf, pairFiles, withUpload, type Paired } from './uploads_common.ts';
+import {
+  applyImageChange,
+  checkImageCount,
+  deletePicture,
+  imageNameOf,
+  pairFiles,
+  readImageChange,
+  readNewPicture,
+  withUpload,
+  type ImageChange,
+  type Paired,
+} from './uploads_common.ts';
 
 const TRUE_FALSE = ['true', 'false'] as const;
 
@@ -42,20 +67,9 @@ const FORM_TEXTS = [
 
 type FormColumns = Record<(typeof FORM_TEXTS)[number][1], string>;
 
-interface ImageChange {
-  id: number;
-  comments: string;
-  imageName: string;
-  isSign: boolean;
-  namesPicture: boolean;
-}
+type SignChange = ImageChange & { isSign: boolean };
 
-interface AcceptEntry {
-  comments: string;
-  imageName: string;
-  isSign: boolean;
-  namesPicture: true;
-}
+const readIsSign = (e: Shape) => ({ isSign: e.oneOf('IsSupervisorSign', TRUE_FALSE) === 'true' });
 
 /** Members 1 to 20 of the accept body, shared by the accept and the form-change bodies. */
 function readAcceptForm(body: Shape): { columns: FormColumns; signFlag: boolean; count: number } {
@@ -69,19 +83,11 @@ function readAcceptForm(body: Shape): { columns: FormColumns; signFlag: boolean;
   return { columns, signFlag, count };
 }
 
-function readAcceptEntries(body: Shape, count: number): AcceptEntry[] {
-  const entries = body.objects('FileDetails').map((e) => {
-    e.string('FilePath');
-    return {
-      comments: e.string('Comments'),
-      imageName: e.nonEmptyString('ImageName'),
-      isSign: e.oneOf('IsSupervisorSign', TRUE_FALSE) === 'true',
-      namesPicture: true as const,
-    };
-  });
-  if (count !== entries.length) {
-    throw badRequest(problem.countMismatch('NumberOfImages', count, entries.length));
-  }
+function readAcceptEntries(body: Shape, count: number) {
+  const entries = body
+    .objects('FileDetails')
+    .map((e) => ({ ...readNewPicture(e), ...readIsSign(e) }));
+  checkImageCount(count, entries);
   if (entries.filter((e) => e.isSign).length > 1) throw badRequest(problem.duplicateSign());
   return entries;
 }
@@ -102,12 +108,6 @@ function mayRead(user: UserRow, shipment: ShipmentWithCreator) {
   return user.role_code === '500' || shipment.entry_by === user.id;
 }
 
-const insertImage = (ctx: AppContext) =>
-  ctx.db.prepare(
-    `INSERT INTO shipment_images (shipment_id, file_name, image_name, comments, entry_by, created_at)
-     VALUES (?, ?, ?, ?, ?, ?)`,
-  );
-
 function insertShipment(
   ctx: AppContext,
   values: Partial<ShipmentRow>,
@@ -125,6 +125,7 @@ function insertShipment(
 
 export async function shipmentRoutes(app: FastifyInstance, ctx: AppContext) {
   const q = shipmentQueries(ctx.db);
+  const write = imageStatements(ctx.db, 'shipment');
   const creatorRole = { roles: ['300'] as const };
   const readerRoles = { roles: ['300', '500'] as const };
 
@@ -138,12 +139,7 @@ export async function shipmentRoutes(app: FastifyInstance, ctx: AppContext) {
         "list another user's shipments",
       );
       const data = q.byCreator(user.id).map((s) => shipmentListItem(s, q.images(s.id).length));
-      return envelope('dataFirst', {
-        ok: true,
-        message: data.length ? MSG.success : MSG.noRecords,
-        roleCode: user.role_code,
-        data,
-      });
+      return listAnswer(data, user.role_code);
     },
   );
 
@@ -156,19 +152,9 @@ export async function shipmentRoutes(app: FastifyInstance, ctx: AppContext) {
       const id = idFromText(queryText(req.query, 'shipmentid'), 'shipmentid');
       const s = q.byId(id);
       if (!s || s.crn.toLowerCase() !== crn.toLowerCase() || !mayRead(user, s)) {
-        return envelope('dataFirst', {
-          ok: false,
-          message: MSG.shipmentNotFound,
-          code: '404',
-          roleCode: user.role_code,
-        });
+        return notFoundAnswer(MSG.shipmentNotFound, user.role_code);
       }
-      return envelope('dataFirst', {
-        ok: true,
-        message: MSG.success,
-        roleCode: user.role_code,
-        data: shipmentRecord(ctx.db, s, urlsFor(ctx, req)),
-      });
+      return foundAnswer(shipmentRecord(ctx.db, s, urlsFor(ctx, req)), user.role_code);
     },
   );
 
@@ -205,10 +191,9 @@ export async function shipmentRoutes(app: FastifyInstance, ctx: AppContext) {
             status: 'Accepted',
             entry_by: user.id,
           });
-          const add = insertImage(ctx);
           for (const { entry, file } of paired) {
             if (entry.isSign || !file) continue;
-            add.run(made.id, file.storedName, entry.imageName, entry.comments, user.id, nowIso());
+            write.add(made.id, file.storedName, entry.imageName, entry.comments, user.id);
           }
           return made;
         });
@@ -238,14 +223,7 @@ export async function shipmentRoutes(app: FastifyInstance, ctx: AppContext) {
           body.string('EntryById'),
           'record a shipment for another user',
         );
-        const entries = body.objects('FileDetails').map((e) => {
-          e.string('FilePath');
-          return {
-            comments: e.string('Comments'),
-            imageName: e.nonEmptyString('ImageName'),
-            namesPicture: true as const,
-          };
-        });
+        const entries = body.objects('FileDetails').map(readNewPicture);
         const paired = pairFiles(entries, files);
         const created = storeAtomically(ctx, files, () => {
           const made = insertShipment(ctx, {
@@ -258,10 +236,8 @@ export async function shipmentRoutes(app: FastifyInstance, ctx: AppContext) {
             status: 'Rejected',
             entry_by: user.id,
           });
-          const add = insertImage(ctx);
           for (const { entry, file } of paired) {
-            if (file)
-              add.run(made.id, file.storedName, entry.imageName, entry.comments, user.id, nowIso());
+            if (file) write.add(made.id, file.storedName, entry.imageName, entry.comments, user.id);
           }
           return made;
         });
@@ -288,27 +264,11 @@ export async function shipmentRoutes(app: FastifyInstance, ctx: AppContext) {
         );
         const shipment = ownShipment(ctx, user, body.string('ShipmentId'), crn);
         const stored = new Set(q.images(shipment.id).map((i) => i.id));
-        const entries = body.objects('FileDetails').map((e) => {
-          const id = e.count('ImageFileId');
-          e.string('FilePath');
-          const comments = e.string('Comments');
-          const imageName = e.string('ImageName');
-          const isSign = e.oneOf('IsSupervisorSign', TRUE_FALSE) === 'true';
-          if (id === 0 && imageName === '') throw badRequest(problem.notEmpty(e.path('ImageName')));
-          if (id !== 0 && !stored.has(id)) {
-            throw badRequest(problem.imageNotOfRecord(e.path('ImageFileId'), id));
-          }
-          const change: ImageChange = {
-            id,
-            comments,
-            imageName,
-            isSign,
-            namesPicture: imageName !== '',
-          };
-          return change;
-        });
+        const entries = body
+          .objects('FileDetails')
+          .map((e) => readImageChange(e, stored, readIsSign));
         const paired = pairFiles(entries, files);
-        const replaced = applyImageChanges(ctx, req, shipment, paired, files);
+        const replaced = applyImageChanges(ctx, write, req, shipment, paired, files);
         for (const name of replaced) ctx.storage.remove('files', name);
         return envelope('envelopeFirst', {
           ok: true,
@@ -372,16 +332,7 @@ export async function shipmentRoutes(app: FastifyInstance, ctx: AppContext) {
       const crn = body.string('CRN');
       const user = requireOwnId(req, body.string('EntryById'), "change another user's shipment");
       const shipment = ownShipment(ctx, user, body.string('ShipmentId'), crn);
-      const image = q.images(shipment.id).find((i) => i.id === imageId);
-      if (!image) throw notFound(MSG.imageNotFound);
-      ctx.db.prepare('DELETE FROM shipment_images WHERE id = ?').run(image.id);
-      ctx.storage.remove('files', image.file_name);
-      return envelope('dataFirst', {
-        ok: true,
-        message: MSG.imageDeleted,
-        roleCode: user.role_code,
-        data: null,
-      });
+      return deletePicture(ctx, write, q.images(shipment.id), imageId, user.role_code);
     },
   );
 
@@ -391,14 +342,7 @@ export async function shipmentRoutes(app: FastifyInstance, ctx: AppContext) {
     async (req) => {
       const user = currentUser(req);
       const s = q.byUid(queryText(req.query, 'uid'));
-      if (!s || !mayRead(user, s)) {
-        return envelope('dataFirst', {
-          ok: false,
-          message: MSG.shipmentNotFound,
-          code: '404',
-          roleCode: user.role_code,
-        });
-      }
+      if (!s || !mayRead(user, s)) return notFoundAnswer(MSG.shipmentNotFound, user.role_code);
       if (s.status !== 'Accepted') {
         return envelope('dataFirst', {
           ok: false,
@@ -407,12 +351,7 @@ export async function shipmentRoutes(app: FastifyInstance, ctx: AppContext) {
         });
       }
       const name = await writeReceipt(ctx, s);
-      return envelope('dataFirst', {
-        ok: true,
-        message: MSG.success,
-        roleCode: user.role_code,
-        data: { receipt: urlsFor(ctx, req)('receipts', name) },
-      });
+      return foundAnswer({ receipt: urlsFor(ctx, req)('receipts', name) }, user.role_code);
     },
   );
 }
@@ -420,9 +359,10 @@ export async function shipmentRoutes(app: FastifyInstance, ctx: AppContext) {
 /** Adds, replaces or re-comments pictures in one transaction; returns the files it replaced. */
 function applyImageChanges(
   ctx: AppContext,
+  write: ImageStatements,
   req: FastifyRequest,
   shipment: ShipmentWithCreator,
-  paired: ReadonlyArray<Paired<ImageChange>>,
+  paired: ReadonlyArray<Paired<SignChange>>,
   files: readonly StagedFile[],
 ): string[] {
   const user = currentUser(req);
@@ -434,30 +374,18 @@ function applyImageChanges(
   );
   let signFile = shipment.sign_file;
   storeAtomically(ctx, files, () => {
-    const add = insertImage(ctx);
-    const replace = ctx.db.prepare(
-      'UPDATE shipment_images SET file_name = ?, image_name = ?, comments = ? WHERE id = ?',
-    );
-    const recomment = ctx.db.prepare('UPDATE shipment_images SET comments = ? WHERE id = ?');
+    const owner = { ownerId: shipment.id, userId: user.id };
     const setSign = ctx.db.prepare(
       'UPDATE shipments SET sign_file = ?, sign_image_name = ? WHERE id = ?',
     );
-    for (const { entry, file } of paired) {
+    for (const p of paired) {
+      const { entry, file } = p;
       if (entry.id === 0 && entry.isSign && file) {
         if (signFile) replaced.push(signFile);
         signFile = file.storedName;
         setSign.run(file.storedName, entry.imageName, shipment.id);
-      } else if (entry.id === 0 && file) {
-        add.run(shipment.id, file.storedName, entry.imageName, entry.comments, user.id, nowIso());
-      } else if (file) {
-        const old = images.get(entry.id);
-        if (old) {
-          replaced.push(old.file_name);
-          images.set(entry.id, { ...old, file_name: file.storedName });
-        }
-        replace.run(file.storedName, entry.imageName, entry.comments, entry.id);
       } else {
-        recomment.run(entry.comments, entry.id);
+        applyImageChange(write, images, owner, p, replaced);
       }
     }
   });
