@@ -177,10 +177,8 @@ test('two new pictures, reuse of the CRN, then an overwrite of one comment', asy
   const [rotated, unedited] = first.images.map(
     (image) => image.file ?? { width: 0, height: 0, size: 0 },
   );
-  // Rotated to 3000 by 4000 and scaled to the bounds (the editor's crop may round by a pixel);
-  // the small one is never scaled up.
-  expect(rotated).toMatchObject({ format: 'jpeg', height: 1920 });
-  expect(Math.abs((rotated?.width ?? 0) - 1440)).toBeLessThanOrEqual(1);
+  // Rotated to 3000 by 4000 and scaled to the bounds; the small one is never scaled up.
+  expect(rotated).toMatchObject({ format: 'jpeg', width: 1440, height: 1920 });
   expect(unedited).toMatchObject({ format: 'jpeg', width: 1600, height: 1200 });
   expect(rotated?.size ?? Infinity).toBeLessThan(large.length);
 

@@ -97,18 +97,31 @@ export const createCropperEngine: CreateEditorEngine = async (host, imageUrl) =>
     },
     async export() {
       // The picture's on-screen scale, whatever it was turned by.
-      const [a = 1, b = 0] = image.$getTransform();
+      const [a = 1, b = 0, c = 0, d = 1] = image.$getTransform();
       const shown = Math.hypot(a, b);
-      const width = Math.max(1, Math.round(selection.width / shown));
-      const output = await selection.$toCanvas({
-        width,
-        beforeDraw(context, target) {
-          // Where the selection goes past the picture a JPEG would turn black; white reads better.
-          context.fillStyle = AppColors.white;
-          context.fillRect(0, 0, target.width, target.height);
-          context.imageSmoothingQuality = 'high';
-        },
-      });
+      const turned = Math.abs(b) > Math.abs(a);
+      const full = turned
+        ? { width: picture.naturalHeight, height: picture.naturalWidth }
+        : { width: picture.naturalWidth, height: picture.naturalHeight };
+      const size = {
+        width: Math.max(1, Math.round(selection.width / shown)),
+        height: Math.max(1, Math.round(selection.height / shown)),
+      };
+      const near = (value: number, target: number) => Math.abs(value - target) <= target * 0.005;
+      const whole = near(size.width, full.width) && near(size.height, full.height);
+      // A selection of the whole picture keeps the picture's own size: the selection's screen
+      // rounding would otherwise crop or stretch it by a pixel or two.
+      const output = whole
+        ? turnedPicture(picture, full, [a / shown, b / shown, c / shown, d / shown])
+        : await selection.$toCanvas({
+            ...size,
+            beforeDraw(context, target) {
+              // Where the selection goes past the picture a JPEG would turn black; white reads better.
+              context.fillStyle = AppColors.white;
+              context.fillRect(0, 0, target.width, target.height);
+              context.imageSmoothingQuality = 'high';
+            },
+          });
       const blob = await new Promise<Blob | null>((resolve) =>
         output.toBlob(resolve, 'image/jpeg', exportQuality),
       );
@@ -125,3 +138,20 @@ export const createCropperEngine: CreateEditorEngine = async (host, imageUrl) =>
     },
   };
 };
+
+/** The whole picture turned and flipped by the editor's matrix, at its own resolution. */
+function turnedPicture(
+  picture: HTMLImageElement,
+  size: { width: number; height: number },
+  [a, b, c, d]: readonly [number, number, number, number],
+): HTMLCanvasElement {
+  const canvas = document.createElement('canvas');
+  canvas.width = size.width;
+  canvas.height = size.height;
+  const context = canvas.getContext('2d');
+  if (context === null) throw new Error('No 2D canvas for the edited picture');
+  context.translate(size.width / 2, size.height / 2);
+  context.transform(a, b, c, d, 0, 0);
+  context.drawImage(picture, -picture.naturalWidth / 2, -picture.naturalHeight / 2);
+  return canvas;
+}
