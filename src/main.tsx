@@ -11,6 +11,7 @@ import { MyApp } from './my_app';
 import { createDevicePlatform } from './platform/device_platform';
 import { platform, setPlatform } from './platform/platform';
 import { publishColors } from './resource/app_colors';
+import { appTitle } from './resource/app_title';
 
 /** Start-up: portrait only, the theme, the routes, then the splash with its controller. */
 function main(): void {
@@ -19,7 +20,7 @@ function main(): void {
   void platform().orientation.lockPortrait();
   checkApiBaseUrl(config.apiBaseUrl, import.meta.env.PROD, window.location.origin);
 
-  document.title = 'Halvarin';
+  document.title = appTitle;
   document.documentElement.lang = 'en-US';
   publishColors();
 

@@ -9,6 +9,7 @@ import { platform } from '../platform/platform';
 import { AppHelper } from '../resource/app_helper';
 import { AppLog } from '../resource/app_log';
 import { clearSession, SecureKey } from '../resource/app_preference';
+import { appTitle } from '../resource/app_title';
 import { formatMap, maskBody, maskHeaders, maskResponse } from './log_format';
 import { TokenExpiredDialog } from './token_expired_dialog';
 
@@ -142,7 +143,7 @@ export abstract class BaseAPI {
     void Get.dialog(
       () => createElement(TokenExpiredDialog, { onLogin: () => this.logoutFromDevice() }),
       {
-        label: 'Halvarin',
+        label: appTitle,
         barrierDismissible: false,
         canPop: false,
       },

@@ -1,3 +1,4 @@
+import { colorVar } from '../resource/app_colors';
 import { AppStyles } from '../resource/app_styles';
 import styles from './adaptive_dialog.module.css';
 
@@ -11,7 +12,7 @@ export interface AdaptiveDialogProps {
   onAction: () => void;
 }
 
-/** A modal alert with a message and two buttons. */
+/** The app's modal alert: a message and two text buttons. */
 export function AdaptiveDialog({
   title,
   message,
@@ -20,21 +21,22 @@ export function AdaptiveDialog({
   onCancel,
   onAction,
 }: AdaptiveDialogProps) {
+  const buttonText = AppStyles.textStyle(14, 500, colorVar('primaryColor'));
   return (
-    <div className={styles.dialog}>
+    <div className={styles.alert}>
       {title !== '' && (
         <h2 className={styles.title} style={AppStyles.textStyle(17, 500)}>
           {title}
         </h2>
       )}
-      <p className={styles.message} style={AppStyles.textStyle(15)}>
+      <p className={styles.message} style={AppStyles.textStyle(16)}>
         {message}
       </p>
       <div className={styles.actions}>
-        <button type="button" className={styles.action} onClick={onCancel}>
+        <button type="button" className={styles.action} style={buttonText} onClick={onCancel}>
           {cancelText}
         </button>
-        <button type="button" className={styles.action} onClick={onAction}>
+        <button type="button" className={styles.action} style={buttonText} onClick={onAction}>
           {actionText}
         </button>
       </div>

@@ -1,13 +1,14 @@
 import { Media } from '@capacitor-community/media';
 import { Capacitor } from '@capacitor/core';
 
+import { appTitle } from '../resource/app_title';
 import { bytesToBase64 } from './base64';
 import type { GallerySaver } from './gallery_saver';
 import type { JpegWorker } from './image_compressor_worker';
 import { sharedJpegWorker } from './image_compressor_worker';
 
-/** The app's title: the album its camera pictures go to. */
-const albumName = 'Halvarin';
+/** The album the camera pictures go to is named after the app. */
+const albumName = appTitle;
 
 /** Full size: the gallery copy is the picture as taken, at the asked quality. */
 const keepSize = { minWidth: Number.POSITIVE_INFINITY, minHeight: Number.POSITIVE_INFINITY };

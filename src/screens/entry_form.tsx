@@ -10,6 +10,7 @@ import { ValidationHelper } from '../resource/validation_helper';
 import { PrimaryButton } from '../views/primary_button';
 import { ViewLoading } from '../views/view_loading';
 import { WidgetTextField } from '../widgets/widget_text_field';
+import page from './page.module.css';
 import styles from './entry_form.module.css';
 
 export const crnHint = 'Type CRN here';
@@ -51,7 +52,7 @@ export function SubmitOrLoading({
   onPressed: () => void;
 }) {
   return isLoading ? (
-    <div className={styles.loading}>
+    <div className={page.loadingRow}>
       <ViewLoading />
     </div>
   ) : (
@@ -78,13 +79,13 @@ export function EntryFormPage({
   children: ReactNode;
 }) {
   return (
-    <main className={styles.screen}>
+    <main className={page.whitePage}>
       {appBar}
       <div className={styles.scroll}>
         <h2 className={styles.heading} style={AppStyles.textStyle(15, 600)}>
           {heading}
         </h2>
-        <div className={styles.gap20} />
+        <div className={page.gap20} />
         <form
           className={styles.form}
           noValidate
@@ -122,7 +123,7 @@ export const SingleEntryForm = observer(function SingleEntryForm({
   return (
     <EntryFormPage appBar={appBar} heading={heading} label={label}>
       <IdentifierField controller={controller} hint={hint} formKey={formKey} onSubmit={submit} />
-      <div className={styles.gap30} />
+      <div className={page.gap30} />
       <SubmitOrLoading title="Submit" isLoading={isLoading} onPressed={submit} />
     </EntryFormPage>
   );

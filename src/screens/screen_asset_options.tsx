@@ -2,13 +2,13 @@ import { ControllerAssetOptions } from '../get/controllers/controller_asset_opti
 import { useController } from '../get/use_controller';
 import { WidgetAppBar } from '../widgets/widget_app_bar';
 import { EntryOptions } from './drawer_home';
-import styles from './screen_asset_options.module.css';
+import page from './page.module.css';
 
 /** How the asset ID is entered. */
 export function ScreenAssetOptions() {
   const controller = useController(ControllerAssetOptions, () => new ControllerAssetOptions());
   return (
-    <main className={styles.screen}>
+    <main className={page.whitePage}>
       <WidgetAppBar title="Asset Options" />
       <EntryOptions
         prompt="Please choose any option to enter Asset ID."

@@ -10,6 +10,7 @@ import { PrimaryButton } from '../views/primary_button';
 import { ViewLoading } from '../views/view_loading';
 import { WidgetAppBar } from '../widgets/widget_app_bar';
 import { WidgetTextField } from '../widgets/widget_text_field';
+import page from './page.module.css';
 import styles from './account_screen.module.css';
 
 /** The current and the new password; both hidden as they are typed. */
@@ -17,11 +18,11 @@ export const ScreenChangePassword = observer(function ScreenChangePassword() {
   const controller = useController(ControllerChangePassword, () => new ControllerChangePassword());
   const [formKey] = useState(() => new FormKey());
   return (
-    <div className={styles.screen}>
+    <div className={page.whitePage}>
       <WidgetAppBar title="Change Password" />
       <main className={styles.scroll}>
         <form noValidate aria-label="Change Password" onSubmit={(event) => event.preventDefault()}>
-          <div className={styles.gap25} />
+          <div className={page.gap25} />
           <WidgetTextField
             controller={controller.currentPasswordController}
             decoration={AppStyles.etDecoration('Enter Current Password')}
@@ -31,7 +32,7 @@ export const ScreenChangePassword = observer(function ScreenChangePassword() {
             autoComplete="current-password"
             enterKeyHint="next"
           />
-          <div className={styles.gap20} />
+          <div className={page.gap20} />
           <WidgetTextField
             controller={controller.newPasswordController}
             decoration={AppStyles.etDecoration('Enter New Password')}
@@ -41,9 +42,9 @@ export const ScreenChangePassword = observer(function ScreenChangePassword() {
             autoComplete="new-password"
             enterKeyHint="done"
           />
-          <div className={styles.gap50} />
+          <div className={page.gap50} />
           {controller.isLoading ? (
-            <div className={styles.loadingButton}>
+            <div className={page.loadingRow}>
               <ViewLoading />
             </div>
           ) : (
@@ -53,7 +54,7 @@ export const ScreenChangePassword = observer(function ScreenChangePassword() {
               onPressed={() => void controller.pressUpdate(formKey)}
             />
           )}
-          <div className={styles.gap20} />
+          <div className={page.gap20} />
         </form>
       </main>
     </div>

@@ -4,6 +4,7 @@ import { colorVar } from '../resource/app_colors';
 import { AppStyles } from '../resource/app_styles';
 import { AppIcon, AppIcons } from '../views/app_icon';
 import { WidgetAppBar } from '../widgets/widget_app_bar';
+import page from './page.module.css';
 import styles from './screen_incomplete_list.module.css';
 
 /** The list has no data source yet: a fixed set of empty rows. */
@@ -12,7 +13,7 @@ const placeholderRows = [1, 2, 3, 4, 5];
 export function ScreenIncompleteList() {
   useController(ControllerIncompleteList, () => new ControllerIncompleteList());
   return (
-    <main className={styles.screen}>
+    <main className={page.whitePage}>
       <WidgetAppBar title="InComplete List" />
       <ul className={styles.list}>
         {placeholderRows.map((row) => (

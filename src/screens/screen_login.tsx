@@ -8,12 +8,14 @@ import { useController } from '../get/use_controller';
 import { URLHelper } from '../helper/url_helper';
 import { colorVar } from '../resource/app_colors';
 import { AppStyles } from '../resource/app_styles';
+import { appTitle } from '../resource/app_title';
 import { ValidationHelper } from '../resource/validation_helper';
 import { AppIcon, AppIcons } from '../views/app_icon';
 import { PrimaryButton } from '../views/primary_button';
 import { ViewLoading } from '../views/view_loading';
 import { WidgetTextField } from '../widgets/widget_text_field';
 import { appLogo } from './screen_splash';
+import page from './page.module.css';
 import styles from './screen_login.module.css';
 
 const termsPath = '/popup/termsconditions';
@@ -44,7 +46,7 @@ export const ScreenLogin = observer(function ScreenLogin() {
   const visible = controller.isPasswordVisible;
   return (
     <main className={styles.screen}>
-      <div className={styles.scroll}>
+      <div className={page.scrollColumn}>
         <form
           className={styles.form}
           noValidate
@@ -52,8 +54,8 @@ export const ScreenLogin = observer(function ScreenLogin() {
           // The fields handle Enter themselves; the form never reloads the page.
           onSubmit={(event) => event.preventDefault()}
         >
-          <img className={styles.logo} src={appLogo} alt="Halvarin" />
-          <div className={styles.gap30} />
+          <img className={styles.logo} src={appLogo} alt={appTitle} />
+          <div className={page.gap30} />
           <WidgetTextField
             controller={controller.userNameController}
             decoration={AppStyles.etDecoration('Enter Username', false, 15, 40)}
@@ -63,7 +65,7 @@ export const ScreenLogin = observer(function ScreenLogin() {
             autoComplete="username"
             enterKeyHint="next"
           />
-          <div className={styles.gap20} />
+          <div className={page.gap20} />
           <WidgetTextField
             controller={controller.passwordController}
             decoration={AppStyles.etDecoration('Enter Password', true, 15, 40)}
@@ -87,15 +89,15 @@ export const ScreenLogin = observer(function ScreenLogin() {
               </button>
             }
           />
-          <div className={styles.gap30} />
+          <div className={page.gap30} />
           {controller.isLoading ? (
-            <div className={styles.loading}>
+            <div className={page.loadingRow}>
               <ViewLoading />
             </div>
           ) : (
             <PrimaryButton title="Login" radius={40} onPressed={login} />
           )}
-          <div className={styles.gap20} />
+          <div className={page.gap20} />
         </form>
       </div>
       <nav className={styles.links} aria-label="Legal">

@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { Fragment, useState } from 'react';
 
 import { ControllerMyProfile } from '../get/controllers/controller_my_profile';
 import { Get } from '../get/get';
+import type { TextController } from '../get/text_controller';
 import { useController } from '../get/use_controller';
 import { colorVar } from '../resource/app_colors';
 import { AppStyles } from '../resource/app_styles';
@@ -10,7 +11,9 @@ import { AppIcon, AppIcons } from '../views/app_icon';
 import { PrimaryButton } from '../views/primary_button';
 import { ViewLoading } from '../views/view_loading';
 import { WidgetAppBar } from '../widgets/widget_app_bar';
+import type { WidgetTextFieldProps } from '../widgets/widget_text_field';
 import { WidgetTextField } from '../widgets/widget_text_field';
+import page from './page.module.css';
 import styles from './account_screen.module.css';
 
 const avatarSize = 100;
@@ -44,12 +47,28 @@ function ProfilePicture({ path }: { path: string }) {
   );
 }
 
+interface ProfileField {
+  field: TextController;
+  hint: string;
+  inputMode?: WidgetTextFieldProps['inputMode'];
+}
+
+/** The read-only fields, top to bottom. */
+function profileFields(controller: ControllerMyProfile): readonly ProfileField[] {
+  return [
+    { field: controller.nameController, hint: 'Enter Name' },
+    { field: controller.emailController, hint: 'Enter Email', inputMode: 'email' },
+    { field: controller.mobileController, hint: 'Enter Mobile Number', inputMode: 'numeric' },
+    { field: controller.countryController, hint: 'Enter Country' },
+  ];
+}
+
 /** The signed-in user's details, read-only; the controller lives with the main screen. */
 export const ScreenMyProfile = observer(function ScreenMyProfile() {
   const controller = useController(ControllerMyProfile, () => new ControllerMyProfile());
   const picture = controller.profile.profilePicPath ?? '';
   return (
-    <div className={styles.screen}>
+    <div className={page.whitePage}>
       <WidgetAppBar title="My Profile" />
       <main className={styles.scroll}>
         {controller.isLoading ? (
@@ -58,43 +77,28 @@ export const ScreenMyProfile = observer(function ScreenMyProfile() {
           </div>
         ) : (
           <>
-            <div className={styles.gap25} />
+            <div className={page.gap25} />
             <div className={styles.avatar}>
               {picture !== '' ? <ProfilePicture key={picture} path={picture} /> : <Placeholder />}
             </div>
-            <div className={styles.gap20} />
-            <WidgetTextField
-              controller={controller.nameController}
-              decoration={AppStyles.etDecoration('Enter Name')}
-              disabled
-            />
-            <div className={styles.gap20} />
-            <WidgetTextField
-              controller={controller.emailController}
-              decoration={AppStyles.etDecoration('Enter Email')}
-              inputMode="email"
-              disabled
-            />
-            <div className={styles.gap20} />
-            <WidgetTextField
-              controller={controller.mobileController}
-              decoration={AppStyles.etDecoration('Enter Mobile Number')}
-              inputMode="numeric"
-              disabled
-            />
-            <div className={styles.gap20} />
-            <WidgetTextField
-              controller={controller.countryController}
-              decoration={AppStyles.etDecoration('Enter Country')}
-              disabled
-            />
-            <div className={styles.gap50} />
+            {profileFields(controller).map(({ field, hint, inputMode }) => (
+              <Fragment key={hint}>
+                <div className={page.gap20} />
+                <WidgetTextField
+                  controller={field}
+                  decoration={AppStyles.etDecoration(hint)}
+                  inputMode={inputMode}
+                  disabled
+                />
+              </Fragment>
+            ))}
+            <div className={page.gap50} />
             <PrimaryButton
               title="Change Password"
               radius={40}
               onPressed={() => void Get.toNamed('/ScreenChangePassword')}
             />
-            <div className={styles.gap20} />
+            <div className={page.gap20} />
           </>
         )}
       </main>

@@ -15,7 +15,7 @@ import {
   SubmitOrLoading,
   submitWhenValid,
 } from './entry_form';
-import styles from './entry_form.module.css';
+import page from './page.module.css';
 
 /** Correcting the CRN and the asset ID of the asset on the photo screen. */
 export const ScreenUpdateCRNAssetId = observer(function ScreenUpdateCRNAssetId() {
@@ -37,16 +37,16 @@ export const ScreenUpdateCRNAssetId = observer(function ScreenUpdateCRNAssetId()
         formKey={formKey}
         onSubmit={update}
       />
-      <div className={styles.gap20} />
+      <div className={page.gap20} />
       <IdentifierField
         controller={controller.assetController}
         hint={assetIdHint}
         formKey={formKey}
         onSubmit={update}
       />
-      <div className={styles.gap30} />
+      <div className={page.gap30} />
       <SubmitOrLoading title="Update" isLoading={controller.isLoading} onPressed={update} />
-      <div className={styles.gap20} />
+      <div className={page.gap20} />
       <SecondaryButton onPressed={() => Get.back()} />
     </EntryFormPage>
   );

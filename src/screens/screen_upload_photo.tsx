@@ -17,6 +17,7 @@ import { WidgetAppBar } from '../widgets/widget_app_bar';
 import { ImageBlockView } from './upload_photo/image_block_view';
 import { PhotoIcons } from './upload_photo/photo_icons';
 import styles from './screen_upload_photo.module.css';
+import buttons from './upload_photo/text_button.module.css';
 
 function headerText(controller: ControllerUploadPhoto): string {
   switch (controller.uploadImageFrom) {
@@ -66,7 +67,7 @@ export const ScreenUploadPhoto = observer(function ScreenUploadPhoto() {
               {controller.uploadImageFrom === UploadImageFrom.addAsset && (
                 <button
                   type="button"
-                  className={styles.textButton}
+                  className={buttons.textButton}
                   style={AppStyles.textStyle(15, 500, colorVar('primaryColor'))}
                   onClick={() => void controller.actionUpdate()}
                 >
@@ -86,7 +87,7 @@ export const ScreenUploadPhoto = observer(function ScreenUploadPhoto() {
             <div className={styles.addRow}>
               <button
                 type="button"
-                className={styles.textButton}
+                className={buttons.textButton}
                 onClick={() => {
                   AppHelper.hideKeyboard();
                   controller.addBlock();

@@ -1,6 +1,7 @@
 import { makeObservable, observable } from 'mobx';
 
 import { Get } from '../get';
+import { textArgument } from '../route_arguments';
 import type { RouteArguments } from '../navigator';
 import { BaseController } from './base_controller';
 import { scanBarcode } from './controller_scan';
@@ -18,8 +19,7 @@ export class ControllerAssetOptions extends BaseController {
 
   override onInit(): void {
     super.onInit();
-    const args = this.arguments;
-    if (args !== undefined && 'crn' in args) this.crn = String(args.crn);
+    this.crn = textArgument(this.arguments, 'crn') ?? '';
   }
 
   /** A cancelled scan leaves the user here. */

@@ -5,8 +5,10 @@ import { RESTAsset } from '../../api/rest_asset';
 import type { AssetDetailsByCRNAssetData } from '../../models/asset_record';
 import type { ModelAssetDetailsByCRNAsset } from '../../models/model_asset_details_by_crn_asset';
 import { UploadImageFrom } from '../../resource/app_enums';
+import { appTitle } from '../../resource/app_title';
 import { AssetAlreadyUsedDialog } from '../../screens/asset_already_used_dialog';
 import { Get } from '../get';
+import { textArgument } from '../route_arguments';
 import type { RouteArguments } from '../navigator';
 import { TextController } from '../text_controller';
 import { BaseController } from './base_controller';
@@ -26,10 +28,8 @@ export class ControllerEnterAsset extends BaseController {
 
   override onInit(): void {
     super.onInit();
-    const args = this.arguments;
-    if (args === undefined) return;
-    if ('crn' in args) this.crn = String(args.crn);
-    if ('asset' in args) this.assetController.setText(String(args.asset));
+    this.crn = textArgument(this.arguments, 'crn') ?? '';
+    this.assetController.setText(textArgument(this.arguments, 'asset') ?? '');
   }
 
   /** The stored asset, or null when the answer is unusable (no IsSuccess, or success without data). */
@@ -77,9 +77,7 @@ export class ControllerEnterAsset extends BaseController {
     void Get.dialog(
       () =>
         createElement(AssetAlreadyUsedDialog, { onNo: closeThen(onNo), onYes: closeThen(onYes) }),
-      {
-        label: 'Halvarin',
-      },
+      { label: appTitle },
     );
   }
 

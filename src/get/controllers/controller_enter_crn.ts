@@ -1,6 +1,7 @@
 import { makeObservable, observable } from 'mobx';
 
 import { Get } from '../get';
+import { textArgument } from '../route_arguments';
 import type { RouteArguments } from '../navigator';
 import { TextController } from '../text_controller';
 import { BaseController } from './base_controller';
@@ -19,10 +20,8 @@ export class ControllerEnterCRN extends BaseController {
 
   override onInit(): void {
     super.onInit();
-    const args = this.arguments;
-    if (args === undefined) return;
     // A scanned CRN arrives pre-filled and stays editable.
-    this.crn = 'crn' in args ? String(args.crn) : '';
+    this.crn = textArgument(this.arguments, 'crn') ?? '';
     this.crnController.setText(this.crn);
   }
 

@@ -6,6 +6,7 @@ import { AppHelper } from '../../resource/app_helper';
 import { AppLog } from '../../resource/app_log';
 import { Toast } from '../../views/toast';
 import { Get } from '../get';
+import { textArgument } from '../route_arguments';
 import type { RouteArguments } from '../navigator';
 import { TextController } from '../text_controller';
 import { BaseController } from './base_controller';
@@ -34,16 +35,10 @@ export class ControllerUpdateCRNAssetId extends BaseController {
 
   override onInit(): void {
     super.onInit();
-    const args = this.arguments;
-    if (args === undefined) return;
-    if ('crn' in args) {
-      this.crn = String(args.crn);
-      this.crnController.setText(this.crn);
-    }
-    if ('asset' in args) {
-      this.assetId = String(args.asset);
-      this.assetController.setText(this.assetId);
-    }
+    this.crn = textArgument(this.arguments, 'crn') ?? '';
+    this.assetId = textArgument(this.arguments, 'asset') ?? '';
+    this.crnController.setText(this.crn);
+    this.assetController.setText(this.assetId);
   }
 
   async actionUpdateCRNAsset(uid: string): Promise<ModelUpdateCrnAsset | null> {

@@ -13,6 +13,7 @@ import { AppIcon, AppIcons } from '../../views/app_icon';
 import { ViewLoading } from '../../views/view_loading';
 import { WidgetTextField } from '../../widgets/widget_text_field';
 import styles from './image_block_view.module.css';
+import buttons from './text_button.module.css';
 import { PhotoIcons } from './photo_icons';
 import { ReasonSelector } from './reason_selector';
 
@@ -144,7 +145,7 @@ export const ImageBlockView = observer(function ImageBlockView({
           ) : (
             <button
               type="button"
-              className={styles.textButton}
+              className={buttons.textButton}
               aria-label={`Remove Image ${number}`}
               onClick={() => controller.removeBlock(index)}
             >

@@ -1,5 +1,5 @@
 import { Get } from '../../get/get';
-import { ConfirmDialog } from './confirm_dialog';
+import { AppDialog } from '../../views/app_dialog';
 import type { ImageChoice } from './image_source_sheet';
 import { ImageSourceSheet } from './image_source_sheet';
 import { PreviewImagePage, previewImageTitle } from './preview_image_page';
@@ -8,10 +8,12 @@ import { PreviewImagePage, previewImageTitle } from './preview_image_page';
 export async function confirmSubmit(): Promise<boolean> {
   const answer = await Get.dialog<boolean>(
     () => (
-      <ConfirmDialog
+      <AppDialog
         lines={['Are you sure you want to submit?']}
-        left={{ label: 'Cancel', onPressed: () => Get.back(false) }}
-        right={{ label: 'Submit', onPressed: () => Get.back(true) }}
+        actions={[
+          { label: 'Cancel', onPressed: () => Get.back(false) },
+          { label: 'Submit', onPressed: () => Get.back(true) },
+        ]}
       />
     ),
     { label: 'Submit' },
@@ -23,10 +25,12 @@ export async function confirmSubmit(): Promise<boolean> {
 export async function confirmDeleteImage(): Promise<boolean> {
   const answer = await Get.dialog<boolean>(
     () => (
-      <ConfirmDialog
+      <AppDialog
         lines={['Are you sure you want to delete this image?']}
-        left={{ label: 'No', onPressed: () => Get.back(false) }}
-        right={{ label: 'Yes', onPressed: () => Get.back(true) }}
+        actions={[
+          { label: 'No', onPressed: () => Get.back(false) },
+          { label: 'Yes', onPressed: () => Get.back(true) },
+        ]}
       />
     ),
     { label: 'Delete image' },
@@ -38,10 +42,12 @@ export async function confirmDeleteImage(): Promise<boolean> {
 export function offerReuseCRN(crn: string, actions: { onYes: () => void; onNo: () => void }): void {
   void Get.dialog(
     () => (
-      <ConfirmDialog
+      <AppDialog
         lines={[`Your previous CRN is ${crn}`, 'want to reuse it?']}
-        left={{ label: 'No', onPressed: actions.onNo }}
-        right={{ label: 'Yes', onPressed: actions.onYes }}
+        actions={[
+          { label: 'No', onPressed: actions.onNo },
+          { label: 'Yes', onPressed: actions.onYes },
+        ]}
       />
     ),
     { label: 'Reuse CRN' },
