@@ -148,7 +148,7 @@ test('two new pictures, reuse of the CRN, then an overwrite of one comment', asy
   page,
   backend,
   signIn,
-}) => {
+}, testInfo) => {
   test.setTimeout(180_000);
   await signIn(page, '400');
   const large = await makeJpeg(page, 4000, 3000);
@@ -163,6 +163,8 @@ test('two new pictures, reuse of the CRN, then an overwrite of one comment', asy
   await expect(photoScreen(page).getByRole('button', { name: /Remove Image/ })).toHaveCount(2);
   await pickPicture(page, 2, small, 'leave');
   await chooseReason(page, 2, 'bent', 'Bent');
+  // For a reviewer's eyes: the photo screen with two complete blocks.
+  await page.screenshot({ path: testInfo.outputPath('photo-screen.png') });
 
   await submit(page);
   await expect(page.getByText('Asset saved successfully')).toBeVisible();
