@@ -42,7 +42,11 @@ interface OperationBase {
 /** A GET, or a POST of a JSON body. */
 export interface JsonOperation extends OperationBase {
   method: 'GET' | 'POST';
-  body?: JsonObject;
+  /**
+   * The body, or a step that builds it once the URL and header lines are written (it reads
+   * the device id or a stored value); null from that step sends nothing.
+   */
+  body?: JsonObject | (() => Promise<JsonObject | null>);
   /** How the body is logged: as a map (default) or as its JSON text. */
   bodyLog?: 'map' | 'json';
 }
@@ -172,12 +176,14 @@ export abstract class BaseAPI {
     AppLog.d(`${tag} URL: ${url}`);
     const headers = operation.signIn === true ? this.getHeader() : await this.getHeaderWithToken();
     AppLog.d(`${tag} header: ${formatMap(maskHeaders(headers))}`);
+    const body = operation.method === 'UPLOAD' ? null : await jsonBody(operation);
+    if (body === undefined) return null;
 
     try {
       const answer =
         operation.method === 'UPLOAD'
           ? await this.sendUpload(tag, url, headers, operation)
-          : await this.sendJson(tag, url, headers, operation);
+          : await this.sendJson(tag, url, headers, operation, body);
       if (answer === 'timedOut') return failedRecord(record, ApiMessage.timedOut);
       AppLog.d(`${tag} Response: Status Code: ${answer.status}`);
       AppLog.d(`${tag} Response: ${maskResponse(answer.text)}`);
@@ -197,10 +203,10 @@ export abstract class BaseAPI {
     url: string,
     headers: HeaderSet,
     operation: JsonOperation,
+    json: JsonObject | null,
   ): Promise<Answer | 'timedOut'> {
     let body: string | undefined;
-    if (operation.method === 'POST') {
-      const json = operation.body ?? {};
+    if (json !== null) {
       body = JSON.stringify(json);
       AppLog.d(`${tag} body: ${operation.bodyLog === 'json' ? body : formatMap(maskBody(json))}`);
     }
@@ -296,8 +302,9 @@ export abstract class BaseAPI {
         AppLog.d(`${tag} Response: ${stand.text}`);
         return 'timedOut';
       }
-      if (error instanceof TypeError) throw new SocketFailure(error.message, { cause: error });
-      throw error;
+      // Nothing is decoded here: whatever else fails is the connection (a fetch TypeError in
+      // the browser, the native HTTP plugin's own error on the device).
+      throw new SocketFailure(String(error), { cause: error });
     } finally {
       clearTimeout(timer);
     }
@@ -313,6 +320,16 @@ export function failedRecord<R extends EnvelopeRecord<unknown>>(
   failed.isSuccess = false;
   failed.message = message;
   return failed;
+}
+
+/**
+ * A POST's body ({} when none is given), null for a GET, undefined when the body step says
+ * nothing is to be sent.
+ */
+async function jsonBody(operation: JsonOperation): Promise<JsonObject | null | undefined> {
+  if (operation.method === 'GET') return null;
+  const body = typeof operation.body === 'function' ? await operation.body() : operation.body;
+  return body === null ? undefined : (body ?? {});
 }
 
 function queryText(query: Query | undefined): string {

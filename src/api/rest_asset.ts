@@ -73,14 +73,13 @@ export class RESTAsset extends BaseAPI {
     crn: string,
     imageFileId: string,
   ): Promise<ModelDeleteAssetImage | null> {
-    return RESTAsset.shared().run('delete_asset_image', ModelDeleteAssetImage, async () => {
-      const userId = await AppPreference.readString(PreferenceKey.userId);
-      if (userId === null) return null;
-      return {
-        method: 'POST',
-        path: '/Asset/DeleteAssetImage',
-        body: assetImageDeletionBody(imageFileId, crn, assetId, userId),
-      };
-    });
+    return RESTAsset.shared().run('delete_asset_image', ModelDeleteAssetImage, () => ({
+      method: 'POST',
+      path: '/Asset/DeleteAssetImage',
+      body: async () => {
+        const userId = await AppPreference.readString(PreferenceKey.userId);
+        return userId === null ? null : assetImageDeletionBody(imageFileId, crn, assetId, userId);
+      },
+    }));
   }
 }

@@ -8,15 +8,18 @@ export class RESTAuth extends BaseAPI {
   /** Trims both texts; the only request with the plain header set and no expired-token test. */
   static login(userName: string, password: string): Promise<ModelLogin | null> {
     const api = RESTAuth.shared();
-    return api.run('login', ModelLogin, async () => {
-      const deviceId = await api.getDeviceID();
-      return {
-        method: 'POST',
-        path: '/login/login',
-        signIn: true,
-        body: { username: userName.trim(), password: password.trim(), deviceId, LoginMode: '2' },
-      };
-    });
+    return api.run('login', ModelLogin, () => ({
+      method: 'POST',
+      path: '/login/login',
+      signIn: true,
+      // The device id is read after the header set, before the body is built.
+      body: async () => ({
+        username: userName.trim(),
+        password: password.trim(),
+        deviceId: await api.getDeviceID(),
+        LoginMode: '2',
+      }),
+    }));
   }
 
   /** Sends {} and the stored user id in the query. */

@@ -98,19 +98,16 @@ export class RESTShipment extends BaseAPI {
     imageFileId: string,
     shipmentId: string,
   ): Promise<ModelDeleteShipmentImage | null> {
-    return RESTShipment.shared().run(
-      'delete_shipment_image',
-      ModelDeleteShipmentImage,
-      async () => {
+    return RESTShipment.shared().run('delete_shipment_image', ModelDeleteShipmentImage, () => ({
+      method: 'POST',
+      path: '/Shipment/DeleteShipmentImageByCRN',
+      body: async () => {
         const userId = await storedUserId();
-        if (userId === null) return null;
-        return {
-          method: 'POST',
-          path: '/Shipment/DeleteShipmentImageByCRN',
-          body: shipmentImageDeletionBody(imageFileId, crn, userId, shipmentId),
-        };
+        return userId === null
+          ? null
+          : shipmentImageDeletionBody(imageFileId, crn, userId, shipmentId);
       },
-    );
+    }));
   }
 
   static downloadReceipt(shipmentUid: string): Promise<ModelDownloadReceipt | null> {
