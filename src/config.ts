@@ -18,15 +18,30 @@ const localHosts = new Set(['localhost', '127.0.0.1', '[::1]']);
 
 /**
  * A production build talks to the back-end over https only; plain http is accepted for
- * localhost addresses. A relative base URL is judged by the origin the app is served from.
+ * localhost addresses. In a browser a relative base URL is judged by the origin the app is
+ * served from; inside the Android shell there is no server behind the app's own origin, so
+ * the URL must be absolute.
  */
-export function checkApiBaseUrl(baseUrl: string, isProduction: boolean, origin: string): void {
+export function checkApiBaseUrl(
+  baseUrl: string,
+  isProduction: boolean,
+  origin: string,
+  isNative: boolean,
+): void {
+  const isAbsolute = /^[a-z][a-z0-9+.-]*:/i.test(baseUrl);
+  if (isNative && !isAbsolute) throw new BaseUrlError(baseUrl, 'an absolute https address');
   if (!isProduction) return;
   const url = new URL(baseUrl, origin);
   if (url.protocol === 'https:') return;
   if (url.protocol === 'http:' && localHosts.has(url.hostname)) return;
-  throw new Error(
-    `The back-end base URL must use https (http only for localhost); it is "${url.href}". ` +
-      'Set VITE_API_BASE_URL and build again.',
-  );
+  throw new BaseUrlError(url.href, 'https (http only for localhost)');
+}
+
+class BaseUrlError extends Error {
+  constructor(url: string, needed: string) {
+    super(
+      `The back-end base URL must use ${needed}; it is "${url}". ` +
+        'Set VITE_API_BASE_URL and build again.',
+    );
+  }
 }

@@ -18,7 +18,12 @@ function main(): void {
   configure({ enforceActions: 'never' });
   setPlatform(createDevicePlatform());
   void platform().orientation.lockPortrait();
-  checkApiBaseUrl(config.apiBaseUrl, import.meta.env.PROD, window.location.origin);
+  checkApiBaseUrl(
+    config.apiBaseUrl,
+    import.meta.env.PROD,
+    window.location.origin,
+    platform().isNative,
+  );
 
   document.title = appTitle;
   document.documentElement.lang = 'en-US';

@@ -98,14 +98,14 @@ const frameCases: FrameCase[] = [
     arrange: fault('/user/GetProfile', 'html500'),
     call: profile,
     tag: 'get_profile',
-    outcome: { record: null, line: 'get_profile Error: SyntaxError' },
+    outcome: { record: null, line: 'get_profile Error: JsonShapeError: The answer is not JSON' },
   },
   {
     name: 'malformed JSON',
     arrange: fault('/user/GetProfile', 'malformedJson'),
     call: profile,
     tag: 'get_profile',
-    outcome: { record: null, line: 'get_profile Error: SyntaxError' },
+    outcome: { record: null, line: 'get_profile Error: JsonShapeError: The answer is not JSON' },
   },
   {
     name: 'JSON that is not an object',

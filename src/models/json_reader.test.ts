@@ -68,6 +68,12 @@ describe('decodeJsonObject', () => {
   });
 
   it('refuses a page that is not JSON', () => {
-    expect(() => decodeJsonObject('<html></html>')).toThrow(SyntaxError);
+    expect(() => decodeJsonObject('<html></html>')).toThrow(JsonShapeError);
+  });
+
+  it('refuses a body that is not JSON without quoting it, since it may hold the token', () => {
+    const broken = '{"Data":{"JWT":"eyJ.secret-part"},"IsSuccess":tru}';
+    expect(() => decodeJsonObject(broken)).toThrow(JsonShapeError);
+    expect(() => decodeJsonObject(broken)).not.toThrow(/secret/);
   });
 });

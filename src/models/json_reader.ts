@@ -12,7 +12,13 @@ export function isJsonObject(value: unknown): value is JsonObject {
 
 /** Parses a response body; anything but a JSON object fails. */
 export function decodeJsonObject(text: string): JsonObject {
-  const decoded: unknown = JSON.parse(text);
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(text);
+  } catch {
+    // The parser's own message quotes the text around the fault, which may hold the token.
+    throw new JsonShapeError('The answer is not JSON');
+  }
   if (!isJsonObject(decoded))
     throw new JsonShapeError(`Expected a JSON object, got ${describe(decoded)}`);
   return decoded;

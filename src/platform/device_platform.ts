@@ -1,3 +1,5 @@
+import { Capacitor } from '@capacitor/core';
+
 import { createAppControl } from './app_control';
 import { ZxingBarcodeCamera } from './barcode_camera_zxing';
 import { NetworkConnectivity } from './connectivity_network';
@@ -19,6 +21,7 @@ import { CapacitorSecureStorage } from './secure_storage';
 export function createDevicePlatform(): Platform {
   const fileSystem = new CapacitorFileSystem();
   return {
+    isNative: Capacitor.isNativePlatform(),
     preferences: new CapacitorPreferenceStore(),
     secureStorage: new CapacitorSecureStorage(),
     orientation: new CapacitorOrientationLock(),

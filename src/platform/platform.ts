@@ -16,6 +16,8 @@ import type { SecureStorage } from './secure_storage';
 
 /** Every device service the app uses; the app never imports a Capacitor plugin elsewhere. */
 export interface Platform {
+  /** The app runs inside the Android shell, not in a browser. */
+  isNative: boolean;
   preferences: PreferenceStore;
   secureStorage: SecureStorage;
   orientation: OrientationLock;

@@ -170,6 +170,7 @@ export interface PlatformDouble extends Platform {
 export function createPlatformDouble(install = true): PlatformDouble {
   const fileSystem = new MemoryFileSystem();
   const double: PlatformDouble = {
+    isNative: false,
     preferences: new MemoryStore(),
     secureStorage: new MemoryStore(),
     orientation: { lockPortrait: async () => undefined },
