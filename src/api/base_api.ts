@@ -289,7 +289,9 @@ export abstract class BaseAPI {
       ]);
       phase = 'read';
       clearTimeout(timer);
-      // A plain request has one deadline for the whole exchange.
+      // A plain request has one deadline for the whole exchange. (The device's native HTTP
+      // answers only once it has read the whole body, so there an upload's slow answer runs
+      // into the first deadline and ends with no record.)
       const readBudget = startTimeoutFails ? readMs : Math.max(0, readMs - (Date.now() - started));
       const text = await Promise.race([response.text(), deadline(readBudget)]);
       return { status: response.status, text };

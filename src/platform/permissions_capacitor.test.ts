@@ -56,7 +56,7 @@ describe('CapacitorPermissions on Android', () => {
     ['camera', 'granted', 'granted', 'granted', 'granted'],
     ['camera', 'prompt', 'denied', 'denied', 'permanentlyDenied'],
     ['photos', 'prompt-with-rationale', 'denied', 'granted', 'granted'],
-    ['storage', 'denied', 'denied', 'denied', 'permanentlyDenied'],
+    ['storage', 'denied', 'permanentlyDenied', 'denied', 'permanentlyDenied'],
     ['storage', 'prompt', 'denied', 'prompt-with-rationale', 'denied'],
     ['photos', 'limited', 'limited', 'limited', 'limited'],
   ])(

@@ -8,15 +8,18 @@ import type { PermissionKind, PermissionState, Permissions } from './permissions
 /** The app's own plugin (android/…/AppSettingsPlugin.java): this app's page in the settings. */
 const AppSettings = registerPlugin<{ open(): Promise<void> }>('AppSettings');
 
-/** Android: "prompt" may still be asked; "denied" once asked means the system no longer asks. */
-function fromPlugin(state: PluginState | 'limited', afterRequest: boolean): PermissionState {
+/**
+ * Android: "prompt" and "prompt-with-rationale" may still be asked; the shell reports
+ * "denied" only once the system no longer shows the question.
+ */
+function fromPlugin(state: PluginState | 'limited'): PermissionState {
   switch (state) {
     case 'granted':
       return 'granted';
     case 'limited':
       return 'limited';
     case 'denied':
-      return afterRequest ? 'permanentlyDenied' : 'denied';
+      return 'permanentlyDenied';
     default:
       return 'denied';
   }
@@ -56,17 +59,16 @@ export class CapacitorPermissions implements Permissions {
       // Where the browser cannot tell, the file chooser still works without the camera.
       return kind === 'camera' ? ((await browserCameraState()) ?? 'granted') : 'granted';
     }
-    if (kind === 'storage')
-      return fromPlugin((await Filesystem.checkPermissions()).publicStorage, false);
-    return fromPlugin((await Camera.checkPermissions())[kind], false);
+    if (kind === 'storage') return fromPlugin((await Filesystem.checkPermissions()).publicStorage);
+    return fromPlugin((await Camera.checkPermissions())[kind]);
   }
 
   async request(kind: PermissionKind): Promise<PermissionState> {
     if (!Capacitor.isNativePlatform())
       return kind === 'camera' ? requestBrowserCamera() : 'granted';
     if (kind === 'storage')
-      return fromPlugin((await Filesystem.requestPermissions()).publicStorage, true);
-    return fromPlugin((await Camera.requestPermissions({ permissions: [kind] }))[kind], true);
+      return fromPlugin((await Filesystem.requestPermissions()).publicStorage);
+    return fromPlugin((await Camera.requestPermissions({ permissions: [kind] }))[kind]);
   }
 
   async openAppSettings(): Promise<void> {
