@@ -19,7 +19,7 @@ export function authHook(ctx: AppContext) {
     const verified = match?.[1] ? await ctx.tokens.verify(match[1]) : null;
     const user = verified ? findUserById(ctx, verified.userId) : undefined;
     if (!verified || !user) {
-      return reply.code(401).send(deniedEnvelope());
+      return reply.code(401).send(deniedEnvelope(config.order ?? 'envelopeFirst'));
     }
     request.user = user;
     request.token = { jti: verified.jti, exp: verified.exp };

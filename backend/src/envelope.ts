@@ -17,14 +17,17 @@ export function envelope(order: EnvelopeOrder, parts: EnvelopeParts): Record<str
     IsSuccess: parts.ok,
     Message: parts.message,
     MessageCode: parts.code ?? (parts.ok ? '200' : '400'),
-    RoleCode: parts.roleCode ?? 'null',
+    RoleCode: parts.roleCode ?? null,
   };
   if (parts.data === undefined) return head;
   return order === 'dataFirst' ? { Data: parts.data, ...head } : { ...head, Data: parts.data };
 }
 
-export function deniedEnvelope(message: string = MSG.denied): Record<string, unknown> {
-  return envelope('envelopeFirst', { ok: false, message, code: '401', data: null });
+export function deniedEnvelope(
+  order: EnvelopeOrder,
+  message: string = MSG.denied,
+): Record<string, unknown> {
+  return envelope(order, { ok: false, message, code: '401', data: null });
 }
 
 /** Thrown by handlers; the error handler turns it into a failed envelope with this status. */

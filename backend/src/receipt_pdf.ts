@@ -77,7 +77,7 @@ function render(doc: PDFKit.PDFDocument, s: ShipmentWithCreator, signaturePath: 
 
 /** Renders the receipt of an accepted shipment and stores it under the shipment's own name. */
 export async function writeReceipt(ctx: AppContext, s: ShipmentWithCreator): Promise<string> {
-  const name = s.receipt_file ?? ctx.storage.newName('pdf');
+  const name = claimReceiptName(ctx, s);
   const signPath = s.sign_file ? ctx.storage.pathOf('files', s.sign_file) : null;
   const temp = ctx.storage.tempPath();
   try {
@@ -91,8 +91,21 @@ export async function writeReceipt(ctx: AppContext, s: ShipmentWithCreator): Pro
   } finally {
     ctx.storage.discardTemp(temp);
   }
-  if (!s.receipt_file) {
-    ctx.db.prepare('UPDATE shipments SET receipt_file = ? WHERE id = ?').run(name, s.id);
-  }
   return name;
+}
+
+/**
+ * The shipment's receipt file name, claimed before rendering so that two first downloads at
+ * once write the same file instead of leaving one behind.
+ */
+function claimReceiptName(ctx: AppContext, s: ShipmentWithCreator): string {
+  if (s.receipt_file) return s.receipt_file;
+  ctx.db
+    .prepare('UPDATE shipments SET receipt_file = ? WHERE id = ? AND receipt_file IS NULL')
+    .run(ctx.storage.newName('pdf'), s.id);
+  const row = ctx.db
+    .prepare<[number], { receipt_file: string }>('SELECT receipt_file FROM shipments WHERE id = ?')
+    .get(s.id);
+  if (!row) throw new Error(`Shipment ${s.id} is gone`);
+  return row.receipt_file;
 }

@@ -85,7 +85,11 @@ async function applyFault(fault: Fault, request: FastifyRequest, reply: FastifyR
       request.raw.socket.destroy();
       return reply;
     case 'denyToken':
-      return reply.code(401).send(deniedEnvelope(MSG.deniedShouted));
+      return reply
+        .code(401)
+        .send(
+          deniedEnvelope(request.routeOptions.config.order ?? 'envelopeFirst', MSG.deniedShouted),
+        );
     case 'nonObjectJson':
       return reply.code(200).send([envelope('envelopeFirst', { ok: true, message: MSG.success })]);
     case 'isSuccessString':

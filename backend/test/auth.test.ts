@@ -7,7 +7,7 @@ const DENIED = {
   IsSuccess: false,
   Message: 'Authorization has been denied for this request.',
   MessageCode: '401',
-  RoleCode: 'null',
+  RoleCode: null,
 };
 
 let server: TestServer;
@@ -105,6 +105,24 @@ describe('the bearer token', () => {
     expect(res.statusCode).toBe(401);
     expect(json(res)).toMatchObject(DENIED);
   });
+
+  it.each([
+    ['GET', '/api/user/GetProfile?username=x', KEYS.dataFirst],
+    ['POST', '/api/login/logout?userid=1', KEYS.dataFirst],
+    ['GET', '/api/Shipment/DownloadReceipt?uid=x', KEYS.dataFirst],
+    ['POST', '/api/Asset/NewAsset', KEYS.envelopeFirst],
+  ] as const)(
+    'answers the denied envelope of %s %s in its key order',
+    async (method, url, keys) => {
+      const res = await server.app.inject({
+        method,
+        url,
+        payload: method === 'POST' ? {} : undefined,
+      });
+      expect(res.statusCode).toBe(401);
+      expect(Object.keys(json(res))).toEqual(keys);
+    },
+  );
 
   it('is refused once expired', async () => {
     const minted = await server.app.inject({

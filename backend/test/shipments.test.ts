@@ -430,6 +430,23 @@ describe('receipts', () => {
     expect(pdf.rawPayload.toString('latin1')).toMatch(/\/Subtype \/Image/);
   });
 
+  it('writes one receipt file when two first downloads come at once', async () => {
+    const { ShipmentUid } = await accept(1);
+    const download = () =>
+      server.app.inject({
+        method: 'GET',
+        url: `/api/Shipment/DownloadReceipt?uid=${ShipmentUid}`,
+        headers: me.auth,
+      });
+    const before = storedFiles(server.dataDir).filter((f) => f.startsWith('receipts/'));
+    const links = (await Promise.all([download(), download()])).map(
+      (res) => (json(res).Data as Rec).receipt,
+    );
+    expect(links[0]).toBe(links[1]);
+    const after = storedFiles(server.dataDir).filter((f) => f.startsWith('receipts/'));
+    expect(after.length - before.length).toBe(1);
+  });
+
   it('is refused for a shipment that is not accepted', async () => {
     const rejected = await upload(
       server.app,
