@@ -234,6 +234,37 @@ test('"Update" corrects the CRN of a stored asset', async ({ page, backend, sign
   expect((await stored(backend, 'CRN1009', 'AST-0001')).asset.crn).toBe('CRN1009');
 });
 
+test('after a CRN corrected through "Update", "Yes" takes the next asset under the corrected CRN', async ({
+  page,
+  backend,
+  signIn,
+}) => {
+  await signIn(page, '400');
+  const jpeg = await makeJpeg(page, 1200, 900);
+  await enterAsset(page, 'CRN-E2E-TYPO', 'AST-E2E-3');
+  await photoScreen(page).getByRole('button', { name: 'Update' }).click();
+  const update = page.locator('[data-route="/ScreenUpdateCRNAssetId"]');
+  await update.getByRole('textbox', { name: 'Type CRN here' }).fill('CRN-E2E-3');
+  await update.getByRole('button', { name: 'Update' }).click();
+  await expect(photoScreen(page).getByText('CRN: CRN-E2E-3')).toBeVisible();
+  await pickPicture(page, 1, jpeg, 'leave');
+  await (await commentField(page, 1)).fill('Cracked hinge');
+  await submit(page);
+  const reuse = page.getByRole('dialog', { name: 'Reuse CRN' });
+  await expect(reuse.getByText('Your previous CRN is CRN-E2E-3')).toBeVisible();
+  await reuse.getByRole('button', { name: 'Yes' }).click();
+
+  await typeAssetId(page, 'AST-E2E-4');
+  await expect(photoScreen(page).getByText('CRN: CRN-E2E-3')).toBeVisible();
+  await pickPicture(page, 1, jpeg, 'leave');
+  await (await commentField(page, 1)).fill('Missing screw');
+  await submit(page);
+  await expect(page.getByRole('dialog', { name: 'Reuse CRN' })).toBeVisible();
+  for (const assetId of ['AST-E2E-3', 'AST-E2E-4'])
+    expect((await stored(backend, 'CRN-E2E-3', assetId)).images).toHaveLength(1);
+  await expect(backend.storedAsset('CRN-E2E-TYPO', 'AST-E2E-4')).rejects.toThrow(/404/);
+});
+
 test.describe('an upload that does not go through keeps the blocks', () => {
   async function readyToSubmit(page: Page, signIn: (page: Page, role: '400') => Promise<void>) {
     await signIn(page, '400');

@@ -20,6 +20,9 @@ interface TorchConstraints extends MediaTrackConstraintSet {
   torch?: boolean;
 }
 
+/** The decoder worker could not load or stopped: no frame will be read any more. */
+export class DecoderBrokenError extends Error {}
+
 /** Decodes frames in a worker; one frame at a time, in the order given. */
 export class BarcodeFrameDecoder {
   private readonly worker = new Worker(new URL('./barcode_decoder_worker.ts', import.meta.url), {
@@ -27,6 +30,7 @@ export class BarcodeFrameDecoder {
   });
   private readonly pending = new Map<number, (response: DecodeResponse) => void>();
   private nextId = 1;
+  private broken: string | null = null;
 
   constructor() {
     this.worker.onmessage = (event: MessageEvent<DecodeResponse>) => {
@@ -34,15 +38,27 @@ export class BarcodeFrameDecoder {
       this.pending.delete(event.data.id);
       settle?.(event.data);
     };
+    // A worker that fails to load (or dies) answers nothing: without this, decodes never settle.
+    this.worker.onerror = (event) => {
+      event.preventDefault();
+      this.breakDown(`The code reader stopped: ${event.message}`);
+    };
+    this.worker.onmessageerror = () => this.breakDown('The code reader sent an unreadable answer.');
   }
 
   /** Decodes the frame and closes it. */
   decode(frame: ImageBitmap): Promise<DetectedCode[]> {
+    if (this.broken !== null) {
+      frame.close();
+      return Promise.reject(new DecoderBrokenError(this.broken));
+    }
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
-      this.pending.set(id, (response) =>
-        'codes' in response ? resolve(response.codes) : reject(new Error(response.error)),
-      );
+      this.pending.set(id, (response) => {
+        if ('codes' in response) resolve(response.codes);
+        else if (this.broken !== null) reject(new DecoderBrokenError(response.error));
+        else reject(new Error(response.error));
+      });
       const request: DecodeRequest = { id, frame };
       this.worker.postMessage(request, [frame]);
     });
@@ -50,7 +66,17 @@ export class BarcodeFrameDecoder {
 
   close(): void {
     this.worker.terminate();
-    for (const settle of this.pending.values()) settle({ id: 0, error: 'The decoder was closed.' });
+    this.settleAll('The decoder was closed.');
+  }
+
+  private breakDown(message: string): void {
+    this.broken = message;
+    this.worker.terminate();
+    this.settleAll(message);
+  }
+
+  private settleAll(error: string): void {
+    for (const settle of this.pending.values()) settle({ id: 0, error });
     this.pending.clear();
   }
 }
@@ -249,9 +275,9 @@ class ZxingBarcodeSession implements BarcodeSession {
         const { videoWidth, videoHeight } = this.video;
         codes = await this.decoder.decode(await visibleSquare(this.video, videoWidth, videoHeight));
         this.failedFrames = 0;
-      } catch {
+      } catch (error) {
         this.failedFrames += 1;
-        if (this.failedFrames >= brokenDecoderFrames) {
+        if (error instanceof DecoderBrokenError || this.failedFrames >= brokenDecoderFrames) {
           this.fail(new CameraError('failed', 'The code reader could not read frames.'));
         }
         continue;

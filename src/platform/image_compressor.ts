@@ -8,11 +8,17 @@ export interface CompressOptions {
   attempts?: number;
 }
 
+/** A written JPEG: where it is and how many bytes it has. */
+export interface CompressedImage {
+  path: string;
+  size: number;
+}
+
 export interface ImageCompressor {
-  /** Writes a JPEG at `targetPath`; the written path, or null when it failed. */
+  /** Writes a JPEG at `targetPath`; the written file, or null when it failed. */
   compress(
     sourcePath: string,
     targetPath: string,
     options: CompressOptions,
-  ): Promise<string | null>;
+  ): Promise<CompressedImage | null>;
 }

@@ -1,6 +1,6 @@
 import { AppLog } from '../resource/app_log';
 import type { FileSystem } from './file_system';
-import type { CompressOptions, ImageCompressor } from './image_compressor';
+import type { CompressedImage, CompressOptions, ImageCompressor } from './image_compressor';
 import type { JpegReply, JpegRequest } from './jpeg_worker_protocol';
 
 export interface JpegSettings {
@@ -107,7 +107,7 @@ export class WorkerImageCompressor implements ImageCompressor {
     sourcePath: string,
     targetPath: string,
     options: CompressOptions,
-  ): Promise<string | null> {
+  ): Promise<CompressedImage | null> {
     let source: Uint8Array;
     try {
       source = await this.fileSystem.readFile(sourcePath);
@@ -122,7 +122,7 @@ export class WorkerImageCompressor implements ImageCompressor {
         // A copy goes to the worker, so the source is still at hand for another attempt.
         jpeg ??= await this.jpegWorker.encode(source.slice(), options);
         await this.fileSystem.writeFile(targetPath, jpeg.bytes);
-        return targetPath;
+        return { path: targetPath, size: jpeg.bytes.length };
       } catch (error) {
         AppLog.e(
           `Compression of ${sourcePath}, attempt ${attempt} of ${attempts}: ${String(error)}`,

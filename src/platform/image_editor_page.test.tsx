@@ -5,7 +5,7 @@ import { Get } from '../get/get';
 import { NavigatorView } from '../get/navigator_view';
 import { createPlatformDouble } from './doubles/platform_double';
 import type { EditorEngine } from './cropper_engine';
-import { ImageEditorPage } from './image_editor_page';
+import { openImageEditorPage } from './image_editor_page';
 
 const picture = new Uint8Array([0xff, 0xd8, 0xff, 0xd9]);
 const edited = new Uint8Array([0xff, 0xd8, 1, 2, 0xff, 0xd9]);
@@ -22,18 +22,16 @@ function stubEngine(): EditorEngine {
   };
 }
 
-/** Opens the page the way the editor does, over a root page. */
+/** Opens the editor over the photo screen, as a pick does. */
 async function openEditor(engine: EditorEngine | Promise<EditorEngine>) {
-  Get.reset([{ name: '/', page: () => <p>root</p> }]);
+  Get.reset([
+    { name: '/', page: () => <p>root</p> },
+    { name: '/ScreenUploadPhoto', page: () => <p>photo</p> },
+  ]);
   void Get.toNamed('/');
+  void Get.toNamed('/ScreenUploadPhoto');
   const createEngine = vi.fn(() => Promise.resolve(engine));
-  const result = Get.dialog<Uint8Array>(
-    () => <ImageEditorPage bytes={picture} createEngine={createEngine} />,
-    {
-      label: 'Edit image',
-      barrierDismissible: false,
-    },
-  );
+  const result = openImageEditorPage(picture, createEngine);
   render(<NavigatorView />);
   await act(async () => undefined);
   return { result, createEngine };
@@ -63,8 +61,44 @@ describe('ImageEditorPage', () => {
     const engine = stubEngine();
     const { result } = await openEditor(engine);
     await leave();
-    await expect(result).resolves.toBeUndefined();
+    await expect(result).resolves.toBeNull();
     expect(engine.export).not.toHaveBeenCalled();
+  });
+
+  it('a system back during the export closes only the editor; the late picture pops nothing', async () => {
+    const engine = stubEngine();
+    let finishExport: (bytes: Uint8Array) => void = () => undefined;
+    vi.mocked(engine.export).mockReturnValue(
+      new Promise<Uint8Array>((resolve) => (finishExport = resolve)),
+    );
+    const { result } = await openEditor(engine);
+    await userEvent.click(screen.getByRole('button', { name: 'Done' }));
+    expect(screen.getByRole('button', { name: 'Back' })).toBeDisabled();
+
+    act(() => Get.navigator.handleBack());
+    await expect(result).resolves.toBeNull();
+    await act(async () => finishExport(edited));
+
+    expect(Get.currentRoute).toBe('/ScreenUploadPhoto');
+    expect(Get.navigator.stack).toHaveLength(2);
+  });
+
+  it('"Done" finishing while another overlay lies over the editor leaves both in place', async () => {
+    const engine = stubEngine();
+    let finishExport: (bytes: Uint8Array) => void = () => undefined;
+    vi.mocked(engine.export).mockReturnValue(
+      new Promise<Uint8Array>((resolve) => (finishExport = resolve)),
+    );
+    await openEditor(engine);
+    await userEvent.click(screen.getByRole('button', { name: 'Done' }));
+    act(() => void Get.dialog(() => <p>over</p>, { label: 'Over' }));
+    await act(async () => finishExport(edited));
+    expect(Get.navigator.stack.map((entry) => entry.kind)).toEqual([
+      'page',
+      'page',
+      'dialog',
+      'dialog',
+    ]);
   });
 
   it('offers no tool and no "Done" before the picture is open', async () => {
@@ -105,6 +139,6 @@ describe('ImageEditorPage', () => {
     const { result } = await openEditor(Promise.reject(new Error('not an image')));
     expect(screen.getByRole('alert')).toHaveTextContent('could not be opened');
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
-    await expect(result).resolves.toBeUndefined();
+    await expect(result).resolves.toBeNull();
   });
 });

@@ -10,6 +10,7 @@ import zoomOutIcon from 'lucide-static/icons/zoom-out.svg';
 import { useEffect, useRef, useState } from 'react';
 
 import { Get } from '../get/get';
+import type { StackEntry } from '../get/navigator';
 import { AppLog } from '../resource/app_log';
 import type { CreateEditorEngine, EditorEngine } from './cropper_engine';
 import { createCropperEngine } from './cropper_engine';
@@ -49,21 +50,52 @@ function Icon({ src }: { src: string }) {
 
 export interface ImageEditorPageProps {
   bytes: Uint8Array;
+  /** Closes the page, with the edited bytes or with nothing. */
+  close: (edited?: Uint8Array) => void;
   createEngine?: CreateEditorEngine;
 }
 
 /**
- * The editor as a full page over the stack: "Done" closes it with the edited JPEG bytes,
- * "Back" (or the system back) closes it with nothing.
+ * Opens the editor as a full page over the stack: the edited JPEG bytes, or null when it was
+ * left. The page closes only its own entry: after a system back during an export, the late
+ * result must not pop the screen below.
+ */
+export async function openImageEditorPage(
+  bytes: Uint8Array,
+  createEngine?: CreateEditorEngine,
+): Promise<Uint8Array | null> {
+  // Its own stack entry, known as soon as it is pushed.
+  const own: { entry?: StackEntry } = {};
+  const close = (edited?: Uint8Array) => {
+    if (own.entry !== undefined && Get.navigator.top === own.entry) Get.back(edited);
+  };
+  const closed = Get.dialog<Uint8Array>(
+    () => <ImageEditorPage bytes={bytes} close={close} createEngine={createEngine} />,
+    { label: editorTitle, barrierDismissible: false },
+  );
+  own.entry = Get.navigator.top;
+  return (await closed) ?? null;
+}
+
+/**
+ * The editor page: "Done" closes it with the edited JPEG bytes, "Back" (or the system back)
+ * with nothing.
  */
 export function ImageEditorPage({
   bytes,
+  close,
   createEngine = createCropperEngine,
 }: ImageEditorPageProps) {
   const host = useRef<HTMLDivElement>(null);
+  const mounted = useRef(true);
   const [engine, setEngine] = useState<EditorEngine | null>(null);
   const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => void (mounted.current = false);
+  }, []);
 
   useEffect(() => {
     const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
@@ -92,9 +124,11 @@ export function ImageEditorPage({
     setMessage(null);
     try {
       const edited = await engine.export();
-      Get.back(edited);
+      // Left meanwhile (system back): the result belongs to no page any more.
+      if (mounted.current) close(edited);
     } catch (error) {
       AppLog.e(`Image editor: ${String(error)}`);
+      if (!mounted.current) return;
       setMessage(exportFailedMessage);
       setBusy(false);
     }
@@ -108,7 +142,8 @@ export function ImageEditorPage({
           type="button"
           className={styles.control}
           aria-label="Back"
-          onClick={() => Get.back()}
+          disabled={busy}
+          onClick={() => close()}
         >
           <Icon src={arrowLeftIcon} />
         </button>

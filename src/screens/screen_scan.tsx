@@ -147,7 +147,9 @@ export const ScreenScan = observer(function ScreenScan() {
     () =>
       new BarcodeScanner((text) => {
         // Only while this screen is on top: never close the screen below it.
-        if (Get.navigator.top === entry) Get.back(text);
+        if (Get.navigator.top !== entry) return false;
+        Get.back(text);
+        return true;
       }),
   );
   useEffect(() => {

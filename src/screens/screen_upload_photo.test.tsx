@@ -1,11 +1,14 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 
+import { RESTShipment } from '../api/rest_shipment';
 import { BindingUploadPhoto } from '../get/bindings/binding_upload_photo';
 import { ControllerUploadPhoto } from '../get/controllers/controller_upload_photo';
 import { Get } from '../get/get';
 import type { RouteArguments } from '../get/navigator';
 import { NavigatorView } from '../get/navigator_view';
+import { FileDetails } from '../models/file_details';
+import { ModelShipmentDetails } from '../models/model_shipment_details';
 import { createPlatformDouble } from '../platform/doubles/platform_double';
 import { UploadImageFrom } from '../resource/app_enums';
 import { ScreenUploadPhoto } from './screen_upload_photo';
@@ -105,4 +108,87 @@ it('a reason chosen through the search empties the comment; the search waits for
   expect(within(block).getByRole('textbox', { name: 'Type any comment here' })).toHaveValue('');
   expect(within(block).getByRole('button', { name: 'Reason: BIOS Lock' })).toBeInTheDocument();
   expect(controller.reasonSearchController.text).toBe('lock');
+});
+
+it('hides "Update" while an upload runs', async () => {
+  const controller = await showPhotoScreen({
+    uploadImageFrom: UploadImageFrom.addAsset,
+    crn: 'C7',
+    asset: 'A9',
+  });
+  act(() => void (controller.isSubmitting = true));
+  expect(screen.queryByRole('button', { name: 'Update' })).toBeNull();
+  act(() => void (controller.isSubmitting = false));
+  expect(screen.getByRole('button', { name: 'Update' })).toBeInTheDocument();
+});
+
+it('in edit mode the list is handed to the scroll once the stored pictures have loaded', async () => {
+  let answer: (record: ModelShipmentDetails) => void = () => undefined;
+  vi.spyOn(RESTShipment, 'shipmentDetails').mockReturnValue(
+    new Promise((resolve) => (answer = resolve)),
+  );
+  const controller = await showPhotoScreen({
+    uploadImageFrom: UploadImageFrom.editShipment,
+    crn: 'C7',
+    shipmentId: 'S1',
+    date: shipment.date,
+    time: shipment.time,
+  });
+  const attach = vi.spyOn(controller.scrollController, 'attach');
+  const picture = FileDetails.fromJson({ FilePath: 'https://backend.test/1.jpg', Comments: 'x' });
+  await act(async () =>
+    answer(
+      ModelShipmentDetails.fromJson({
+        IsSuccess: true,
+        Data: { ShipmentId: 'S1', FileDetails: [picture.toJson()] },
+      }),
+    ),
+  );
+  const block = screen.getByRole('region', { name: 'Image 1' });
+  expect(attach).toHaveBeenLastCalledWith(block.parentElement);
+});
+
+it('a picture shows the loading indicator until it has loaded, afresh for a new picture', async () => {
+  const controller = await showPhotoScreen({
+    uploadImageFrom: UploadImageFrom.addAsset,
+    crn: 'C7',
+    asset: 'A9',
+  });
+  const block = screen.getByRole('region', { name: 'Image 1' });
+  const picture = () => within(block).getByRole('button', { name: /picture 1/ });
+  for (const url of ['https://backend.test/1.jpg', 'https://backend.test/2.jpg']) {
+    act(() => {
+      const first = controller.imageList[0];
+      if (first !== undefined) Object.assign(first, { filePath: url, isLocal: false });
+    });
+    const image = picture().querySelector('img');
+    expect(image).toHaveAttribute('src', url);
+    expect(within(picture()).getByRole('progressbar')).toBeInTheDocument();
+    fireEvent.load(image as HTMLImageElement);
+    expect(within(picture()).queryByRole('progressbar')).toBeNull();
+  }
+});
+
+it('the reason menu is one tab stop: arrows move through it, Escape closes it back to its button', async () => {
+  await showPhotoScreen({ uploadImageFrom: UploadImageFrom.rejectShipment, ...shipment });
+  const user = userEvent.setup();
+  const block = screen.getByRole('region', { name: 'Image 1' });
+  const trigger = within(block).getByRole('button', { name: 'Reason' });
+  await user.click(trigger);
+  const options = await within(block).findAllByRole('option');
+  const tabStops = () => options.filter((option) => option.tabIndex === 0);
+  expect(tabStops()).toEqual([options[0]]);
+
+  await user.click(within(block).getByRole('textbox', { name: 'Search Reason' }));
+  await user.keyboard('{ArrowDown}');
+  expect(options[0]).toHaveFocus();
+  await user.keyboard('{ArrowDown}{ArrowDown}{ArrowUp}');
+  expect(options[1]).toHaveFocus();
+  expect(tabStops()).toEqual([options[1]]);
+  await user.keyboard('{End}');
+  expect(options.at(-1)).toHaveFocus();
+
+  await user.keyboard('{Escape}');
+  expect(within(block).queryByRole('listbox')).toBeNull();
+  expect(trigger).toHaveFocus();
 });

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
+import { useCallback } from 'react';
 
 import { ControllerUploadPhoto } from '../get/controllers/controller_upload_photo';
 import { blockKey } from '../get/controllers/upload_photo/upload_photo_blocks';
@@ -34,11 +34,11 @@ function headerText(controller: ControllerUploadPhoto): string {
 export const ScreenUploadPhoto = observer(function ScreenUploadPhoto() {
   const controller = useController(ControllerUploadPhoto, () => new ControllerUploadPhoto());
   const showDropdown = useRouteEntry()?.arguments?.argShowDropdown !== false;
-  const list = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    controller.scrollController.attach(list.current);
-    return () => controller.scrollController.attach(null);
-  }, [controller]);
+  // A callback ref: the list mounts only after the details of a stored shipment have loaded.
+  const list = useCallback(
+    (element: HTMLDivElement | null) => controller.scrollController.attach(element),
+    [controller],
+  );
 
   const submit = async () => {
     AppHelper.hideKeyboard();
@@ -64,16 +64,18 @@ export const ScreenUploadPhoto = observer(function ScreenUploadPhoto() {
               <p className={styles.headerText} style={AppStyles.textStyle(15, 500)}>
                 {headerText(controller)}
               </p>
-              {controller.uploadImageFrom === UploadImageFrom.addAsset && (
-                <button
-                  type="button"
-                  className={buttons.textButton}
-                  style={AppStyles.textStyle(15, 500, colorVar('primaryColor'))}
-                  onClick={() => void controller.actionUpdate()}
-                >
-                  Update
-                </button>
-              )}
+              {/* Not during an upload: it is answered for the values it was sent with. */}
+              {controller.uploadImageFrom === UploadImageFrom.addAsset &&
+                !controller.isSubmitting && (
+                  <button
+                    type="button"
+                    className={buttons.textButton}
+                    style={AppStyles.textStyle(15, 500, colorVar('primaryColor'))}
+                    onClick={() => void controller.actionUpdate()}
+                  >
+                    Update
+                  </button>
+                )}
             </div>
             {controller.imageList.map((block, index) => (
               <ImageBlockView

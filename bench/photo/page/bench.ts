@@ -58,7 +58,7 @@ const app: Method = async (picture) => {
     settings,
   );
   if (target === null) throw new Error('the app compressor failed');
-  return files.readFile(target);
+  return files.readFile(target.path);
 };
 
 const compressorjs: Method = (picture) => {

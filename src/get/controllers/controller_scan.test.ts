@@ -31,9 +31,16 @@ beforeEach(() => {
 });
 
 describe('BarcodeScanner', () => {
-  async function started(): Promise<{ scanner: BarcodeScanner; closed: string[] }> {
+  /** `closes` says whether the screen really closes (false: something lies over it). */
+  async function started(
+    closes: () => boolean = () => true,
+  ): Promise<{ scanner: BarcodeScanner; closed: string[] }> {
     const closed: string[] = [];
-    const scanner = new BarcodeScanner((text) => closed.push(text));
+    const scanner = new BarcodeScanner((text) => {
+      if (!closes()) return false;
+      closed.push(text);
+      return true;
+    });
     await scanner.start();
     return { scanner, closed };
   }
@@ -52,6 +59,17 @@ describe('BarcodeScanner', () => {
     expect(lines).toContain(found('CRN-7'));
     expect(lines).not.toContain('CRN-8');
     expect(lines).not.toContain('CRN-9');
+  });
+
+  it('keeps scanning when the screen could not close (not on top), and returns a later code', async () => {
+    let onTop = false;
+    const { closed } = await started(() => onTop);
+    double.barcodeCamera.report?.([{ rawValue: 'CRN-1', format: 'QRCode' }]);
+    expect(closed).toEqual([]);
+    onTop = true;
+    double.barcodeCamera.report?.([{ rawValue: 'CRN-2', format: 'QRCode' }]);
+    double.barcodeCamera.report?.([{ rawValue: 'CRN-3', format: 'QRCode' }]);
+    expect(closed).toEqual(['CRN-2']);
   });
 
   it.each([null, ''])(
@@ -96,7 +114,7 @@ describe('BarcodeScanner', () => {
   });
 
   it('stops a camera that opens after the screen was closed', async () => {
-    const scanner = new BarcodeScanner(() => undefined);
+    const scanner = new BarcodeScanner(() => true);
     const starting = scanner.start();
     scanner.dispose();
     await starting;

@@ -30,7 +30,7 @@ export class ControllerScan extends BaseController {}
 
 /**
  * The camera of one scanner screen: torch, facing, failure, and the one value it returns.
- * `close` is called at most once, with the first readable code.
+ * `close` answers whether it closed the screen; once it did, no code is handled any more.
  */
 export class BarcodeScanner {
   session: BarcodeSession | null = null;
@@ -41,7 +41,7 @@ export class BarcodeScanner {
   private returned = false;
   private generation = 0;
 
-  constructor(private readonly close: (text: string) => void) {
+  constructor(private readonly close: (text: string) => boolean) {
     makeObservable<BarcodeScanner, 'showSession' | 'fail'>(this, {
       session: observable.ref,
       failure: observable,
@@ -81,8 +81,8 @@ export class BarcodeScanner {
         continue;
       }
       AppLog.d(`Orvel_Barcode: Barcode found! ${code.rawValue}`);
-      this.returned = true;
-      this.close(code.rawValue);
+      // Declined (something lies over the scanner): a later code may still close it.
+      this.returned = this.close(code.rawValue);
     }
   }
 

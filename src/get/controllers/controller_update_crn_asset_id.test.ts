@@ -93,6 +93,21 @@ describe('ControllerUpdateCRNAssetId', () => {
   });
 
   it.each([
+    ['no message', {}],
+    ['the message null', { Message: null }],
+    ['the text null', { Message: 'null' }],
+    ['a blank message', { Message: '  ' }],
+  ])('a correction accepted with %s closes without an empty toast', async (_, message) => {
+    vi.spyOn(RESTAsset, 'updateCRNAsset').mockResolvedValue(
+      ModelUpdateCrnAsset.fromJson({ IsSuccess: true, ...message }),
+    );
+    const { controller, closed } = openCorrection(storedAsset('uid-77'));
+    await controller.ctaUpdateCRNAsset();
+    expect(await closed).toEqual({ crn: 'CRN-2', asset: 'AS-2' });
+    expect(Toast.message).toBeNull();
+  });
+
+  it.each([
     ['refused', ModelUpdateCrnAsset.fromJson({ IsSuccess: false, Message: 'Asset ID exists' })],
     ['answered without IsSuccess', ModelUpdateCrnAsset.fromJson({ Message: 'odd' })],
     ['failed', null],

@@ -76,7 +76,8 @@ export class ControllerUpdateCRNAssetId extends BaseController {
     const page = Get.navigator.topPage;
     const result = await this.actionUpdateCRNAsset(uid);
     if (result?.isSuccess !== true) return;
-    Toast.show(result.message ?? '');
+    const message = AppHelper.getValidString(result.message);
+    if (message !== '') Toast.show(message);
     if (Get.navigator.top === page) Get.back(corrected);
   }
 }

@@ -17,24 +17,28 @@ import { Toast } from '../../views/toast';
 import { Get } from '../get';
 import type { GetPage, RouteArguments } from '../navigator';
 import { NavigatorView } from '../navigator_view';
+import { BindingAssetOptions } from '../bindings/binding_asset_options';
+import { BindingEnterAsset } from '../bindings/binding_enter_asset';
+import { BindingEnterCRN } from '../bindings/binding_enter_crn';
 import { BindingUploadPhoto } from '../bindings/binding_upload_photo';
+import { ControllerAssetOptions } from './controller_asset_options';
+import { ControllerEnterAsset } from './controller_enter_asset';
+import { ControllerEnterCRN } from './controller_enter_crn';
 import { ControllerUploadPhoto } from './controller_upload_photo';
 import { pictureFailedMessage } from './upload_photo/upload_photo_pictures';
 import {
   commentOrReasonMessage,
   nothingSentMessage,
   selectImageMessage,
+  unconfirmedUploadMessage,
 } from './upload_photo/upload_photo_submission';
 
 const Blank = () => null;
 const pages: GetPage[] = [
-  ...[
-    '/ScreenMain',
-    '/ScreenEnterCRN',
-    '/ScreenAssetOptions',
-    '/ScreenEnterAsset',
-    '/ScreenUpdateCRNAssetId',
-  ].map((name) => ({ name, page: Blank })),
+  ...['/ScreenMain', '/ScreenUpdateCRNAssetId'].map((name) => ({ name, page: Blank })),
+  { name: '/ScreenEnterCRN', page: Blank, binding: BindingEnterCRN },
+  { name: '/ScreenAssetOptions', page: Blank, binding: BindingAssetOptions },
+  { name: '/ScreenEnterAsset', page: Blank, binding: BindingEnterAsset },
   { name: '/ScreenUploadPhoto', page: Blank, binding: BindingUploadPhoto },
 ];
 
@@ -124,6 +128,22 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
+/** Lets every pending promise step of the in-memory platform run. */
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+
+/** The entry flow as the user walks it; each screen's controller is made on its own route. */
+function walkEntryFlow(crn = 'CRN1') {
+  void Get.toNamed('/ScreenEnterCRN');
+  const enterCRN = Get.find(ControllerEnterCRN);
+  enterCRN.crnController.setText(crn);
+  void Get.toNamed('/ScreenAssetOptions', { crn });
+  const assetOptions = Get.find(ControllerAssetOptions);
+  void Get.toNamed('/ScreenEnterAsset', { crn });
+  const enterAsset = Get.find(ControllerEnterAsset);
+  enterAsset.assetController.setText('A1');
+  return { enterCRN, assetOptions, enterAsset };
+}
+
 describe('blocks at start', () => {
   it('without arguments: mode none and no blocks', async () => {
     const controller = await openPhotoScreen();
@@ -155,6 +175,7 @@ describe('blocks at start', () => {
         stored('11', 'Screen has a dent'),
         stored('12', '  bENT '),
         stored('13', ''),
+        stored('14', 'null'),
       ]),
     );
     expect(controller.isExistingAsset).toBe(true);
@@ -171,6 +192,7 @@ describe('blocks at start', () => {
       ['11', 'Screen has a dent', '', '', false, 'https://backend.test/files/11.jpg'],
       ['12', '', '5', 'Bent', false, 'https://backend.test/files/12.jpg'],
       ['13', '', '', '', false, 'https://backend.test/files/13.jpg'],
+      ['14', '', '', '', false, 'https://backend.test/files/14.jpg'],
     ]);
   });
 
@@ -351,7 +373,8 @@ describe('submission', () => {
 
   async function submitThroughDialog(controller: ControllerUploadPhoto, button = 'Submit') {
     render(<NavigatorView />);
-    const done = controller.dialogSubmit();
+    let done: Promise<void> = Promise.resolve();
+    act(() => void (done = controller.dialogSubmit()));
     await user().click(await screen.findByRole('button', { name: button }));
     await act(() => done);
   }
@@ -520,6 +543,19 @@ describe('submission', () => {
     expect(Get.navigator.top?.kind).toBe('page');
   });
 
+  it.each([
+    ['without IsSuccess and without a message', answer('', null)],
+    ['without IsSuccess, with the text null as message', answer('null', null)],
+    ['refused without a message', answer('', false)],
+  ])('an answer %s says the upload could not be confirmed', async (_, record) => {
+    vi.spyOn(RESTAsset, 'addAsset').mockResolvedValue(record);
+    const controller = await openPhotoScreen(newAssetArgs);
+    fill(controller.imageList[0], '/tmp/a.jpg');
+    await controller.addAsset();
+    expect(Toast.message).toBe(unconfirmedUploadMessage);
+    expect(Get.navigator.top?.kind).toBe('page');
+  });
+
   it('a refused upload shows its message and keeps the screen as it was', async () => {
     vi.spyOn(RESTAsset, 'addAsset').mockResolvedValue(answer('No Internet Connection', false));
     const controller = await openPhotoScreen(newAssetArgs);
@@ -528,24 +564,99 @@ describe('submission', () => {
     expect(Toast.message).toBe('No Internet Connection');
     expect(Get.navigator.top?.kind).toBe('page');
   });
+});
 
-  it.each([
-    ['Yes', '/ScreenAssetOptions'],
-    ['No', '/ScreenMain'],
-  ])('after a successful upload, "%s" of the reuse dialog returns to %s', async (button, route) => {
+describe('the reuse dialog after a successful upload', () => {
+  beforeEach(() => {
     vi.spyOn(RESTAsset, 'addAsset').mockResolvedValue(answer('Asset saved', true));
-    void Get.toNamed('/ScreenEnterCRN');
-    void Get.toNamed('/ScreenAssetOptions', { crn: 'CRN1' });
-    void Get.toNamed('/ScreenEnterAsset', { crn: 'CRN1' });
-    const controller = await openPhotoScreen(newAssetArgs);
+  });
+
+  async function uploadedAsset(args: RouteArguments = newAssetArgs) {
+    const flow = walkEntryFlow();
+    const controller = await openPhotoScreen(args);
     fill(controller.imageList[0], '/tmp/a.jpg');
     render(<NavigatorView />);
     await act(() => controller.addAsset());
+    return { ...flow, controller };
+  }
+
+  it('"Yes" returns to the asset options with the CRN kept and the asset ID field empty', async () => {
+    const { enterCRN, assetOptions, enterAsset } = await uploadedAsset();
     expect(Toast.message).toBe('Asset saved');
     expect(screen.getByText('Your previous CRN is CRN1')).toBeInTheDocument();
-    await userEvent.setup().click(screen.getByRole('button', { name: button }));
-    expect(Get.currentRoute).toBe(route);
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Yes' }));
+    expect(Get.currentRoute).toBe('/ScreenAssetOptions');
     expect(Get.navigator.top?.kind).toBe('page');
+    expect(Get.find(ControllerAssetOptions)).toBe(assetOptions);
+    expect(assetOptions.crn).toBe('CRN1');
+    expect(enterAsset.assetController.text).toBe('');
+    expect(enterCRN.crnController.text).toBe('CRN1');
+  });
+
+  it('"No" returns to the main screen with the CRN field empty', async () => {
+    const { enterCRN } = await uploadedAsset();
+    await userEvent.setup().click(screen.getByRole('button', { name: 'No' }));
+    expect(Get.currentRoute).toBe('/ScreenMain');
+    expect(Get.navigator.stack).toHaveLength(1);
+    expect(enterCRN.crnController.text).toBe('');
+  });
+
+  it.each([
+    [
+      'corrected through "Update"',
+      newAssetArgs,
+      (c: ControllerUploadPhoto) => c.applyCorrection({ crn: 'CRN2', asset: 'A1' }),
+      'CRN2',
+    ],
+    [
+      'spelled as the back-end stored it',
+      { ...existingAssetArgs([stored('11', 'old')]), crn: 'crn-1' },
+      () => undefined,
+      'crn-1',
+    ],
+  ])('a CRN %s is the one the next asset goes in under', async (_, args, change, crn) => {
+    const flow = walkEntryFlow();
+    const controller = await openPhotoScreen(args);
+    change(controller);
+    controller.imageList.push(FileDetails.emptyLocal());
+    fill(controller.imageList.at(-1), '/tmp/b.jpg');
+    render(<NavigatorView />);
+    await act(() => controller.addAsset());
+    expect(screen.getByText(`Your previous CRN is ${crn}`)).toBeInTheDocument();
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Yes' }));
+    expect(flow.assetOptions.crn).toBe(crn);
+    act(() => flow.assetOptions.actionEnterBarcode());
+    expect(Get.currentRoute).toBe('/ScreenEnterAsset');
+    expect(Get.arguments).toEqual({ crn });
+  });
+
+  it('an upload answered after the user left the photo screen opens no dialog over another screen', async () => {
+    const answerOf = deferred<ModelAddAsset | null>();
+    vi.spyOn(RESTAsset, 'addAsset').mockReturnValue(answerOf.promise);
+    walkEntryFlow();
+    const controller = await openPhotoScreen(newAssetArgs);
+    fill(controller.imageList[0], '/tmp/a.jpg');
+    const running = controller.addAsset();
+    await vi.waitFor(() => expect(controller.isSubmitting).toBe(true));
+    Get.back();
+    answerOf.resolve(answer('Asset saved', true));
+    await running;
+    expect(Toast.message).toBe('Asset saved');
+    expect(Get.navigator.top?.kind).toBe('page');
+    expect(Get.currentRoute).toBe('/ScreenEnterAsset');
+  });
+
+  it('no correction can be opened while an upload runs', async () => {
+    const answerOf = deferred<ModelAddAsset | null>();
+    vi.spyOn(RESTAsset, 'addAsset').mockReturnValue(answerOf.promise);
+    const controller = await openPhotoScreen(newAssetArgs);
+    fill(controller.imageList[0], '/tmp/a.jpg');
+    const running = controller.addAsset();
+    await vi.waitFor(() => expect(controller.isSubmitting).toBe(true));
+    await controller.actionUpdate();
+    expect(Get.currentRoute).toBe('/ScreenUploadPhoto');
+    answerOf.resolve(answer('Asset saved', false));
+    await running;
   });
 });
 
@@ -581,6 +692,7 @@ describe('pictures', () => {
         minWidth: 1920,
         minHeight: 1080,
         keepExif: false,
+        attempts: 5,
       });
       if (editorResult === null) {
         expect(call).toMatchObject({
@@ -598,14 +710,30 @@ describe('pictures', () => {
     },
   );
 
-  it('never writes picture bytes into the log, only their size', async () => {
+  it('never writes picture bytes into the log, only their size; the compressed size comes from the compressor', async () => {
     const controller = await screenWithOneBlock();
     double.pickResults.camera.push('/picked/IMG_1.jpg');
     double.editResults.push(edited);
+    const read = vi.spyOn(double.fileSystem, 'readFile');
     await controller.pickImage(false, 0);
     const log = double.logLines.join('\n');
     expect(log).not.toMatch(/201,\s*202/);
     expect(log).toContain('Orvel: 5 bytes');
+    expect(log).toContain(`Orvel: After Compressed Size (Image Edited): ${5 / 1024} KB`);
+    // The compressed file is not read back just to be measured.
+    expect(read.mock.calls.map(([path]) => path)).not.toContain(controller.imageList[0]?.filePath);
+  });
+
+  it.each([
+    ['never finishes', () => new Promise<void>(() => undefined)],
+    ['fails', () => Promise.reject(new Error('gallery full'))],
+  ])('a gallery copy that %s does not hold up or lose the picture', async (_, save) => {
+    const controller = await screenWithOneBlock();
+    double.gallerySaver.save = save;
+    double.pickResults.camera.push('/picked/IMG_1.jpg');
+    double.editResults.push(null);
+    await controller.pickImage(false, 0);
+    expect(controller.imageList[0]?.filePath).toBe('/tmp/compressedIMG_1.jpg');
   });
 
   it('a replaced stored picture becomes local and keeps its id and comment', async () => {
@@ -653,6 +781,41 @@ describe('pictures', () => {
     ]);
   });
 
+  it.each([
+    ['the block before it', 0, [['second', '/tmp/compressedIMG_1.jpg']]],
+    ['the block itself', 1, [['first', '/tmp/compressedFIRST.jpg']]],
+  ])(
+    'with %s removed while the choice sheet is open, the pick lands in its own block or nowhere',
+    async (_, removed, expected) => {
+      const controller = await screenWithOneBlock();
+      fill(controller.imageList[0], '/tmp/compressedFIRST.jpg', 'first');
+      controller.addBlock();
+      blockAt(controller, 1).comments = 'second';
+      double.pickResults.gallery.push('/picked/IMG_1.jpg');
+      render(<NavigatorView />);
+      act(() => controller.checkPermission(1));
+      const sheet = await screen.findByRole('dialog', { name: 'Choose a picture' });
+      act(() => controller.removeBlock(removed));
+      await userEvent.setup().click(within(sheet).getByRole('button', { name: 'Gallery' }));
+      await settle();
+      expect(controller.imageList.map((b) => [b.comments, b.filePath])).toEqual(expected);
+    },
+  );
+
+  it('a second tap while the first one is being answered opens no second sheet', async () => {
+    const controller = await screenWithOneBlock();
+    render(<NavigatorView />);
+    act(() => {
+      controller.checkPermission(0);
+      controller.checkPermission(0);
+    });
+    await settle();
+    expect(screen.getAllByRole('dialog', { name: 'Choose a picture' })).toHaveLength(1);
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Cancel' }));
+    act(() => controller.checkPermission(0));
+    expect(await screen.findByRole('dialog', { name: 'Choose a picture' })).toBeInTheDocument();
+  });
+
   it('a pick whose block was removed meanwhile writes nowhere', async () => {
     const controller = await screenWithOneBlock();
     fill(controller.imageList[0], '/tmp/compressedFIRST.jpg', 'first');
@@ -686,6 +849,34 @@ describe('deleting a stored picture', () => {
 
     expect(controller.imageList.map((b) => b.imageFileId)).toEqual(['11']);
     expect([controller.isDeleting, controller.deleteIndex]).toEqual([false, -1]);
+  });
+
+  it('two deletions at once: each block shows its own indicator until its own answer', async () => {
+    const first = deferred<ModelDeleteAssetImage | null>();
+    const second = deferred<ModelDeleteAssetImage | null>();
+    vi.spyOn(RESTAsset, 'deleteAssetImage')
+      .mockReturnValueOnce(first.promise)
+      .mockReturnValueOnce(second.promise);
+    const controller = await openPhotoScreen(
+      existingAssetArgs([stored('11', 'a'), stored('12', 'b'), stored('13', 'c')]),
+    );
+    const blocks = [...controller.imageList];
+    const deleting = () => [
+      ...blocks.map((b) => controller.isDeletingBlock(b)),
+      controller.isDeleting,
+    ];
+
+    const runningFirst = controller.actionDeleteAssetImage(0);
+    const runningSecond = controller.actionDeleteAssetImage(1);
+    expect(deleting()).toEqual([true, true, false, true]);
+    first.resolve(ModelDeleteAssetImage.fromJson({ IsSuccess: false }));
+    await runningFirst;
+    expect(deleting()).toEqual([false, true, false, true]);
+    expect(controller.deleteIndex).toBe(1);
+    second.resolve(ModelDeleteAssetImage.fromJson({ IsSuccess: true }));
+    await runningSecond;
+    expect(deleting()).toEqual([false, false, false, false]);
+    expect(controller.imageList.map((b) => b.imageFileId)).toEqual(['11', '13']);
   });
 
   it.each([

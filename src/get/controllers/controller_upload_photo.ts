@@ -23,11 +23,13 @@ import {
   openPreviewImage,
   offerReuseCRN,
 } from '../../screens/upload_photo/upload_photo_dialogs';
+import type { ImageChoice } from '../../screens/upload_photo/image_source_sheet';
 import { Toast } from '../../views/toast';
 import { Get } from '../get';
 import type { RouteArguments } from '../navigator';
 import { TextController } from '../text_controller';
 import { BaseController } from './base_controller';
+import { ControllerAssetOptions } from './controller_asset_options';
 import { ControllerEnterAsset } from './controller_enter_asset';
 import { ControllerEnterCRN } from './controller_enter_crn';
 import { ScrollController } from './upload_photo/scroll_controller';
@@ -43,6 +45,7 @@ import {
   newAssetParts,
   nothingSentMessage,
   overwriteParts,
+  unconfirmedUploadMessage,
   uploadValidationMessage,
 } from './upload_photo/upload_photo_submission';
 
@@ -82,14 +85,15 @@ export class ControllerUploadPhoto extends BaseController {
   isLoadingDetails = false;
   shipmentId = '';
   shipmentDetails = new ShipmentDetailsData();
-  isDeleting = false;
-  /** The block whose stored picture is being deleted. */
-  private deletingKey: BlockKey | null = null;
+  /** The blocks whose stored pictures are being deleted; several may run at once. */
+  private readonly deletingKeys = observable.set<BlockKey>();
+  /** From the tap on a picture until its choice sheet closes: a second tap opens nothing. */
+  private isChoosingPicture = false;
 
   constructor() {
     super();
     this.arguments = Get.arguments;
-    makeObservable<ControllerUploadPhoto, 'deletingKey'>(this, {
+    makeObservable(this, {
       uploadImageFrom: observable,
       crn: observable,
       assetId: observable,
@@ -101,8 +105,7 @@ export class ControllerUploadPhoto extends BaseController {
       isLoadingDetails: observable,
       shipmentId: observable,
       shipmentDetails: observable.ref,
-      isDeleting: observable,
-      deletingKey: observable,
+      isDeleting: computed,
       deleteIndex: computed,
       canSubmit: computed,
       addBlock: action,
@@ -110,11 +113,19 @@ export class ControllerUploadPhoto extends BaseController {
     });
   }
 
-  /** Index of the block whose stored picture is being deleted; -1 for none. Follows the block when others go. */
+  /** A deletion of a stored picture is running. */
+  get isDeleting(): boolean {
+    return this.deletingKeys.size > 0;
+  }
+
+  /** Index of the first block whose stored picture is being deleted; -1 for none. Follows the block when others go. */
   get deleteIndex(): number {
-    if (this.deletingKey === null) return -1;
-    const block = findBlock(this.imageList, this.deletingKey);
-    return block === undefined ? -1 : this.imageList.indexOf(block);
+    return this.imageList.findIndex((block) => this.deletingKeys.has(blockKey(block)));
+  }
+
+  /** Whether this block's own stored picture is being deleted. */
+  isDeletingBlock(block: FileDetails): boolean {
+    return this.deletingKeys.has(blockKey(block));
   }
 
   /** Whether this mode has a submission behind "Submit". */
@@ -223,31 +234,69 @@ export class ControllerUploadPhoto extends BaseController {
 
   // Pictures
 
+  /**
+   * The tap on a block's picture. The block is fixed here by its key: the permission check and
+   * the sheet are waits during which blocks can move or go.
+   */
   checkPermission(index: number): void {
+    const block = this.imageList[index];
+    // A second tap (gloves) while the first one's sheet is on its way opens nothing.
+    if (block === undefined || this.isChoosingPicture) return;
+    this.isChoosingPicture = true;
     debugPrint(`Orvel:: Check Permission ${index}`);
-    void PermissionManager.checkCameraStoragePermission(() => {
+    void this.choosePictureFor(blockKey(block));
+  }
+
+  private async choosePictureFor(key: BlockKey): Promise<void> {
+    let choice: ImageChoice | undefined;
+    try {
+      let granted = false;
+      await PermissionManager.checkCameraStoragePermission(() => (granted = true));
+      if (!granted) return;
       debugPrint('Orvel:: Permission Granted...');
-      void this.showCustomImagePicker(index);
-    });
+      choice = await this.askImageSource(key);
+    } catch (error) {
+      AppLog.e(`Picture choice failed: ${String(error)}`);
+    } finally {
+      this.isChoosingPicture = false;
+    }
+    if (choice !== undefined) await this.actOnChoice(choice, key);
   }
 
   async showCustomImagePicker(index: number): Promise<void> {
     const block = this.imageList[index];
     if (block === undefined) return;
-    const choice = await chooseImageSource(block.filePath !== '');
+    const key = blockKey(block);
+    const choice = await this.askImageSource(key);
+    if (choice !== undefined) await this.actOnChoice(choice, key);
+  }
+
+  private async askImageSource(key: BlockKey): Promise<ImageChoice | undefined> {
+    const block = findBlock(this.imageList, key);
+    return block === undefined ? undefined : chooseImageSource(block.filePath !== '');
+  }
+
+  private async actOnChoice(choice: ImageChoice, key: BlockKey): Promise<void> {
     if (choice === 'view') {
       debugPrint('View option selected');
-      await this.previewImage(index);
+      const block = findBlock(this.imageList, key);
+      if (block !== undefined) await this.previewImage(this.imageList.indexOf(block));
     } else if (choice === 'gallery' || choice === 'camera') {
-      await this.pickImage(choice === 'gallery', index);
+      await this.pickImageInto(choice === 'gallery', key);
     }
   }
 
-  /** Stores the new picture into the block the pick started on, wherever that block is by then. */
   async pickImage(fromGallery: boolean, index: number): Promise<void> {
     const block = this.imageList[index];
-    if (block === undefined) return;
-    const key = blockKey(block);
+    if (block !== undefined) await this.pickImageInto(fromGallery, blockKey(block));
+  }
+
+  /** Stores the new picture into the block with that key, wherever that block is by then. */
+  private async pickImageInto(fromGallery: boolean, key: BlockKey): Promise<void> {
+    if (findBlock(this.imageList, key) === undefined) {
+      AppLog.d('UploadPhoto: block removed before its picture was chosen');
+      return;
+    }
     let outcome;
     try {
       outcome = await acquirePicture(fromGallery);
@@ -317,16 +366,16 @@ export class ControllerUploadPhoto extends BaseController {
   ): Promise<void> {
     const block = this.imageList[index];
     if (block === undefined) return;
-    this.deletingKey = blockKey(block);
-    this.isDeleting = true;
+    const key = blockKey(block);
+    if (this.deletingKeys.has(key)) return;
+    this.deletingKeys.add(key);
     let deleted = false;
     try {
       deleted = (await send(block))?.isSuccess === true;
     } catch (error) {
       AppLog.e(`Image deletion failed: ${String(error)}`);
     } finally {
-      this.deletingKey = null;
-      this.isDeleting = false;
+      this.deletingKeys.delete(key);
     }
     if (deleted) this.imageList.remove(block);
   }
@@ -388,7 +437,8 @@ export class ControllerUploadPhoto extends BaseController {
   /**
    * Sends one asset upload. Without a stored user id, or with a request that cannot be built
    * (an image id that is not an integer), nothing is sent. An upload that ends without any
-   * record tells the user that nothing was sent; the blocks stay as they are.
+   * record tells the user that nothing was sent; the blocks stay as they are. The reuse dialog
+   * counts the routes under this screen, so it opens only while this screen is still on top.
    */
   private async sendAsset<R>(
     files: string[],
@@ -404,6 +454,7 @@ export class ControllerUploadPhoto extends BaseController {
       AppLog.e(`UploadPhoto: ${String(error)}`);
       return;
     }
+    const page = Get.navigator.topPage;
     this.isSubmitting = true;
     let record: ModelAddAsset | null = null;
     try {
@@ -419,7 +470,9 @@ export class ControllerUploadPhoto extends BaseController {
     }
     const message = AppHelper.getValidString(record.message);
     if (message !== '') Toast.show(message);
-    if (record.isSuccess === true) this.dialogReuseCRN();
+    else if (record.isSuccess !== true) Toast.show(unconfirmedUploadMessage);
+    if (record.isSuccess === true && page !== undefined && Get.navigator.top === page)
+      this.dialogReuseCRN();
   }
 
   dialogReuseCRN(): void {
@@ -427,6 +480,9 @@ export class ControllerUploadPhoto extends BaseController {
       onYes: () => {
         if (Get.isRegistered(ControllerEnterAsset))
           Get.find(ControllerEnterAsset).assetController.clear();
+        // The next asset goes in under the CRN the dialog showed (corrected, or as stored).
+        if (Get.isRegistered(ControllerAssetOptions))
+          Get.find(ControllerAssetOptions).crn = this.crn;
         AppHelper.popScreen(3);
       },
       onNo: () => {
@@ -446,6 +502,8 @@ export class ControllerUploadPhoto extends BaseController {
   }
 
   async actionUpdate(): Promise<void> {
+    // A correction during an upload would change what the running upload is answered for.
+    if (this.isSubmitting) return;
     this.applyCorrection(
       await Get.toNamed('/ScreenUpdateCRNAssetId', { crn: this.crn, asset: this.assetId }),
     );

@@ -79,8 +79,9 @@ export class CopyingCompressor implements ImageCompressor {
   async compress(sourcePath: string, targetPath: string, options: CompressOptions) {
     this.calls.push({ sourcePath, targetPath, options });
     if (this.fail) return null;
-    await this.fileSystem.writeFile(targetPath, await this.fileSystem.readFile(sourcePath));
-    return targetPath;
+    const bytes = await this.fileSystem.readFile(sourcePath);
+    await this.fileSystem.writeFile(targetPath, bytes);
+    return { path: targetPath, size: bytes.length };
   }
 }
 

@@ -51,15 +51,13 @@ function usePictureUrl(block: FileDetails): string | null {
   return url;
 }
 
-const Picture = observer(function Picture({ block }: { block: FileDetails }) {
-  const url = usePictureUrl(block);
+function EditMarker() {
+  return <AppIcon src={AppIcons.galleryImageEdit} size={40} color={colorVar('mediumGrey')} />;
+}
+
+/** One address's picture; a new address is a new element (keyed), so it starts loading afresh. */
+function LoadedPicture({ url }: { url: string }) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
-  useEffect(() => setState('loading'), [url]);
-  const marker = (
-    <AppIcon src={AppIcons.galleryImageEdit} size={40} color={colorVar('mediumGrey')} />
-  );
-  if (block.filePath === '' || url === null)
-    return block.filePath === '' ? marker : <ViewLoading />;
   return (
     <>
       {state !== 'failed' && (
@@ -73,9 +71,16 @@ const Picture = observer(function Picture({ block }: { block: FileDetails }) {
         />
       )}
       {state === 'loading' && <ViewLoading />}
-      {state === 'failed' && marker}
+      {state === 'failed' && <EditMarker />}
     </>
   );
+}
+
+const Picture = observer(function Picture({ block }: { block: FileDetails }) {
+  const url = usePictureUrl(block);
+  if (block.filePath === '') return <EditMarker />;
+  if (url === null) return <ViewLoading />;
+  return <LoadedPicture key={url} url={url} />;
 });
 
 interface ImageBlockViewProps {
@@ -93,7 +98,7 @@ export const ImageBlockView = observer(function ImageBlockView({
   showDropdown,
 }: ImageBlockViewProps) {
   const number = index + 1;
-  const deleting = controller.isDeleting && controller.deleteIndex === index;
+  const deleting = controller.isDeletingBlock(block);
   return (
     <section className={styles.block} aria-label={`Image ${number}`}>
       <div className={styles.row}>

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import type { KeyboardEvent } from 'react';
 import { useEffect, useId, useRef, useState } from 'react';
 
 import type { TextController } from '../../get/text_controller';
@@ -32,7 +33,12 @@ export const ReasonSelector = observer(function ReasonSelector({
 }: ReasonSelectorProps) {
   const [open, setOpen] = useState(false);
   const [items, setItems] = useState<ModelDropdownItem[]>([]);
+  // Roving tab stop: the list is one stop, the arrow keys move within it.
+  const [activeIndex, setActiveIndex] = useState(0);
   const frame = useRef<HTMLDivElement>(null);
+  const trigger = useRef<HTMLButtonElement>(null);
+  const list = useRef<HTMLUListElement>(null);
+  const searchInput = useRef<HTMLInputElement>(null);
   const menuId = useId();
   const searchId = useId();
   const text = search.text;
@@ -45,7 +51,12 @@ export const ReasonSelector = observer(function ReasonSelector({
       return undefined;
     }
     let live = true;
-    const run = () => void suggest(search.text).then((found) => live && setItems(found));
+    const run = () =>
+      void suggest(search.text).then((found) => {
+        if (!live) return;
+        setItems(found);
+        setActiveIndex(0);
+      });
     if (!opened.current) {
       opened.current = true;
       run();
@@ -68,14 +79,46 @@ export const ReasonSelector = observer(function ReasonSelector({
     return () => document.removeEventListener('pointerdown', close);
   }, [open]);
 
-  const choose = (reason: ModelDropdownItem) => {
+  const closeToTrigger = () => {
     setOpen(false);
+    trigger.current?.focus();
+  };
+
+  const choose = (reason: ModelDropdownItem) => {
+    closeToTrigger();
     onSelect(reason);
+  };
+
+  const focusOption = (index: number) => {
+    if (items.length === 0) return;
+    const next = Math.min(Math.max(index, 0), items.length - 1);
+    setActiveIndex(next);
+    list.current?.querySelectorAll<HTMLElement>('[role="option"]')[next]?.focus();
+  };
+
+  /** Escape anywhere in the menu closes it; down from the search field enters the list. */
+  const onMenuKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.key === 'Escape') {
+      event.preventDefault();
+      event.stopPropagation();
+      closeToTrigger();
+    } else if (event.key === 'ArrowDown' && event.target === searchInput.current) {
+      event.preventDefault();
+      focusOption(activeIndex);
+    }
+  };
+
+  const optionKeys: Record<string, (index: number) => void> = {
+    ArrowDown: (index) => focusOption(index + 1),
+    ArrowUp: (index) => focusOption(index - 1),
+    Home: () => focusOption(0),
+    End: () => focusOption(items.length - 1),
   };
 
   return (
     <div ref={frame} className={styles.selector}>
       <button
+        ref={trigger}
         type="button"
         className={styles.closed}
         aria-haspopup="listbox"
@@ -99,12 +142,13 @@ export const ReasonSelector = observer(function ReasonSelector({
         <AppIcon src={AppIcons.expand} size={18} color={colorVar('mediumGrey')} />
       </button>
       {open && (
-        <div className={styles.menu}>
+        <div className={styles.menu} onKeyDown={onMenuKeyDown}>
           <div className={styles.search}>
             <label htmlFor={searchId} className={styles.hidden}>
               {searchHint}
             </label>
             <input
+              ref={searchInput}
               id={searchId}
               className={styles.searchInput}
               style={AppStyles.textStyle(14, 400, colorVar('black'))}
@@ -122,21 +166,27 @@ export const ReasonSelector = observer(function ReasonSelector({
               <AppIcon src={PhotoIcons.close} size={20} color={colorVar('mediumGrey')} />
             </button>
           </div>
-          <ul id={menuId} role="listbox" aria-label="Reasons" className={styles.list}>
-            {items.map((reason) => (
+          <ul ref={list} id={menuId} role="listbox" aria-label="Reasons" className={styles.list}>
+            {items.map((reason, index) => (
               <li
                 key={reason.title}
                 role="option"
                 aria-selected={reason.title === selectedTitle}
-                tabIndex={0}
+                tabIndex={index === activeIndex ? 0 : -1}
                 className={styles.option}
                 style={AppStyles.textStyle(14, 400, colorVar('black'))}
                 onClick={() => choose(reason)}
+                onFocus={() => setActiveIndex(index)}
                 onKeyDown={(event) => {
                   if (event.key === 'Enter' || event.key === ' ') {
                     event.preventDefault();
                     choose(reason);
+                    return;
                   }
+                  const move = optionKeys[event.key];
+                  if (move === undefined) return;
+                  event.preventDefault();
+                  move(index);
                 }}
               >
                 {reason.title}

@@ -41,13 +41,15 @@ export function blockFromStored(
   reasonOf: (text: string) => ReasonMatch,
 ): FileDetails {
   const block = newBlock();
-  const reason = reasonOf(stored.comments);
+  // A picture stored without a comment may come as the text "null": that is no comment.
+  const storedComment = AppHelper.getValidString(stored.comments);
+  const reason = reasonOf(storedComment);
   if (reason.value !== '') {
     block.comments = '';
     block.ddValue = reason.value;
     block.ddText = reason.title;
   } else {
-    block.comments = stored.comments;
+    block.comments = storedComment;
     block.ddValue = '';
     block.ddText = '';
   }

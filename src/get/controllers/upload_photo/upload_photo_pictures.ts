@@ -9,6 +9,7 @@ export const compressOptions: CompressOptions = {
   minWidth: 1920,
   minHeight: 1080,
   keepExif: false,
+  attempts: 5,
 };
 /** Quality of the copy a camera picture leaves in the photo gallery. */
 export const galleryQuality = 80;
@@ -31,13 +32,14 @@ function fileName(path: string): string {
   return AppHelper.fileNameFromPath(path);
 }
 
-/** A gallery copy is a courtesy: failing to make it must not lose the picture. */
-async function saveToGallery(bytes: Uint8Array): Promise<void> {
-  try {
-    await platform().gallerySaver.save(bytes, galleryQuality);
-  } catch (error) {
-    AppLog.e(`Gallery copy failed: ${String(error)}`);
-  }
+/**
+ * A gallery copy is a courtesy: failing to make it must not lose the picture, and the
+ * compression does not wait for it.
+ */
+function saveToGallery(bytes: Uint8Array): void {
+  platform()
+    .gallerySaver.save(bytes, galleryQuality)
+    .catch((error: unknown) => AppLog.e(`Gallery copy failed: ${String(error)}`));
 }
 
 /** The outcome of one pick: the path to store, nothing picked, or a failure to report. */
@@ -61,9 +63,8 @@ async function compressIntoTemporary(sourcePath: string, label: string): Promise
     AppLog.e(`Compression failed: ${sourcePath}`);
     return { kind: 'failed' };
   }
-  const size = (await files.readFile(compressed)).length / 1024;
-  debugPrint(`Orvel: After Compressed Size (${label}): ${size} KB`);
-  return { kind: 'picked', path: compressed };
+  debugPrint(`Orvel: After Compressed Size (${label}): ${compressed.size / 1024} KB`);
+  return { kind: 'picked', path: compressed.path };
 }
 
 /**
@@ -79,11 +80,11 @@ export async function acquirePicture(fromGallery: boolean): Promise<PictureOutco
   }
   const pickedBytes = await device.fileSystem.readFile(picked);
   const edited = await device.imageEditor.edit(pickedBytes);
-  if (edited !== null && !fromGallery) await saveToGallery(edited);
+  if (edited !== null && !fromGallery) saveToGallery(edited);
   AppLog.e(`Orvel: ${describeBytes(edited)}`);
 
   if (edited === null) {
-    if (!fromGallery) await saveToGallery(pickedBytes);
+    if (!fromGallery) saveToGallery(pickedBytes);
     return compressIntoTemporary(picked, 'Image not edited');
   }
   const folder = `${await device.fileSystem.externalAppDirectory()}/${editedImagesFolder}`;

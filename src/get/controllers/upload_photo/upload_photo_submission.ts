@@ -1,5 +1,6 @@
 import type { NewAssetImage, OverwriteAssetImage } from '../../../api/asset_bodies';
 import type { FileDetails } from '../../../models/file_details';
+import { AppHelper } from '../../../resource/app_helper';
 import { commentText, fileNameOf, hasCommentOrReason, hasPicture } from './upload_photo_blocks';
 
 export const selectImageMessage = 'Please, select image';
@@ -7,6 +8,9 @@ export const commentOrReasonMessage = 'Please, enter comment or select reason';
 /** An upload that ended without any answer: the user must not believe it went through. */
 export const nothingSentMessage =
   'Nothing was sent: the upload did not complete. Please try again.';
+/** The server answered, but neither confirmed nor refused with a reason. */
+export const unconfirmedUploadMessage =
+  'The upload could not be confirmed. Please check and try again.';
 
 /** The "FileDetails" items and, side by side, the files they attach. */
 export interface UploadParts<I> {
@@ -69,9 +73,9 @@ export function overwriteParts(
       parts.files.push(block.filePath.trim());
       continue;
     }
-    const storedComment = (
-      stored.find((picture) => picture.imageFileId === imageFileId)?.comments ?? ''
-    ).trim();
+    const storedComment = AppHelper.getValidString(
+      stored.find((picture) => picture.imageFileId === imageFileId)?.comments,
+    );
     if (storedComment === block.comments.trim() && storedComment === block.ddText.trim()) continue;
     onCommentModified();
     parts.images.push({ imageFileId, comments: commentText(block), imageName: '' });
