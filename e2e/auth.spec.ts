@@ -58,6 +58,13 @@ for (const role of ['300', '400', '500'] as const) {
     await expect(main.getByRole('heading', { name: firstEntry[role] })).toBeVisible();
     expect(await storedPreference(page, 'userName')).toBe(user.username);
     expect(await storedPreference(page, 'roleCode')).toBe(role);
+    const signInRequest = (await backend.requests()).find(
+      (r) => r.path.toLowerCase() === '/api/login/login',
+    );
+    expect(JSON.parse(signInRequest?.bodyText ?? '{}')).toMatchObject({
+      username: user.username,
+      password: user.password,
+    });
     await page.screenshot({ path: testInfo.outputPath(`main-${role}.png`) });
 
     const menu = await openMenu(page);
@@ -79,6 +86,8 @@ for (const role of ['300', '400', '500'] as const) {
     );
     expect(profileRequests).toHaveLength(1);
     expect(profileRequests[0]?.query['username']).toBe(user.username);
+    const authorization = profileRequests[0]?.headers['authorization'];
+    expect(authorization).toMatch(/^Bearer \S+$/);
     await page.screenshot({ path: testInfo.outputPath(`profile-${role}.png`) });
 
     await profile.getByRole('button', { name: 'Change Password' }).click();
@@ -98,11 +107,24 @@ for (const role of ['300', '400', '500'] as const) {
     await expect(profile.getByRole('heading', { name: 'My Profile' })).toBeVisible();
 
     await profile.getByRole('button', { name: 'Back' }).click();
-    await (await openMenu(page)).getByRole('button', { name: 'Logout' }).click();
+    const menuButton = main.getByRole('button', { name: 'Open menu' });
+    await expect(menuButton).toBeFocused();
+
     const confirmation = page.getByRole('dialog', { name: 'Are you sure you want to logout?' });
+    await (await openMenu(page)).getByRole('button', { name: 'Logout' }).click();
+    await confirmation.getByRole('button', { name: 'No' }).click();
+    await expect(confirmation).toHaveCount(0);
+    await expect(menuButton).toBeFocused();
+
+    await (await openMenu(page)).getByRole('button', { name: 'Logout' }).click();
     await confirmation.getByRole('button', { name: 'Yes' }).click();
 
     await expect(route(page, '/ScreenLogin')).toBeVisible();
+    const logoutRequests = (await backend.requests()).filter(
+      (r) => r.path.toLowerCase() === '/api/login/logout',
+    );
+    expect(logoutRequests).toHaveLength(1);
+    expect(logoutRequests[0]?.headers['authorization']).toBe(authorization);
     await expect(page.getByRole('textbox', { name: 'Enter Username' })).toHaveValue(user.username);
     // The remembered password follows the change.
     await expect(page.getByLabel('Enter Password')).toHaveValue(newPassword);
@@ -184,6 +206,35 @@ test('the back key closes the drawer, walks back the selections, then asks befor
   await exit.getByRole('button', { name: 'No' }).click();
   await expect(exit).toHaveCount(0);
   await expect(main).toBeVisible();
+});
+
+test('a slow logout shows the indicator and takes no second logout, then signs out', async ({
+  page,
+  backend,
+  signIn,
+}) => {
+  await signIn(page, '400' satisfies DemoRole);
+  await backend.setFault('/login/logout', 'delay', { delayMs: 1500 });
+  await backend.clearRequests();
+  await (await openMenu(page)).getByRole('button', { name: 'Logout' }).click();
+  await page
+    .getByRole('dialog', { name: 'Are you sure you want to logout?' })
+    .getByRole('button', { name: 'Yes' })
+    .click();
+
+  const signingOut = page.getByRole('dialog', { name: 'Signing out' });
+  await expect(signingOut.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  // The back key does not take it away.
+  await page.goBack();
+  await expect(signingOut).toBeVisible();
+
+  await expect(route(page, '/ScreenLogin')).toBeVisible();
+  await expect(signingOut).toHaveCount(0);
+  const logouts = (await backend.requests()).filter(
+    (r) => r.path.toLowerCase() === '/api/login/logout',
+  );
+  expect(logouts).toHaveLength(1);
+  expect(await storedPreference(page, 'userId')).toBeNull();
 });
 
 test('an expired token during the profile fetch asks to sign in again and clears the session', async ({

@@ -7,7 +7,8 @@ import type { OverlayEntry, PageEntry } from './navigator';
 import { RouteContext } from './route_context';
 import styles from './navigator_view.module.css';
 
-const focusable =
+/** What can take the focus inside a modal layer (dialogs, sheets, the main drawer). */
+export const focusableSelector =
   'button:not([disabled]), [href], input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])';
 
 /** All pages of the stack stay mounted; the top one is shown, the rest are hidden and inert. */
@@ -71,7 +72,7 @@ const OverlayView = observer(function OverlayView({
   useEffect(() => {
     // Focus moves into the overlay and returns to where it was when the overlay closes.
     const returnTo = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    const first = frame.current?.querySelector<HTMLElement>(focusable);
+    const first = frame.current?.querySelector<HTMLElement>(focusableSelector);
     (first ?? frame.current)?.focus();
     return () => returnTo?.focus();
   }, []);

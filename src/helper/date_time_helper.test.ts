@@ -16,15 +16,43 @@ function choose(type: 'date' | 'time', value: string): void {
 }
 
 describe('DateTimeHelper', () => {
-  it('opens the date picker on today, from today to 1 January 2101', async () => {
+  it('opens the date picker empty, from today to 1 January 2101', async () => {
     const picked = DateTimeHelper.pickDate(new Date(), lastPickableDate);
     const input = pickerInput('date');
     const today = format(new Date(), 'yyyy-MM-dd');
-    expect([input.value, input.min, input.max]).toEqual([today, today, '2101-01-01']);
+    expect([input.value, input.min, input.max]).toEqual(['', today, '2101-01-01']);
     choose('date', '2031-02-03');
     const date = await picked;
     expect(date === null ? null : DateTimeHelper.dateText(date)).toBe('2031-02-03');
     expect(document.querySelector('input[type="date"]')).toBeNull();
+  });
+
+  // A preset value would make choosing it a non-change, which reports nothing.
+  it.each([
+    ['today in the date picker', 'date', () => DateTimeHelper.pickDate(), 'yyyy-MM-dd'],
+    ['the current time in the time picker', 'time', () => DateTimeHelper.pickTime(), 'HH:mm'],
+  ] as const)('reports %s', async (_, type, pick, pattern) => {
+    const picked = pick();
+    expect(pickerInput(type).value).toBe('');
+    const now = new Date();
+    choose(type, format(now, pattern));
+    const value = await picked;
+    expect(value === null ? null : format(value, pattern)).toBe(format(now, pattern));
+  });
+
+  it.each([
+    ['a chosen value', () => choose('time', '10:00')],
+    ['a dismissed picker', () => fireEvent.pointerDown(document.body)],
+  ])('gives the focus back to the control that asked after %s', async (_, act) => {
+    const field = document.createElement('button');
+    document.body.append(field);
+    field.focus();
+    const picked = DateTimeHelper.pickTime();
+    expect(document.activeElement).toBe(pickerInput('time'));
+    act();
+    await picked;
+    expect(document.activeElement).toBe(field);
+    field.remove();
   });
 
   it.each([

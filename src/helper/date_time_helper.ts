@@ -16,18 +16,15 @@ let pending: { input: HTMLInputElement; settle: (value: string | null) => void }
  * Opens the platform's own picker (the WebView shows Android's date or time dialog) on a
  * hidden input and settles with its value, or null when it is dismissed. Must be called
  * from the tap that asks for it, since the picker needs the user's gesture.
+ *
+ * The input starts empty: the dialogs open on today and now by themselves, and a preset value
+ * would make choosing exactly that one a non-change that never reports back.
  */
-function openPicker(
-  type: 'date' | 'time',
-  label: string,
-  value: string,
-  min?: string,
-  max?: string,
-) {
+function openPicker(type: 'date' | 'time', label: string, min?: string, max?: string) {
   pending?.settle(null);
+  const returnFocusTo = document.activeElement;
   const input = document.createElement('input');
   input.type = type;
-  input.value = value;
   input.setAttribute('aria-label', label);
   if (min !== undefined) input.min = min;
   if (max !== undefined) input.max = max;
@@ -44,6 +41,10 @@ function openPicker(
       pending = null;
       document.removeEventListener('pointerdown', dismissed, true);
       input.remove();
+      // The removed input took the focus with it; give it back to the control that asked.
+      const focusLost = document.activeElement === null || document.activeElement === document.body;
+      if (focusLost && returnFocusTo instanceof HTMLElement && returnFocusTo.isConnected)
+        returnFocusTo.focus();
       resolve(result);
     };
     pending = { input, settle };
@@ -68,7 +69,7 @@ export const DateTimeHelper = {
   ): Promise<Date | null> {
     const min = format(startDate, inputDatePattern);
     const max = format(endDate, inputDatePattern);
-    const value = await openPicker('date', 'Date', format(new Date(), inputDatePattern), min, max);
+    const value = await openPicker('date', 'Date', min, max);
     // The range is enforced here too: some pickers let a typed date through.
     if (value === null || value < min || value > max) return null;
     const date = parse(value, inputDatePattern, new Date());
@@ -77,7 +78,7 @@ export const DateTimeHelper = {
 
   /** The time picker opening at the current time; null when cancelled. */
   async pickTime(): Promise<Date | null> {
-    const value = await openPicker('time', 'Time', format(new Date(), inputTimePattern));
+    const value = await openPicker('time', 'Time');
     if (value === null) return null;
     const time = parse(value.slice(0, 5), inputTimePattern, new Date());
     return isValid(time) ? time : null;

@@ -9,6 +9,13 @@ function isNullText(text: string): boolean {
   return text.trim().toLowerCase() === 'null';
 }
 
+declare const validStringBrand: unique symbol;
+/**
+ * A text that `isValidString` accepted. The brand makes the test one-sided: a rejected text
+ * ("", "null") stays typed as a text instead of being narrowed away.
+ */
+export type ValidString = string & { readonly [validStringBrand]: true };
+
 /** Text and date utilities shared by the screens. */
 export const AppHelper = {
   /** "" for an empty text or the word null (any case, any blanks); otherwise the trimmed text. */
@@ -18,7 +25,7 @@ export const AppHelper = {
   },
 
   /** False for an empty text or the word null; a text of blanks only is valid. */
-  isValidString(text: string | null | undefined): boolean {
+  isValidString(text: string | null | undefined): text is ValidString {
     return !(text === null || text === undefined || text === '' || isNullText(text));
   },
 

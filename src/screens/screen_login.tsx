@@ -44,6 +44,8 @@ export const ScreenLogin = observer(function ScreenLogin() {
   const [formKey] = useState(() => new FormKey());
   const login = () => void controller.pressLogin(formKey);
   const visible = controller.isPasswordVisible;
+  // The texts being signed in with cannot change under the request.
+  const locked = controller.isLoading;
   return (
     <main className={styles.screen}>
       <div className={page.scrollColumn}>
@@ -64,6 +66,7 @@ export const ScreenLogin = observer(function ScreenLogin() {
             inputMode="email"
             autoComplete="username"
             enterKeyHint="next"
+            disabled={locked}
           />
           <div className={page.gap20} />
           <WidgetTextField
@@ -74,6 +77,7 @@ export const ScreenLogin = observer(function ScreenLogin() {
             obscureText={!visible}
             autoComplete="current-password"
             enterKeyHint="done"
+            disabled={locked}
             postfix={
               <button
                 type="button"
@@ -90,7 +94,7 @@ export const ScreenLogin = observer(function ScreenLogin() {
             }
           />
           <div className={page.gap30} />
-          {controller.isLoading ? (
+          {locked ? (
             <div className={page.loadingRow}>
               <ViewLoading />
             </div>

@@ -1,18 +1,18 @@
 import { observer } from 'mobx-react-lite';
 import type { KeyboardEvent } from 'react';
 import { useEffect, useRef } from 'react';
+import { flushSync } from 'react-dom';
 
 import { ControllerMain } from '../get/controllers/controller_main';
-import { useBackHandler } from '../get/route_context';
+import { Get } from '../get/get';
+import { focusableSelector } from '../get/navigator_view';
+import { useBackHandler, useRouteEntry } from '../get/route_context';
 import { useController } from '../get/use_controller';
 import type { ModelDrawer } from '../models/model_drawer';
 import { colorVar } from '../resource/app_colors';
 import { AppStyles } from '../resource/app_styles';
 import { AppIcon, AppIcons } from '../views/app_icon';
 import styles from './screen_main.module.css';
-
-const focusable =
-  'button:not([disabled]), [href], input:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
 /** The side drawer: a modal panel that keeps the focus inside while it is open. */
 const MainDrawer = observer(function MainDrawer({
@@ -25,7 +25,7 @@ const MainDrawer = observer(function MainDrawer({
   const panel = useRef<HTMLElement>(null);
   useEffect(() => {
     const returnTo = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    const first = panel.current?.querySelector<HTMLElement>(focusable);
+    const first = panel.current?.querySelector<HTMLElement>(focusableSelector);
     (first ?? panel.current)?.focus();
     return () => returnTo?.focus();
   }, []);
@@ -35,7 +35,7 @@ const MainDrawer = observer(function MainDrawer({
       return;
     }
     if (event.key !== 'Tab' || panel.current === null) return;
-    const items = [...panel.current.querySelectorAll<HTMLElement>(focusable)];
+    const items = [...panel.current.querySelectorAll<HTMLElement>(focusableSelector)];
     const first = items[0];
     const last = items.at(-1);
     if (first === undefined || last === undefined) return;
@@ -87,14 +87,29 @@ export const ScreenMain = observer(function ScreenMain() {
   const current = controller.drawerStack.at(-1);
   const Body = current?.body;
   const open = controller.isDrawerOpen;
+  const menuButton = useRef<HTMLButtonElement>(null);
   const chooseEntry = (entry: ModelDrawer) => {
-    controller.closeDrawer();
+    // The drawer is gone and the menu button focusable again before the entry opens a dialog,
+    // so the dialog hands the focus back to it when it closes.
+    flushSync(() => controller.closeDrawer());
+    menuButton.current?.focus();
     void controller.actionDrawerClicked(entry);
   };
+  // Back from a pushed page the focus has nowhere to return to: the menu button takes it.
+  const routeEntry = useRouteEntry();
+  const isTop = routeEntry !== null && Get.navigator.top === routeEntry;
+  const wasTop = useRef(isTop);
+  useEffect(() => {
+    const cameBack = isTop && !wasTop.current;
+    wasTop.current = isTop;
+    const focused = document.activeElement;
+    if (cameBack && (focused === null || focused === document.body)) menuButton.current?.focus();
+  }, [isTop]);
   return (
     <div className={styles.screen}>
       <div className={styles.titleBar} inert={open}>
         <button
+          ref={menuButton}
           type="button"
           className={styles.menuButton}
           aria-label="Open menu"

@@ -6,6 +6,7 @@ import { Get } from '../get/get';
 import type { TextController } from '../get/text_controller';
 import { useController } from '../get/use_controller';
 import { colorVar } from '../resource/app_colors';
+import { AppHelper } from '../resource/app_helper';
 import { AppStyles } from '../resource/app_styles';
 import { AppIcon, AppIcons } from '../views/app_icon';
 import { PrimaryButton } from '../views/primary_button';
@@ -66,7 +67,8 @@ function profileFields(controller: ControllerMyProfile): readonly ProfileField[]
 /** The signed-in user's details, read-only; the controller lives with the main screen. */
 export const ScreenMyProfile = observer(function ScreenMyProfile() {
   const controller = useController(ControllerMyProfile, () => new ControllerMyProfile());
-  const picture = controller.profile.profilePicPath ?? '';
+  // "null" and blanks are no path: the placeholder shows instead.
+  const picture = AppHelper.getValidString(controller.profile.profilePicPath);
   return (
     <div className={page.whitePage}>
       <WidgetAppBar title="My Profile" />

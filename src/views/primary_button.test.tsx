@@ -12,11 +12,18 @@ describe('PrimaryButton', () => {
     expect(onPressed).toHaveBeenCalledTimes(1);
   });
 
-  it('without an action is disabled and keeps its shape', async () => {
-    render(<PrimaryButton title="Submit" radius={0} />);
+  it('without an action is disabled, a press does nothing, and it keeps its shape', async () => {
+    // A press that got through would reach the surrounding element.
+    const around = vi.fn();
+    render(
+      <div onClick={around}>
+        <PrimaryButton title="Submit" radius={0} />
+      </div>,
+    );
     const button = screen.getByRole('button', { name: 'Submit' });
     expect(button).toBeDisabled();
     await userEvent.click(button);
+    expect(around).not.toHaveBeenCalled();
     expect(button).toHaveStyle({ height: '50px', borderRadius: '0px' });
   });
 

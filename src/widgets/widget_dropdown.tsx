@@ -43,8 +43,13 @@ export function DropdownField({
       <WidgetDropdown>
         <div className={styles.control}>
           <select
-            className={empty ? `${styles.select} ${styles.empty}` : styles.select}
-            style={AppStyles.dataTextStyle(12)}
+            className={styles.select}
+            // The hint is drawn as hints are; a chosen entry as data.
+            style={
+              empty
+                ? AppStyles.textStyle(12, 400, colorVar('hintColor'))
+                : AppStyles.dataTextStyle(12)
+            }
             aria-label={hint}
             aria-invalid={error !== null}
             aria-describedby={error !== null ? errorId : undefined}

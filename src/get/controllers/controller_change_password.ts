@@ -11,13 +11,13 @@ import { Get } from '../get';
 import { TextController } from '../text_controller';
 import { BaseController } from './base_controller';
 
-export const changePasswordRoute = '/ScreenChangePassword';
-
 /** Sends the current and the new password; the fields start empty on every visit. */
 export class ControllerChangePassword extends BaseController {
   readonly currentPasswordController = new TextController();
   readonly newPasswordController = new TextController();
   isLoading = false;
+  /** The route entry this controller serves: a later visit of the same route is another one. */
+  private readonly routeId = Get.navigator.topPage?.id;
 
   constructor() {
     super();
@@ -53,9 +53,8 @@ export class ControllerChangePassword extends BaseController {
       await platform()
         .secureStorage.set(SecureKey.savedPassword, newPassword)
         .catch(() => undefined);
-      // The user may have left meanwhile; never close the screen below.
-      if (Get.currentRoute === changePasswordRoute && Get.navigator.top?.kind === 'page')
-        Get.back();
+      // The user may have left (or left and come back) meanwhile; close only this visit.
+      if (Get.navigator.top?.id === this.routeId) Get.back();
     }
     return result;
   }

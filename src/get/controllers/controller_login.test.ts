@@ -104,13 +104,52 @@ describe('ControllerLogin', () => {
     expect(Get.navigator.stack.map((entry) => entry.kind === 'page' && entry.route.name)).toEqual([
       '/ScreenMain',
     ]);
-    expect(controller.isLoading).toBe(false);
+    // The sign-in screen is gone; its button never came back in between.
+    expect(controller.isLoading).toBe(true);
+  });
+
+  it.each([SecureKey.savedUsername, SecureKey.jwtToken])(
+    'keeps the button away while the write of %s is pending, and opens the main screen after it',
+    async (slowKey) => {
+      vi.spyOn(RESTAuth, 'login').mockResolvedValue(success('400'));
+      let release: () => void = () => undefined;
+      const setSecure = double.secureStorage.set.bind(double.secureStorage);
+      vi.spyOn(double.secureStorage, 'set').mockImplementation(async (key, value) => {
+        if (key === slowKey) await new Promise<void>((resolve) => (release = resolve));
+        return setSecure(key, value);
+      });
+
+      const pressed = controller.pressLogin(validForm());
+      await vi.waitFor(() =>
+        expect(double.secureStorage.set).toHaveBeenCalledWith(slowKey, expect.anything()),
+      );
+      expect(controller.isLoading).toBe(true);
+      await controller.pressLogin(validForm());
+      expect(RESTAuth.login).toHaveBeenCalledTimes(1);
+      expect(Get.currentRoute).toBe('/ScreenLogin');
+
+      release();
+      await pressed;
+      expect(Get.currentRoute).toBe('/ScreenMain');
+    },
+  );
+
+  it('stores the name it signed in with, not what was typed during the request', async () => {
+    let finish: (result: ModelLogin | null) => void = () => undefined;
+    vi.spyOn(RESTAuth, 'login').mockReturnValue(new Promise((resolve) => (finish = resolve)));
+    const pressed = controller.pressLogin(validForm());
+    controller.userNameController.setText('someone.else@halvarin.test');
+    finish(success('400'));
+    await pressed;
+    expect(double.preferences.values.get(PreferenceKey.userName)).toBe('assets@halvarin.test');
+    expect(double.secureStorage.values.get(SecureKey.savedUsername)).toBe('assets@halvarin.test');
   });
 
   it('refuses a role it does not serve, yet remembers the credentials', async () => {
     vi.spyOn(RESTAuth, 'login').mockResolvedValue(success('200'));
     await controller.pressLogin(validForm());
     expect(Toast.message).toBe(invalidRoleMessage);
+    expect(controller.isLoading).toBe(false);
     expect(double.preferences.values.size).toBe(0);
     expect(double.secureStorage.values.has(SecureKey.jwtToken)).toBe(false);
     expect(double.secureStorage.values.get(SecureKey.savedUsername)).toBe('assets@halvarin.test');
@@ -121,6 +160,7 @@ describe('ControllerLogin', () => {
     vi.spyOn(RESTAuth, 'login').mockResolvedValue(success('400', null));
     await controller.pressLogin(validForm());
     expect(Toast.message).toBe(noUserDataMessage);
+    expect(controller.isLoading).toBe(false);
     expect(double.preferences.values.size).toBe(0);
     expect(double.secureStorage.values.size).toBe(0);
     expect(Get.currentRoute).toBe('/ScreenLogin');

@@ -57,41 +57,57 @@ export class ControllerLogin extends BaseController {
     this.isPasswordVisible = !this.isPasswordVisible;
   }
 
-  /** The "Login" button: validate, sign in, then act on the answer. */
+  /**
+   * The "Login" button: validate, sign in, then act on the answer. The loading state lasts until
+   * the outcome is known (the key store's writes can be slow), so the button cannot come back
+   * in between; it stays on when the main screen opens, since this screen is gone then.
+   */
   async pressLogin(formKey: FormKey): Promise<void> {
     AppHelper.hideKeyboard();
-    if (!formKey.validate()) return;
-    const result = await this.actionLogin();
-    if (result === null) return;
+    if (this.isLoading || !formKey.validate()) return;
+    const userName = this.userNameController.text.trim();
+    const password = this.passwordController.text.trim();
+    let opened = false;
+    try {
+      opened = await this.signIn(userName, password);
+    } finally {
+      if (!opened) this.isLoading = false;
+    }
+  }
+
+  /** True once the session is stored and the main screen opened. */
+  private async signIn(userName: string, password: string): Promise<boolean> {
+    const result = await this.actionLogin(userName, password);
+    if (result === null) return false;
     if (result.isSuccess !== true) {
       Toast.show(AppHelper.getValidString(result.message) || signInFailedMessage);
-      return;
+      return false;
     }
     if (!acceptedRoleCodes.includes(result.roleCode ?? '')) {
       Toast.show(invalidRoleMessage);
-      return;
+      return false;
     }
     if (result.data === null) {
       Toast.show(noUserDataMessage);
-      return;
+      return false;
     }
-    await this.storeSession(result.roleCode ?? '', result.data);
+    await this.storeSession(userName, result.roleCode ?? '', result.data);
+    return true;
   }
 
-  /** Signs in with the trimmed texts; remembers them after a success. Null when nothing came back. */
-  async actionLogin(): Promise<ModelLogin | null> {
-    const userName = this.userNameController.text.trim();
-    const password = this.passwordController.text.trim();
+  /**
+   * Signs in with the trimmed texts sent; remembers them after a success. Null when nothing
+   * came back. Leaves `isLoading` on: the caller ends it once it knows what the answer leads to.
+   */
+  async actionLogin(userName: string, password: string): Promise<ModelLogin | null> {
     this.isLoading = true;
     try {
       const result = await RESTAuth.login(userName, password);
-      this.isLoading = false;
       if (result === null || result.isSuccess === null) return null;
       // An answer without user data is broken: nothing of it is kept, not even the credentials.
       if (result.isSuccess && result.data !== null) await this.saveCredentials(userName, password);
       return result;
     } catch {
-      this.isLoading = false;
       return null;
     }
   }
@@ -108,10 +124,11 @@ export class ControllerLogin extends BaseController {
    * once the token is in, so its first request cannot go without it.
    */
   private async storeSession(
+    userName: string,
     roleCode: string,
     data: NonNullable<ModelLogin['data']>,
   ): Promise<void> {
-    void AppPreference.writeString(PreferenceKey.userName, this.userNameController.text.trim());
+    void AppPreference.writeString(PreferenceKey.userName, userName);
     void AppPreference.writeString(PreferenceKey.roleCode, roleCode);
     void AppPreference.writeString(PreferenceKey.firstName, data.firstName);
     void AppPreference.writeString(PreferenceKey.lastName, data.lastName);

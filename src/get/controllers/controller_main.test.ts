@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { RESTAuth } from '../../api/rest_auth';
 import { RESTProfile } from '../../api/rest_profile';
+import type { ModelChangePassword } from '../../models/model_change_password';
 import { createPlatformDouble, type PlatformDouble } from '../../platform/doubles/platform_double';
 import { AppPreference, PreferenceKey, SecureKey } from '../../resource/app_preference';
 import { notAvailableMessage } from '../../screens/drawer_unavailable';
@@ -8,7 +10,7 @@ import { Toast } from '../../views/toast';
 import { BindingMyProfile } from '../bindings/binding_my_profile';
 import { Get } from '../get';
 import type { GetPage, OverlayEntry } from '../navigator';
-import { ControllerMain, exitQuestion, logoutQuestion } from './controller_main';
+import { ControllerMain, exitQuestion, logoutQuestion, signingOutLabel } from './controller_main';
 import { ControllerMyProfile } from './controller_my_profile';
 
 const Blank = () => null;
@@ -96,12 +98,14 @@ describe('ControllerMain', () => {
     await vi.waitFor(() => expect(double.appControl.exited).toBe(true));
   });
 
-  it('"Search Data" changes nothing', async () => {
+  it('"Search Data" changes nothing: one back press asks before leaving', async () => {
     const controller = await signedIn('500');
     const search = controller.drawerList[0];
     if (search === undefined) throw new Error('no entry');
     await controller.actionDrawerClicked(search);
     expect(controller.drawerStack).toHaveLength(1);
+    controller.handleBack();
+    expect(topDialog().label).toBe(exitQuestion);
   });
 
   it('"View Shipment" says that the list is not in this version instead of opening a missing screen', async () => {
@@ -160,5 +164,39 @@ describe('ControllerMain', () => {
     await done;
     expect(Get.currentRoute).toBe('/ScreenMain');
     expect(double.preferences.values.get(PreferenceKey.userId)).toBe('42');
+  });
+
+  it('shows the indicator while the logout request runs, ignores the drawer, then clears the session', async () => {
+    const controller = await signedIn('400');
+    let finish: (result: ModelChangePassword | null) => void = () => undefined;
+    const request = vi
+      .spyOn(RESTAuth, 'logout')
+      .mockReturnValue(new Promise((resolve) => (finish = resolve)));
+    const [, profile, logout] = controller.drawerList;
+    if (profile === undefined || logout === undefined) throw new Error('no entry');
+
+    const done = controller.actionDrawerClicked(logout);
+    Get.back(true);
+    await vi.waitFor(() => expect(request).toHaveBeenCalledTimes(1));
+    const indicator = topDialog();
+    expect(indicator).toMatchObject({
+      label: signingOutLabel,
+      barrierDismissible: false,
+      canPop: false,
+    });
+    Get.navigator.handleBack();
+    await controller.actionDrawerClicked(logout);
+    await controller.actionDrawerClicked(profile);
+    expect(Get.navigator.top).toBe(indicator);
+    expect(request).toHaveBeenCalledTimes(1);
+    // The request goes out while the session is still there.
+    expect(double.secureStorage.values.get(SecureKey.jwtToken)).toBe('token-1');
+
+    finish(null);
+    await done;
+    expect(Get.navigator.stack.map((entry) => entry.kind === 'page' && entry.route.name)).toEqual([
+      '/ScreenLogin',
+    ]);
+    expect(double.secureStorage.values.has(SecureKey.jwtToken)).toBe(false);
   });
 });

@@ -1,4 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
+import { createElement } from 'react';
 
 import { RESTAuth } from '../../api/rest_auth';
 import type { ModelChangePassword } from '../../models/model_change_password';
@@ -11,6 +12,7 @@ import { ScreenMyProfile } from '../../screens/screen_my_profile';
 import { AppIcons } from '../../views/app_icon';
 import { showConfirmation } from '../../views/alert_dialog';
 import { Toast } from '../../views/toast';
+import { ViewLoading } from '../../views/view_loading';
 import { Get } from '../get';
 import { BaseController } from './base_controller';
 import { ControllerDrawerHome } from './controller_drawer_home';
@@ -18,6 +20,7 @@ import { ControllerMyProfile } from './controller_my_profile';
 
 export const logoutQuestion = 'Are you sure you want to logout?';
 export const exitQuestion = 'Are you sure you want to exit?';
+export const signingOutLabel = 'Signing out';
 
 const shipmentListRoute = '/ScreenShipmentList';
 
@@ -29,33 +32,35 @@ function profileEntries(): ModelDrawer[] {
 }
 
 /**
+ * A role's own entries, before the profile ones, registering their bodies' controllers. This
+ * version has no shipment or search screens yet: their bodies say so.
+ */
+function ownEntries(roleCode: string): ModelDrawer[] {
+  switch (roleCode) {
+    case '300':
+      return [
+        new ModelDrawer('Add Shipment', AppIcons.addShipment, DrawerUnavailable),
+        new ModelDrawer('View Shipment', AppIcons.shipmentList, DrawerUnavailable),
+      ];
+    case '400':
+      Get.put(new ControllerDrawerHome());
+      return [new ModelDrawer('Home', AppIcons.home, DrawerHome)];
+    case '500':
+      return [new ModelDrawer('Search Data', AppIcons.home, DrawerUnavailable)];
+    default:
+      return [];
+  }
+}
+
+/**
  * The entries of a role, registering the controllers of their bodies now, while the main route
  * is current, so they live as long as it (the profile is fetched once, here).
  */
 function roleEntries(roleCode: string): ModelDrawer[] {
-  switch (roleCode) {
-    case '300':
-      // The shipment screens are not in this version: their entries say so.
-      Get.put(new ControllerMyProfile());
-      return [
-        new ModelDrawer('Add Shipment', AppIcons.addShipment, DrawerUnavailable),
-        new ModelDrawer('View Shipment', AppIcons.shipmentList, DrawerUnavailable),
-        ...profileEntries(),
-      ];
-    case '400':
-      Get.put(new ControllerDrawerHome());
-      Get.put(new ControllerMyProfile());
-      return [new ModelDrawer('Home', AppIcons.home, DrawerHome), ...profileEntries()];
-    case '500':
-      // The search screens are not in this version: the body says so.
-      Get.put(new ControllerMyProfile());
-      return [
-        new ModelDrawer('Search Data', AppIcons.home, DrawerUnavailable),
-        ...profileEntries(),
-      ];
-    default:
-      return [];
-  }
+  const entries = ownEntries(roleCode);
+  if (entries.length === 0) return entries;
+  Get.put(new ControllerMyProfile());
+  return [...entries, ...profileEntries()];
 }
 
 /** The home of a signed-in user: the role's drawer entries and the history of selections. */
@@ -66,6 +71,8 @@ export class ControllerMain extends BaseController {
   firstName = '';
   lastName = '';
   isDrawerOpen = false;
+  /** From "Yes" in the logout confirmation until the sign-in screen opens. */
+  isLoggingOut = false;
 
   constructor() {
     super();
@@ -76,6 +83,7 @@ export class ControllerMain extends BaseController {
       firstName: observable,
       lastName: observable,
       isDrawerOpen: observable,
+      isLoggingOut: observable,
       updateDrawer: action,
       popStack: action,
       openDrawer: action,
@@ -112,6 +120,7 @@ export class ControllerMain extends BaseController {
   }
 
   async actionDrawerClicked(entry: ModelDrawer): Promise<void> {
+    if (this.isLoggingOut) return;
     switch (entry.title) {
       case 'Add Shipment':
       case 'Home':
@@ -163,8 +172,19 @@ export class ControllerMain extends BaseController {
     if (await showConfirmation(exitQuestion)) platform().appControl.exitApp();
   }
 
-  /** Whatever the logout request gives (also offline or nothing), the user ends signed out. */
+  /**
+   * Whatever the logout request gives (also offline or nothing), the user ends signed out. The
+   * request may take its full time-out: the indicator shows meanwhile and nothing else can start.
+   */
   async actionLogout(): Promise<void> {
+    if (this.isLoggingOut) return;
+    this.isLoggingOut = true;
+    // Removed with every other route when the sign-in screen opens.
+    void Get.dialog(() => createElement(ViewLoading), {
+      label: signingOutLabel,
+      barrierDismissible: false,
+      canPop: false,
+    });
     await this.logout();
     await clearSession();
     void Get.offAllNamed('/ScreenLogin');

@@ -8,7 +8,7 @@ import { TextController } from '../text_controller';
 import { BaseController } from './base_controller';
 
 function validOrEmpty(text: string | null): string {
-  return AppHelper.isValidString(text ?? '') ? (text ?? '') : '';
+  return AppHelper.isValidString(text) ? text : '';
 }
 
 /** The signed-in user's profile, fetched once, when the main screen starts. */
@@ -48,7 +48,7 @@ export class ControllerMyProfile extends BaseController {
     );
     // A value that is empty, "null" or absent keeps what the field shows.
     const fill = (field: TextController, value: string | null) => {
-      if (AppHelper.isValidString(value ?? '')) field.setText(value ?? '');
+      if (AppHelper.isValidString(value)) field.setText(value);
     };
     fill(this.countryController, data.countryName);
     fill(this.emailController, data.emailId);
