@@ -79,8 +79,10 @@ describe('route stack', () => {
     expect(Get.find(ControllerB).args).toEqual({ crn: 'X1' });
   });
 
-  it('rejects an unknown route name', () => {
+  it('rejects an unknown route name, and says which routes it has', () => {
     expect(() => Get.toNamed('/Nowhere')).toThrow('/Nowhere');
+    expect(Get.navigator.hasRoute('/Nowhere')).toBe(false);
+    expect(Get.navigator.hasRoute('/A')).toBe(true);
   });
 });
 

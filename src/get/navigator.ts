@@ -91,6 +91,11 @@ export class Navigator {
     for (const page of pages) this.routes.set(page.name, page);
   }
 
+  /** Whether the route table has a route of that name. */
+  hasRoute(name: string): boolean {
+    return this.routes.has(name);
+  }
+
   get topPage(): PageEntry | undefined {
     return this.stack.findLast((entry): entry is PageEntry => entry.kind === 'page');
   }

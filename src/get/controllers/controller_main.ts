@@ -199,11 +199,8 @@ export class ControllerMain extends BaseController {
   }
 
   private openShipmentList(): void {
-    try {
-      void Get.toNamed(shipmentListRoute);
-    } catch {
-      // The route is not in this version's table.
-      Toast.show(notAvailableMessage);
-    }
+    // The shipment list is not in every version's route table.
+    if (Get.navigator.hasRoute(shipmentListRoute)) void Get.toNamed(shipmentListRoute);
+    else Toast.show(notAvailableMessage);
   }
 }
