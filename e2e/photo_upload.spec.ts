@@ -81,6 +81,25 @@ function block(page: Page, number: number): Locator {
 }
 
 /** Picks a picture from the "gallery" (the file chooser), then finishes or leaves the editor. */
+/** What a person sees at the control's centre is the control, not something painted over it. */
+async function expectPaintedOnTop(control: Locator): Promise<void> {
+  await expect(control).toBeVisible();
+  const box = await control.boundingBox();
+  if (box === null) throw new Error('The control has no box');
+  const onTop = await control.evaluate(
+    (element, point) => {
+      // Hit testing skips the inert pages below, so lift inert for the moment of the look.
+      const inert = [...document.querySelectorAll('[inert]')];
+      for (const node of inert) node.removeAttribute('inert');
+      const first = document.elementsFromPoint(point.x, point.y)[0];
+      for (const node of inert) node.setAttribute('inert', '');
+      return first !== undefined && (first === element || element.contains(first));
+    },
+    { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+  );
+  expect(onTop).toBe(true);
+}
+
 async function pickPicture(
   page: Page,
   number: number,
@@ -99,6 +118,7 @@ async function pickPicture(
     await chooser
   ).setFiles({ name: `photo${number}.jpg`, mimeType: 'image/jpeg', buffer: jpeg });
   const editor = page.getByRole('dialog', { name: 'Edit image' });
+  await expectPaintedOnTop(editor.getByRole('button', { name: 'Done' }));
   if (edit === 'rotate') {
     await editor.getByRole('button', { name: 'Rotate right' }).click();
     await editor.getByRole('button', { name: 'Done' }).click();

@@ -2,6 +2,9 @@ import Cropper from 'cropperjs';
 import type { CropperCanvas, CropperImage, CropperSelection } from 'cropperjs';
 
 import { AppColors } from '../resource/app_colors';
+import type { Affine, Size, Stroke } from './editor_strokes';
+import { canvasToCrop, compose, pictureToCanvas } from './editor_strokes';
+import { createStrokesLayer, drawStrokes } from './editor_strokes_layer';
 
 /** What the editor page drives; the page knows nothing of the cropper library. */
 export interface EditorEngine {
@@ -10,14 +13,25 @@ export interface EditorEngine {
   flipVertically(): void;
   /** Positive zooms in, negative out. */
   zoom(step: number): void;
-  /** Back to the picture as it came, all of it selected. */
+  /** While on, strokes on the picture draw red lines on it, and the picture stays still. */
+  setDrawing(on: boolean): void;
+  undoStroke(): void;
+  /** Back to the picture as it came, all of it selected, without strokes. */
   reset(): void;
-  /** The selected part, turned and flipped, as JPEG at the picture's own resolution. */
+  /** The selected part, turned and flipped, with the strokes, as JPEG at the picture's own resolution. */
   export(): Promise<Uint8Array>;
   destroy(): void;
 }
 
-export type CreateEditorEngine = (host: HTMLElement, imageUrl: string) => Promise<EditorEngine>;
+export interface EditorEvents {
+  strokesChanged(count: number): void;
+}
+
+export type CreateEditorEngine = (
+  host: HTMLElement,
+  imageUrl: string,
+  events: EditorEvents,
+) => Promise<EditorEngine>;
 
 /** Edited bytes are encoded once more later, by the compressor; keep this pass near lossless. */
 const exportQuality = 0.92;
@@ -48,7 +62,7 @@ function nextFrame(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => resolve()));
 }
 
-export const createCropperEngine: CreateEditorEngine = async (host, imageUrl) => {
+export const createCropperEngine: CreateEditorEngine = async (host, imageUrl, events) => {
   const source = new Image();
   source.src = imageUrl;
   source.alt = '';
@@ -77,6 +91,21 @@ export const createCropperEngine: CreateEditorEngine = async (host, imageUrl) =>
   };
   fitAndSelectAll();
 
+  const natural: Size = { width: picture.naturalWidth, height: picture.naturalHeight };
+  const shownAt = () => {
+    const [a = 1, b = 0, c = 0, d = 1, e = 0, f = 0] = image.$getTransform();
+    const matrix: Affine = [a, b, c, d, e, f];
+    return pictureToCanvas(matrix, natural);
+  };
+  const pen = createStrokesLayer({
+    host,
+    canvas,
+    picture: natural,
+    pictureToCanvas: shownAt,
+    strokesChanged: (count) => events.strokesChanged(count),
+  });
+  image.addEventListener('transform', pen.redraw);
+
   return {
     rotate(degrees) {
       image.$rotate(`${degrees}deg`);
@@ -91,11 +120,20 @@ export const createCropperEngine: CreateEditorEngine = async (host, imageUrl) =>
     zoom(step) {
       image.$zoom(step);
     },
+    setDrawing(on) {
+      pen.setDrawing(on);
+    },
+    undoStroke() {
+      pen.undo();
+    },
     reset() {
       image.$resetTransform().$center('contain');
       fitAndSelectAll();
+      pen.clear();
     },
     async export() {
+      // What was drawn when "Done" was pressed; a stroke begun meanwhile is not half in it.
+      const strokes = pen.strokes.map((stroke) => [...stroke]);
       // The picture's on-screen scale, whatever it was turned by.
       const [a = 1, b = 0, c = 0, d = 1] = image.$getTransform();
       const shown = Math.hypot(a, b);
@@ -112,7 +150,7 @@ export const createCropperEngine: CreateEditorEngine = async (host, imageUrl) =>
       // A selection of the whole picture keeps the picture's own size: the selection's screen
       // rounding would otherwise crop or stretch it by a pixel or two.
       const output = whole
-        ? turnedPicture(picture, full, [a / shown, b / shown, c / shown, d / shown])
+        ? turnedPicture(picture, full, [a / shown, b / shown, c / shown, d / shown], strokes)
         : await selection.$toCanvas({
             ...size,
             beforeDraw(context, target) {
@@ -122,6 +160,14 @@ export const createCropperEngine: CreateEditorEngine = async (host, imageUrl) =>
               context.imageSmoothingQuality = 'high';
             },
           });
+      if (!whole && strokes.length > 0) {
+        // The crop draws the picture after beforeDraw, so the strokes go on its result, through
+        // the same mapping it used: picture pixels to the editor canvas, then to the crop.
+        const context = output.getContext('2d');
+        if (context === null) throw new Error('No 2D canvas for the edited picture');
+        context.setTransform(...compose(canvasToCrop(selection, size), shownAt()));
+        drawStrokes(context, strokes, natural);
+      }
       const blob = await new Promise<Blob | null>((resolve) =>
         output.toBlob(resolve, 'image/jpeg', exportQuality),
       );
@@ -134,16 +180,19 @@ export const createCropperEngine: CreateEditorEngine = async (host, imageUrl) =>
       return new Uint8Array(await blob.arrayBuffer());
     },
     destroy() {
+      image.removeEventListener('transform', pen.redraw);
+      pen.destroy();
       cropper.destroy();
     },
   };
 };
 
-/** The whole picture turned and flipped by the editor's matrix, at its own resolution. */
+/** The whole picture turned and flipped by the editor's matrix, with the strokes, at its own resolution. */
 function turnedPicture(
   picture: HTMLImageElement,
   size: { width: number; height: number },
   [a, b, c, d]: readonly [number, number, number, number],
+  strokes: readonly Stroke[],
 ): HTMLCanvasElement {
   const canvas = document.createElement('canvas');
   canvas.width = size.width;
@@ -152,6 +201,9 @@ function turnedPicture(
   if (context === null) throw new Error('No 2D canvas for the edited picture');
   context.translate(size.width / 2, size.height / 2);
   context.transform(a, b, c, d, 0, 0);
-  context.drawImage(picture, -picture.naturalWidth / 2, -picture.naturalHeight / 2);
+  context.translate(-picture.naturalWidth / 2, -picture.naturalHeight / 2);
+  context.drawImage(picture, 0, 0);
+  // Same mapping as the picture, so each stroke lands on the pixels it was drawn on.
+  drawStrokes(context, strokes, { width: picture.naturalWidth, height: picture.naturalHeight });
   return canvas;
 }

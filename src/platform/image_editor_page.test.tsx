@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { Get } from '../get/get';
 import { NavigatorView } from '../get/navigator_view';
 import { createPlatformDouble } from './doubles/platform_double';
-import type { EditorEngine } from './cropper_engine';
+import type { CreateEditorEngine, EditorEngine, EditorEvents } from './cropper_engine';
 import { openImageEditorPage } from './image_editor_page';
 
 const picture = new Uint8Array([0xff, 0xd8, 0xff, 0xd9]);
@@ -16,6 +16,8 @@ function stubEngine(): EditorEngine {
     flipHorizontally: vi.fn(),
     flipVertically: vi.fn(),
     zoom: vi.fn(),
+    setDrawing: vi.fn(),
+    undoStroke: vi.fn(),
     reset: vi.fn(),
     export: vi.fn(async () => edited),
     destroy: vi.fn(),
@@ -30,11 +32,16 @@ async function openEditor(engine: EditorEngine | Promise<EditorEngine>) {
   ]);
   void Get.toNamed('/');
   void Get.toNamed('/ScreenUploadPhoto');
-  const createEngine = vi.fn(() => Promise.resolve(engine));
+  const createEngine = vi.fn<CreateEditorEngine>(() => Promise.resolve(engine));
   const result = openImageEditorPage(picture, createEngine);
   render(<NavigatorView />);
   await act(async () => undefined);
-  return { result, createEngine };
+  const events = (): EditorEvents => {
+    const passed = createEngine.mock.calls[0]?.[2];
+    if (passed === undefined) throw new Error('The editor opened no engine');
+    return passed;
+  };
+  return { result, createEngine, events };
 }
 
 describe('ImageEditorPage', () => {
@@ -122,6 +129,36 @@ describe('ImageEditorPage', () => {
     await openEditor(engine);
     await userEvent.click(screen.getByRole('button', { name: label }));
     expect(engine[method]).toHaveBeenCalledWith(...args);
+  });
+
+  it('"Draw" switches the pen on and off, and says which it is', async () => {
+    const engine = stubEngine();
+    await openEditor(engine);
+    const draw = screen.getByRole('button', { name: 'Draw' });
+    expect(draw).toHaveAttribute('aria-pressed', 'false');
+
+    await userEvent.click(draw);
+    expect(draw).toHaveAttribute('aria-pressed', 'true');
+    expect(engine.setDrawing).toHaveBeenLastCalledWith(true);
+
+    await userEvent.click(draw);
+    expect(draw).toHaveAttribute('aria-pressed', 'false');
+    expect(engine.setDrawing).toHaveBeenLastCalledWith(false);
+  });
+
+  it('"Undo stroke" is offered only while there is a stroke to take back', async () => {
+    const engine = stubEngine();
+    const { events } = await openEditor(engine);
+    const undo = screen.getByRole('button', { name: 'Undo stroke' });
+    expect(undo).toBeDisabled();
+
+    act(() => events().strokesChanged(2));
+    await userEvent.click(undo);
+    expect(engine.undoStroke).toHaveBeenCalledTimes(1);
+
+    // The engine clears them on "Reset" and says so.
+    act(() => events().strokesChanged(0));
+    expect(undo).toBeDisabled();
   });
 
   it('stays open with a message when the edited picture cannot be made, and "Done" can be tried again', async () => {

@@ -2,9 +2,11 @@ import arrowLeftIcon from 'lucide-static/icons/arrow-left.svg';
 import checkIcon from 'lucide-static/icons/check.svg';
 import flipHorizontalIcon from 'lucide-static/icons/flip-horizontal.svg';
 import flipVerticalIcon from 'lucide-static/icons/flip-vertical.svg';
+import penIcon from 'lucide-static/icons/pen.svg';
 import rotateLeftIcon from 'lucide-static/icons/rotate-ccw.svg';
 import rotateRightIcon from 'lucide-static/icons/rotate-cw.svg';
 import undoIcon from 'lucide-static/icons/undo-2.svg';
+import undoStrokeIcon from 'lucide-static/icons/undo.svg';
 import zoomInIcon from 'lucide-static/icons/zoom-in.svg';
 import zoomOutIcon from 'lucide-static/icons/zoom-out.svg';
 import { useEffect, useRef, useState } from 'react';
@@ -91,6 +93,8 @@ export function ImageEditorPage({
   const [engine, setEngine] = useState<EditorEngine | null>(null);
   const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
+  const [penOn, setPenOn] = useState(false);
+  const [strokeCount, setStrokeCount] = useState(0);
 
   useEffect(() => {
     mounted.current = true;
@@ -101,7 +105,11 @@ export function ImageEditorPage({
     const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
     let opened: EditorEngine | null = null;
     let closed = false;
-    createEngine(required(host.current), url).then(
+    createEngine(required(host.current), url, {
+      strokesChanged: (count) => {
+        if (!closed) setStrokeCount(count);
+      },
+    }).then(
       (created) => {
         if (closed) created.destroy();
         else setEngine((opened = created));
@@ -135,6 +143,10 @@ export function ImageEditorPage({
   };
 
   const ready = engine !== null && !busy;
+  const togglePen = () => {
+    engine?.setDrawing(!penOn);
+    setPenOn(!penOn);
+  };
   return (
     <div className={styles.page}>
       <header className={styles.bar}>
@@ -166,6 +178,27 @@ export function ImageEditorPage({
         </p>
       )}
       <div className={styles.tools} role="toolbar" aria-label="Editing tools">
+        <button
+          type="button"
+          className={styles.control}
+          aria-label="Draw"
+          title="Draw"
+          aria-pressed={penOn}
+          disabled={!ready}
+          onClick={togglePen}
+        >
+          <Icon src={penIcon} />
+        </button>
+        <button
+          type="button"
+          className={styles.control}
+          aria-label="Undo stroke"
+          title="Undo stroke"
+          disabled={!ready || strokeCount === 0}
+          onClick={() => engine?.undoStroke()}
+        >
+          <Icon src={undoStrokeIcon} />
+        </button>
         {tools.map((tool) => (
           <button
             key={tool.label}
