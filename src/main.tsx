@@ -36,8 +36,8 @@ function main(): void {
   platform().appControl.onBackButton(() => Get.navigator.handleBack());
 
   void navigator.offAllNamed('/ScreenSplash');
-  // Eager, so the splash decision starts at once.
-  Get.put(new ControllerSplash());
+  // Created now rather than when the screen first asks, so the splash decision starts at once.
+  Get.find(ControllerSplash);
 
   const root = document.getElementById('root');
   if (root === null) throw new Error('No #root element');
