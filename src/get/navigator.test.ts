@@ -54,6 +54,27 @@ describe('route stack', () => {
     expect(names()).toEqual(['/B']);
   });
 
+  it('replaces a page together with the dialogs it opened, settling their results', async () => {
+    void Get.toNamed('/A');
+    const dialog = Get.dialog(() => null, { label: 'Confirm' });
+    void Get.offNamed('/C');
+    expect(names()).toEqual(['/Root', '/C']);
+    await expect(dialog).resolves.toBeUndefined();
+  });
+
+  it('closes an entry only while it is still the top', async () => {
+    void Get.toNamed('/A');
+    const page = Get.navigator.topPage;
+    void Get.dialog(() => null, { label: 'Busy' });
+    expect(Get.navigator.backFrom(page, 'late')).toBe(false);
+    expect(names()).toEqual(['/Root', '/A', 'dialog']);
+    Get.back();
+    const result = Get.toNamed('/B');
+    const b = Get.navigator.topPage;
+    expect(Get.navigator.backFrom(b, 'done')).toBe(true);
+    await expect(result).resolves.toBe('done');
+  });
+
   it('ignores a push of the current route', async () => {
     void Get.toNamed('/A');
     await expect(Get.toNamed('/A')).resolves.toBeUndefined();
@@ -134,6 +155,17 @@ describe('controller release', () => {
     expect(kept.closes).toBe(0);
   });
 
+  it("ties a lazy controller to its binding's route even when first found under another", () => {
+    void Get.toNamed('/A');
+    void Get.toNamed('/B');
+    const a = Get.find(ControllerA); // created while /B is on top
+    Get.back();
+    expect(Get.find(ControllerA)).toBe(a);
+    expect(a.closes).toBe(0);
+    Get.back();
+    expect(a.closes).toBe(1);
+  });
+
   it('runs onInit once and put returns the registered instance', () => {
     const first = Get.put(new ControllerA());
     const second = Get.put(new ControllerA());
@@ -174,6 +206,20 @@ describe('back key', () => {
     handled = false;
     Get.navigator.handleBack();
     expect(names()).toEqual(['/Root']);
+  });
+
+  it('asks the latest back rule of a page first and restores the earlier one when it goes', () => {
+    void Get.toNamed('/A');
+    const top = Get.navigator.topPage;
+    if (top === undefined) throw new Error('no page');
+    const asked: string[] = [];
+    Get.navigator.setBackHandler(top.id, () => (asked.push('page'), true));
+    const dispose = Get.navigator.setBackHandler(top.id, () => (asked.push('body'), true));
+    Get.navigator.handleBack();
+    dispose();
+    Get.navigator.handleBack();
+    expect(asked).toEqual(['body', 'page']);
+    expect(names()).toEqual(['/Root', '/A']);
   });
 
   it('leaves the application from the last page', () => {

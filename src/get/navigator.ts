@@ -68,7 +68,8 @@ export class Navigator {
   isDarkMode = false;
   readonly registry = new Registry(() => this.topPage?.id ?? null);
   private readonly routes = new Map<string, GetPage>();
-  private readonly backHandlers = new Map<number, () => boolean>();
+  /** Per page, its back rules; the latest registered is asked first. */
+  private readonly backHandlers = new Map<number, (() => boolean)[]>();
   private nextId = 1;
 
   constructor() {
@@ -124,8 +125,10 @@ export class Navigator {
   /** Replaces the current page route. */
   offNamed<T = unknown>(name: string, args?: RouteArguments): Promise<T | undefined> {
     const previous = this.topPage;
+    // The replaced page goes with the dialogs and sheets it opened.
+    const replaced = previous === undefined ? [] : this.stack.slice(this.stack.indexOf(previous));
     const result = this.pushPage<T>(name, args);
-    if (previous !== undefined) this.remove(previous, undefined);
+    for (const entry of replaced.toReversed()) this.remove(entry, undefined);
     return result;
   }
 
@@ -142,6 +145,20 @@ export class Navigator {
     this.remove(top, result);
   }
 
+  isTop(entry: StackEntry | null | undefined): boolean {
+    return entry !== null && entry !== undefined && this.top === entry;
+  }
+
+  /**
+   * Pops `entry` only while it is still the top: work that finishes late (an answer, an export)
+   * never closes whatever the user has opened since.
+   */
+  backFrom(entry: StackEntry | null | undefined, result?: unknown): boolean {
+    if (!this.isTop(entry)) return false;
+    this.back(result);
+    return true;
+  }
+
   dialog<T = unknown>(content: () => ReactNode, options: OverlayOptions): Promise<T | undefined> {
     return this.pushOverlay<T>('dialog', content, options);
   }
@@ -155,9 +172,12 @@ export class Navigator {
 
   /** A page's own back rule: return true when it handled the back press itself. */
   setBackHandler(routeId: number, handler: () => boolean): () => void {
-    this.backHandlers.set(routeId, handler);
+    const handlers = this.backHandlers.get(routeId) ?? [];
+    handlers.push(handler);
+    this.backHandlers.set(routeId, handlers);
     return () => {
-      if (this.backHandlers.get(routeId) === handler) this.backHandlers.delete(routeId);
+      const index = handlers.indexOf(handler);
+      if (index >= 0) handlers.splice(index, 1);
     };
   }
 
@@ -169,7 +189,8 @@ export class Navigator {
       if (top.canPop) this.remove(top, undefined);
       return;
     }
-    if (this.backHandlers.get(top.id)?.() === true) return;
+    const handlers = this.backHandlers.get(top.id) ?? [];
+    if (handlers.toReversed().some((handler) => handler())) return;
     if (this.stack.length > 1) this.remove(top, undefined);
     else platform().appControl.exitApp();
   }

@@ -7,13 +7,14 @@ export type ControllerType<T extends GetxController> = abstract new (...args: an
 interface Registration {
   instance: GetxController | null;
   factory: (() => GetxController) | null;
-  /** The route that was current when the controller was registered or created. */
+  /** The route that was current when the controller was registered. */
   routeId: number | null;
 }
 
 /**
- * Controllers by type. Each is tied to the route that was current when it was created, and
- * released (onClose) when that route is removed.
+ * Controllers by type. Each is tied to the route that was current when it was registered (a
+ * route's binding runs with that route current), and released (onClose) when that route is
+ * removed.
  */
 export class Registry {
   private readonly registrations = new Map<ControllerType<GetxController>, Registration>();
@@ -39,8 +40,8 @@ export class Registry {
     if (registration === undefined) throw new Error(`${type.name} is not registered.`);
     if (registration.instance === null) {
       const factory = registration.factory as () => T;
+      // It stays with the route whose binding registered it, whichever route is on top now.
       registration.instance = factory();
-      registration.routeId = this.currentRouteId();
       registration.instance.onInit();
     }
     return registration.instance as T;

@@ -69,7 +69,7 @@ export async function openImageEditorPage(
   // Its own stack entry, known as soon as it is pushed.
   const own: { entry?: StackEntry } = {};
   const close = (edited?: Uint8Array) => {
-    if (own.entry !== undefined && Get.navigator.top === own.entry) Get.back(edited);
+    Get.navigator.backFrom(own.entry, edited);
   };
   const closed = Get.dialog<Uint8Array>(
     () => <ImageEditorPage bytes={bytes} close={close} createEngine={createEngine} />,

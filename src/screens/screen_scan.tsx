@@ -147,9 +147,7 @@ export const ScreenScan = observer(function ScreenScan() {
     () =>
       new BarcodeScanner((text) => {
         // Only while this screen is on top: never close the screen below it.
-        if (Get.navigator.top !== entry) return false;
-        Get.back(text);
-        return true;
+        return Get.navigator.backFrom(entry, text);
       }),
   );
   useEffect(() => {

@@ -17,7 +17,7 @@ export class ControllerChangePassword extends BaseController {
   readonly newPasswordController = new TextController();
   isLoading = false;
   /** The route entry this controller serves: a later visit of the same route is another one. */
-  private readonly routeId = Get.navigator.topPage?.id;
+  private readonly route = Get.navigator.topPage;
 
   constructor() {
     super();
@@ -54,7 +54,7 @@ export class ControllerChangePassword extends BaseController {
         .secureStorage.set(SecureKey.savedPassword, newPassword)
         .catch(() => undefined);
       // The user may have left (or left and come back) meanwhile; close only this visit.
-      if (Get.navigator.top?.id === this.routeId) Get.back();
+      Get.navigator.backFrom(this.route);
     }
     return result;
   }

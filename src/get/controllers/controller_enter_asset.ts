@@ -56,7 +56,7 @@ export class ControllerEnterAsset extends BaseController {
     const page = Get.navigator.topPage;
     const result = await this.actionAssetDetailsByCRNAsset();
     // Left meanwhile (back): the answer no longer opens anything.
-    if (result === null || Get.navigator.top !== page) return;
+    if (result === null || !Get.navigator.isTop(page)) return;
     const stored = result.data;
     if (result.isSuccess === true && stored !== null && stored.fileDetails.length > 0) {
       this.dialogAssetAlreadyUsed(

@@ -78,6 +78,6 @@ export class ControllerUpdateCRNAssetId extends BaseController {
     if (result?.isSuccess !== true) return;
     const message = AppHelper.getValidString(result.message);
     if (message !== '') Toast.show(message);
-    if (Get.navigator.top === page) Get.back(corrected);
+    Get.navigator.backFrom(page, corrected);
   }
 }

@@ -471,8 +471,7 @@ export class ControllerUploadPhoto extends BaseController {
     const message = AppHelper.getValidString(record.message);
     if (message !== '') Toast.show(message);
     else if (record.isSuccess !== true) Toast.show(unconfirmedUploadMessage);
-    if (record.isSuccess === true && page !== undefined && Get.navigator.top === page)
-      this.dialogReuseCRN();
+    if (record.isSuccess === true && Get.navigator.isTop(page)) this.dialogReuseCRN();
   }
 
   dialogReuseCRN(): void {
