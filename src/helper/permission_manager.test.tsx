@@ -7,7 +7,12 @@ import type { OverlayEntry } from '../get/navigator';
 import type { PlatformDouble } from '../platform/doubles/platform_double';
 import { createPlatformDouble } from '../platform/doubles/platform_double';
 import type { PermissionKind, PermissionState } from '../platform/permissions';
-import { permissionDeniedMessage, PermissionManager } from './permission_manager';
+import { Toast } from '../views/toast';
+import {
+  permissionDeniedMessage,
+  PermissionManager,
+  settingsUnavailableMessage,
+} from './permission_manager';
 
 let platform: PlatformDouble;
 
@@ -115,6 +120,13 @@ describe('the settings dialog', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Open Settings' }));
     expect(shownDialog()).toBeUndefined();
     expect(platform.settingsOpened).toBe(1);
+  });
+
+  it('says so when the phone refuses to open the settings page', async () => {
+    const showToast = vi.spyOn(Toast, 'show');
+    platform.permissions.openAppSettings = () => Promise.reject(new Error('blocked'));
+    await userEvent.click(screen.getByRole('button', { name: 'Open Settings' }));
+    await vi.waitFor(() => expect(showToast).toHaveBeenCalledWith(settingsUnavailableMessage));
   });
 
   it('"Cancel" only closes it', async () => {

@@ -3,10 +3,20 @@ import { createElement } from 'react';
 import { Get } from '../get/get';
 import type { PermissionKind, PermissionState } from '../platform/permissions';
 import { platform } from '../platform/platform';
+import { Toast } from '../views/toast';
 import { AdaptiveDialog } from './adaptive_dialog';
 
 export const permissionDeniedMessage =
   'It seems like you have not granted one or more required permissions. Please, allow permissions from settings in order to work functionality of this app properly.';
+
+export const settingsUnavailableMessage = 'The settings page cannot be opened on this phone.';
+
+/** The system settings page of this app; a phone that refuses it gets a message. */
+export function openAppSettings(): void {
+  platform()
+    .permissions.openAppSettings()
+    .catch(() => Toast.show(settingsUnavailableMessage));
+}
 
 /** From this API level pictures are read through the photos permission, not storage. */
 const photosApiLevel = 33;
@@ -32,7 +42,7 @@ function showSettingsDialog(): void {
         onCancel: () => Get.back(),
         onAction: () => {
           Get.back();
-          void platform().permissions.openAppSettings();
+          openAppSettings();
         },
       }),
     { label: 'Permissions required' },

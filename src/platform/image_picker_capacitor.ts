@@ -96,9 +96,10 @@ export class CapacitorImagePicker implements ImagePicker {
       return null;
     }
     if (result?.uri === undefined) return null;
-    // A camera shot is a file of the app already; a gallery item may be a content URI, so copy it.
-    if (result.uri.startsWith('file://')) return result.uri;
+    // Copied into the temporary folder: a gallery item may be a content URI, and a camera shot's
+    // bare path is not one the file system plugin reads without asking for storage.
     const response = await fetch(result.webPath ?? Capacitor.convertFileSrc(result.uri));
+    if (!response.ok) throw new Error(`The picture cannot be read (${response.status})`);
     const lastSegment = result.uri.split(/[/?#]/).filter(Boolean).at(-1) ?? 'picture';
     const name = lastSegment.includes('.') ? lastSegment : `${lastSegment}.jpg`;
     return this.keepInTemporaryFolder(name, new Uint8Array(await response.arrayBuffer()));

@@ -8,21 +8,24 @@ export interface SecureStorage {
 }
 
 /**
- * Android key store on the device (AES values under an RSA-wrapped key); in the browser the
- * plugin's own fallback. Values are URI-encoded because the browser fallback only takes Latin-1.
+ * The Android key store on the device (values encrypted under a key the key store holds); in
+ * the browser the plugin's own fallback. Values are URI-encoded because the browser fallback
+ * only takes Latin-1.
  */
 export class CapacitorSecureStorage implements SecureStorage {
   async get(key: string): Promise<string | null> {
-    if (!(await this.has(key))) return null;
-    return decodeURIComponent((await SecureStoragePlugin.get({ key })).value);
+    try {
+      return decodeURIComponent((await SecureStoragePlugin.get({ key })).value);
+    } catch {
+      // Absent, or no longer readable (a restored backup without its key): no value.
+      return null;
+    }
   }
   async set(key: string, value: string): Promise<void> {
     await SecureStoragePlugin.set({ key, value: encodeURIComponent(value) });
   }
   async remove(key: string): Promise<void> {
-    if (await this.has(key)) await SecureStoragePlugin.remove({ key });
-  }
-  private async has(key: string): Promise<boolean> {
-    return (await SecureStoragePlugin.keys()).value.includes(key);
+    // The plugin refuses to remove an absent key; absent is what was asked for.
+    await SecureStoragePlugin.remove({ key }).catch(() => undefined);
   }
 }

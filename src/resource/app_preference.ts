@@ -20,11 +20,12 @@ export const SecureKey = {
 /**
  * The preference store with a write-through cache: a written value is visible to reads at once,
  * even before the store has persisted it (sign-in writes without waiting, then opens the main
- * screen, which reads right away).
+ * screen, which reads right away). The store itself runs its calls in the order they were made
+ * (one plugin queue on Android, one promise chain in the browser).
  */
 class Preferences {
+  /** What this run of the app wrote; null is a key known to be absent. */
   private readonly cache = new Map<string, string | null>();
-  private cleared = false;
 
   async writeString(key: string, value: string): Promise<boolean> {
     this.cache.set(key, value);
@@ -39,8 +40,12 @@ class Preferences {
   async readString(key: string): Promise<string | null> {
     const cached = this.cache.get(key);
     if (cached !== undefined) return cached;
-    if (this.cleared) return null;
-    return platform().preferences.get(key);
+    try {
+      return await platform().preferences.get(key);
+    } catch {
+      // A store that cannot be read counts as one without the key: nobody is signed in.
+      return null;
+    }
   }
 
   async containsKey(key: string): Promise<boolean> {
@@ -48,24 +53,18 @@ class Preferences {
   }
 
   async clearPreferences(): Promise<boolean> {
-    const keys = [...this.cache.keys()];
-    this.cache.clear();
-    for (const key of keys) this.cache.set(key, null);
-    this.cleared = true;
+    for (const key of this.cache.keys()) this.cache.set(key, null);
     try {
       await platform().preferences.clear();
       return true;
     } catch {
       return false;
-    } finally {
-      this.cleared = false;
     }
   }
 
   /** Forgets the cache (a new platform in tests). */
   reset(): void {
     this.cache.clear();
-    this.cleared = false;
   }
 }
 

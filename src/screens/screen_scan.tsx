@@ -1,3 +1,4 @@
+import { openAppSettings } from '../helper/permission_manager';
 import { observer } from 'mobx-react-lite';
 import type { RefObject } from 'react';
 import { useEffect, useMemo, useRef, useState } from 'react';
@@ -7,7 +8,6 @@ import { Get } from '../get/get';
 import { useRouteEntry } from '../get/route_context';
 import { useController } from '../get/use_controller';
 import type { CameraFailure } from '../platform/barcode_camera';
-import { platform } from '../platform/platform';
 import { AppColors, colorVar } from '../resource/app_colors';
 import { AppStyles } from '../resource/app_styles';
 import { AppIcon } from '../views/app_icon';
@@ -61,11 +61,7 @@ function CameraProblem({ failure }: { failure: CameraFailure }) {
         {cameraProblemTexts[failure]}
       </p>
       {failure === 'denied' && (
-        <PrimaryButton
-          title="Open Settings"
-          radius={40}
-          onPressed={() => void platform().permissions.openAppSettings()}
-        />
+        <PrimaryButton title="Open Settings" radius={40} onPressed={openAppSettings} />
       )}
     </div>
   );

@@ -34,3 +34,19 @@ it.each([
     target,
   ]);
 });
+
+it('opens the sign-in screen when the store cannot be read', async () => {
+  double.preferences.get = () => Promise.reject(new Error('store broken'));
+  Get.put(new ControllerSplash());
+  await vi.advanceTimersByTimeAsync(splashDuration);
+  expect(Get.currentRoute).toBe('/ScreenLogin');
+});
+
+it('leaves alone a screen that replaced the splash before the two seconds were over', async () => {
+  Get.put(new ControllerSplash());
+  void Get.offAllNamed('/ScreenMain');
+  await vi.advanceTimersByTimeAsync(splashDuration);
+  expect(Get.navigator.stack.map((entry) => entry.kind === 'page' && entry.route.name)).toEqual([
+    '/ScreenMain',
+  ]);
+});

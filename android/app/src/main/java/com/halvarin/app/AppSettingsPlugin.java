@@ -1,5 +1,6 @@
 package com.halvarin.app;
 
+import android.content.ActivityNotFoundException;
 import android.content.Intent;
 import android.net.Uri;
 import android.provider.Settings;
@@ -18,8 +19,12 @@ public class AppSettingsPlugin extends Plugin {
             Settings.ACTION_APPLICATION_DETAILS_SETTINGS,
             Uri.fromParts("package", getContext().getPackageName(), null)
         );
-        intent.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK);
-        getContext().startActivity(intent);
-        call.resolve();
+        try {
+            getActivity().startActivity(intent);
+            call.resolve();
+        } catch (ActivityNotFoundException e) {
+            // A managed phone may block the settings; say so instead of ending the app.
+            call.reject("The settings page cannot be opened", e);
+        }
     }
 }
