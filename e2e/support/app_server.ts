@@ -3,7 +3,7 @@ import { stat } from 'node:fs/promises';
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import { createServer, request } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { extname, join, normalize } from 'node:path';
+import { extname, join, normalize, sep } from 'node:path';
 
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -60,9 +60,15 @@ function forward(req: IncomingMessage, res: ServerResponse, backendUrl: string):
 }
 
 async function serveFile(distDir: string, req: IncomingMessage, res: ServerResponse) {
-  const path = decodeURIComponent(new URL(req.url ?? '/', 'http://app').pathname);
+  let path: string;
+  try {
+    path = decodeURIComponent(new URL(req.url ?? '/', 'http://app').pathname);
+  } catch {
+    res.writeHead(400).end();
+    return;
+  }
   let file = normalize(join(distDir, path));
-  if (!file.startsWith(distDir)) {
+  if (file !== distDir && !file.startsWith(distDir + sep)) {
     res.writeHead(403).end();
     return;
   }

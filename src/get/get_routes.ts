@@ -26,15 +26,47 @@ import { ScreenMain } from '../screens/screen_main';
 import { ScreenMyProfile } from '../screens/screen_my_profile';
 
 /**
- * The route table. Screens other than the first ones load on first use, which keeps the
- * start-up bundle small.
+ * The route table, in the order of the app's route list; a screen's entry joins at its place
+ * when the screen is built. Screens other than the first ones load on first use, which keeps
+ * the start-up bundle small.
  */
 export const AppPages: { readonly pages: readonly GetPage[] } = {
   pages: [
     { name: '/ScreenSplash', page: ScreenSplash, binding: BindingSplash },
     { name: '/ScreenLogin', page: ScreenLogin, binding: BindingLogin },
     { name: '/ScreenMain', page: ScreenMain, binding: BindingMain },
+    { name: '/DrawerHome', page: DrawerHome, binding: BindingDrawerHome },
+    {
+      name: '/ScreenEnterCRN',
+      page: lazyScreen(() => import('../screens/screen_enter_crn'), 'ScreenEnterCRN'),
+      binding: BindingEnterCRN,
+    },
+    {
+      name: '/ScreenAssetOptions',
+      page: lazyScreen(() => import('../screens/screen_asset_options'), 'ScreenAssetOptions'),
+      binding: BindingAssetOptions,
+    },
+    {
+      name: '/ScreenEnterAsset',
+      page: lazyScreen(() => import('../screens/screen_enter_asset'), 'ScreenEnterAsset'),
+      binding: BindingEnterAsset,
+    },
     { name: '/ScreenMyProfile', page: ScreenMyProfile, binding: BindingMyProfile },
+    {
+      name: '/ScreenIncompleteList',
+      page: lazyScreen(() => import('../screens/screen_incomplete_list'), 'ScreenIncompleteList'),
+      binding: BindingIncompleteList,
+    },
+    {
+      name: '/ScreenUploadPhoto',
+      page: lazyScreen(() => import('../screens/screen_upload_photo'), 'ScreenUploadPhoto'),
+      binding: BindingUploadPhoto,
+    },
+    {
+      name: '/ScreenScan',
+      page: lazyScreen(() => import('../screens/screen_scan'), 'ScreenScan'),
+      binding: BindingScan,
+    },
     {
       name: '/ScreenAboutUs',
       page: lazyScreen(() => import('../screens/screen_about_us'), 'ScreenAboutUs'),
@@ -64,43 +96,12 @@ export const AppPages: { readonly pages: readonly GetPage[] } = {
       binding: BindingChangePassword,
     },
     {
-      name: '/ScreenUploadPhoto',
-      page: lazyScreen(() => import('../screens/screen_upload_photo'), 'ScreenUploadPhoto'),
-      binding: BindingUploadPhoto,
-    },
-    { name: '/DrawerHome', page: DrawerHome, binding: BindingDrawerHome },
-    {
-      name: '/ScreenEnterCRN',
-      page: lazyScreen(() => import('../screens/screen_enter_crn'), 'ScreenEnterCRN'),
-      binding: BindingEnterCRN,
-    },
-    {
-      name: '/ScreenAssetOptions',
-      page: lazyScreen(() => import('../screens/screen_asset_options'), 'ScreenAssetOptions'),
-      binding: BindingAssetOptions,
-    },
-    {
-      name: '/ScreenEnterAsset',
-      page: lazyScreen(() => import('../screens/screen_enter_asset'), 'ScreenEnterAsset'),
-      binding: BindingEnterAsset,
-    },
-    {
-      name: '/ScreenScan',
-      page: lazyScreen(() => import('../screens/screen_scan'), 'ScreenScan'),
-      binding: BindingScan,
-    },
-    {
       name: '/ScreenUpdateCRNAssetId',
       page: lazyScreen(
         () => import('../screens/screen_update_crn_asset_id'),
         'ScreenUpdateCRNAssetId',
       ),
       binding: BindingUpdateCRNAssetId,
-    },
-    {
-      name: '/ScreenIncompleteList',
-      page: lazyScreen(() => import('../screens/screen_incomplete_list'), 'ScreenIncompleteList'),
-      binding: BindingIncompleteList,
     },
   ],
 };
