@@ -93,6 +93,10 @@ test('leaving the scanner with back returns to where the user was', async ({ pag
   await scanner.getByRole('button', { name: 'Back' }).click();
   await expect(route(page, '/ScreenMain')).toBeVisible();
   await expect(route(page, '/ScreenEnterCRN')).toHaveCount(0);
+  // The focus is back on the tile that opened the scanner, not lost on the page.
+  await expect(
+    route(page, '/ScreenMain').getByRole('button', { name: 'Scan Barcode' }),
+  ).toBeFocused();
 });
 
 test('a refused camera says so, and back leaves the scanner', async ({ page, signIn }) => {

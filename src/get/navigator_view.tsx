@@ -50,8 +50,28 @@ function PageView({
   active: boolean;
 }) {
   const Screen = entry.route.page;
+  const frame = useRef<HTMLDivElement>(null);
+  const lastFocused = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    // A page that comes to the top takes the focus: back where it was when the page was left,
+    // else the page itself, so focus never stays behind on a hidden page.
+    const page = frame.current;
+    if (!visible || page === null || page.contains(document.activeElement)) return;
+    const previous = lastFocused.current;
+    (previous !== null && page.contains(previous) ? previous : page).focus();
+  }, [visible]);
   return (
-    <div className={styles.page} hidden={!visible} inert={!active} data-route={entry.route.name}>
+    <div
+      ref={frame}
+      className={styles.page}
+      hidden={!visible}
+      inert={!active}
+      tabIndex={-1}
+      data-route={entry.route.name}
+      onFocus={(event) => {
+        if (event.target !== frame.current) lastFocused.current = event.target;
+      }}
+    >
       <RouteContext.Provider value={entry}>
         <Suspense fallback={null}>
           <Screen />

@@ -4,9 +4,8 @@ import { useEffect, useRef } from 'react';
 import { flushSync } from 'react-dom';
 
 import { ControllerMain } from '../get/controllers/controller_main';
-import { Get } from '../get/get';
 import { focusableSelector } from '../get/navigator_view';
-import { useBackHandler, useRouteEntry } from '../get/route_context';
+import { useBackHandler } from '../get/route_context';
 import { useController } from '../get/use_controller';
 import type { ModelDrawer } from '../models/model_drawer';
 import { colorVar } from '../resource/app_colors';
@@ -95,16 +94,6 @@ export const ScreenMain = observer(function ScreenMain() {
     menuButton.current?.focus();
     void controller.actionDrawerClicked(entry);
   };
-  // Back from a pushed page the focus has nowhere to return to: the menu button takes it.
-  const routeEntry = useRouteEntry();
-  const isTop = routeEntry !== null && Get.navigator.top === routeEntry;
-  const wasTop = useRef(isTop);
-  useEffect(() => {
-    const cameBack = isTop && !wasTop.current;
-    wasTop.current = isTop;
-    const focused = document.activeElement;
-    if (cameBack && (focused === null || focused === document.body)) menuButton.current?.focus();
-  }, [isTop]);
   return (
     <div className={styles.screen}>
       <div className={styles.titleBar} inert={open}>
