@@ -1,6 +1,3 @@
-import type { ComponentType } from 'react';
-import { lazy } from 'react';
-
 import { BindingSplash } from './bindings/binding_splash';
 import { BindingLogin } from './bindings/binding_login';
 import { BindingMain } from './bindings/binding_main';
@@ -18,7 +15,20 @@ import { BindingEnterAsset } from './bindings/binding_enter_asset';
 import { BindingScan } from './bindings/binding_scan';
 import { BindingUpdateCRNAssetId } from './bindings/binding_update_crn_asset_id';
 import { BindingIncompleteList } from './bindings/binding_incomplete_list';
-import type { GetPage, ScreenComponent } from './navigator';
+import { BindingDrawerAddShipment } from './bindings/binding_drawer_add_shipment';
+import { BindingShipmentList } from './bindings/binding_shipment_list';
+import { BindingShipmentDetails } from './bindings/binding_shipment_details';
+import { BindingShipmentImages } from './bindings/binding_shipment_images';
+import { BindingZoomImage } from './bindings/binding_zoom_image';
+import { BindingDrawerSearchData } from './bindings/binding_drawer_search_data';
+import { BindingSearchShipmentCRN } from './bindings/binding_search_shipment_crn';
+import { BindingSearchShipmentAsset } from './bindings/binding_search_shipment_asset';
+import { BindingSearchAssetByCRN } from './bindings/binding_search_asset_by_crn';
+import { BindingViewPDF } from './bindings/binding_view_pdf';
+import { BindingEditAcceptShipment } from './bindings/binding_edit_accept_shipment';
+import { BindingEditRejectShipment } from './bindings/binding_edit_reject_shipment';
+import { lazyScreen } from './lazy_screen';
+import type { GetPage } from './navigator';
 import { DrawerHome } from '../screens/drawer_home';
 import { ScreenSplash } from '../screens/screen_splash';
 import { ScreenLogin } from '../screens/screen_login';
@@ -26,9 +36,8 @@ import { ScreenMain } from '../screens/screen_main';
 import { ScreenMyProfile } from '../screens/screen_my_profile';
 
 /**
- * The route table, in the order of the app's route list; a screen's entry joins at its place
- * when the screen is built. Screens other than the first ones load on first use, which keeps
- * the start-up bundle small.
+ * The route table, in the order of the app's route list. Screens other than the first ones
+ * load on first use, which keeps the start-up bundle small.
  */
 export const AppPages: { readonly pages: readonly GetPage[] } = {
   pages: [
@@ -68,6 +77,16 @@ export const AppPages: { readonly pages: readonly GetPage[] } = {
       binding: BindingScan,
     },
     {
+      name: '/DrawerAddShipment',
+      page: lazyScreen(() => import('../screens/drawer_add_shipment'), 'DrawerAddShipment'),
+      binding: BindingDrawerAddShipment,
+    },
+    {
+      name: '/ScreenShipmentList',
+      page: lazyScreen(() => import('../screens/screen_shipment_list'), 'ScreenShipmentList'),
+      binding: BindingShipmentList,
+    },
+    {
       name: '/ScreenAboutUs',
       page: lazyScreen(() => import('../screens/screen_about_us'), 'ScreenAboutUs'),
       binding: BindingAboutUs,
@@ -91,9 +110,53 @@ export const AppPages: { readonly pages: readonly GetPage[] } = {
       binding: BindingTermsCondition,
     },
     {
+      name: '/ScreenShipmentDetails',
+      page: lazyScreen(() => import('../screens/screen_shipment_details'), 'ScreenShipmentDetails'),
+      binding: BindingShipmentDetails,
+    },
+    {
       name: '/ScreenChangePassword',
       page: lazyScreen(() => import('../screens/screen_change_password'), 'ScreenChangePassword'),
       binding: BindingChangePassword,
+    },
+    {
+      name: '/ScreenShipmentImages',
+      page: lazyScreen(() => import('../screens/screen_shipment_images'), 'ScreenShipmentImages'),
+      binding: BindingShipmentImages,
+    },
+    {
+      name: '/ScreenZoomImage',
+      page: lazyScreen(() => import('../screens/screen_zoom_image'), 'ScreenZoomImage'),
+      binding: BindingZoomImage,
+    },
+    {
+      name: '/DrawerSearchData',
+      page: lazyScreen(() => import('../screens/drawer_search_data'), 'DrawerSearchData'),
+      binding: BindingDrawerSearchData,
+    },
+    {
+      name: '/ScreenSearchShipmentCRN',
+      page: lazyScreen(
+        () => import('../screens/screen_search_shipment_crn'),
+        'ScreenSearchShipmentCRN',
+      ),
+      binding: BindingSearchShipmentCRN,
+    },
+    {
+      name: '/ScreenSearchShipmentAsset',
+      page: lazyScreen(
+        () => import('../screens/screen_search_shipment_asset'),
+        'ScreenSearchShipmentAsset',
+      ),
+      binding: BindingSearchShipmentAsset,
+    },
+    {
+      name: '/ScreenSearchAssetByCRN',
+      page: lazyScreen(
+        () => import('../screens/screen_search_asset_by_crn'),
+        'ScreenSearchAssetByCRN',
+      ),
+      binding: BindingSearchAssetByCRN,
     },
     {
       name: '/ScreenUpdateCRNAssetId',
@@ -103,13 +166,26 @@ export const AppPages: { readonly pages: readonly GetPage[] } = {
       ),
       binding: BindingUpdateCRNAssetId,
     },
+    {
+      name: '/ScreenViewPDF',
+      page: lazyScreen(() => import('../screens/screen_view_pdf'), 'ScreenViewPDF'),
+      binding: BindingViewPDF,
+    },
+    {
+      name: '/ScreenEditAcceptShipment',
+      page: lazyScreen(
+        () => import('../screens/screen_edit_accept_shipment'),
+        'ScreenEditAcceptShipment',
+      ),
+      binding: BindingEditAcceptShipment,
+    },
+    {
+      name: '/ScreenEditRejectShipment',
+      page: lazyScreen(
+        () => import('../screens/screen_edit_reject_shipment'),
+        'ScreenEditRejectShipment',
+      ),
+      binding: BindingEditRejectShipment,
+    },
   ],
 };
-
-/** A screen module loaded when its route is first shown. */
-export function lazyScreen<K extends string>(
-  load: () => Promise<Record<K, ComponentType>>,
-  name: K,
-): ScreenComponent {
-  return lazy(async () => ({ default: (await load())[name] }));
-}

@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import type { ScreenComponent } from '../get/navigator';
 
 /** One drawer entry: its title (also the title bar's), its icon and the body it shows. */
 export class ModelDrawer {
@@ -6,6 +6,6 @@ export class ModelDrawer {
     readonly title: string,
     /** Asset path of an SVG icon. */
     readonly icon: string,
-    readonly body: ComponentType,
+    readonly body: ScreenComponent,
   ) {}
 }

@@ -1,12 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { RESTAuth } from '../../api/rest_auth';
 import { RESTProfile } from '../../api/rest_profile';
 import type { ModelChangePassword } from '../../models/model_change_password';
 import { createPlatformDouble, type PlatformDouble } from '../../platform/doubles/platform_double';
 import { AppPreference, PreferenceKey, SecureKey } from '../../resource/app_preference';
-import { notAvailableMessage } from '../../screens/drawer_unavailable';
-import { Toast } from '../../views/toast';
 import { BindingMyProfile } from '../bindings/binding_my_profile';
 import { Get } from '../get';
 import type { GetPage, OverlayEntry } from '../navigator';
@@ -15,7 +13,7 @@ import { ControllerMyProfile } from './controller_my_profile';
 
 const Blank = () => null;
 const pages: GetPage[] = [
-  ...['/ScreenLogin', '/ScreenMain'].map((name) => ({ name, page: Blank })),
+  ...['/ScreenLogin', '/ScreenMain', '/ScreenShipmentList'].map((name) => ({ name, page: Blank })),
   { name: '/ScreenMyProfile', page: Blank, binding: BindingMyProfile },
 ];
 
@@ -47,7 +45,6 @@ beforeEach(() => {
   Get.reset(pages);
   vi.spyOn(RESTProfile, 'getProfile').mockResolvedValue(null);
 });
-afterEach(() => Toast.dismiss());
 
 describe('ControllerMain', () => {
   it.each([
@@ -108,13 +105,13 @@ describe('ControllerMain', () => {
     expect(topDialog().label).toBe(exitQuestion);
   });
 
-  it('"View Shipment" says that the list is not in this version instead of opening a missing screen', async () => {
+  it('"View Shipment" opens the shipment list and leaves the body as it was', async () => {
     const controller = await signedIn('300');
     const view = controller.drawerList[1];
     if (view === undefined) throw new Error('no entry');
     await controller.actionDrawerClicked(view);
-    expect(Toast.message).toBe(notAvailableMessage);
-    expect(Get.currentRoute).toBe('/ScreenMain');
+    expect(Get.currentRoute).toBe('/ScreenShipmentList');
+    expect(controller.drawerStack).toHaveLength(1);
   });
 
   it('"My Profile" opens the profile with the controller fetched at the start', async () => {

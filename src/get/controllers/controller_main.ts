@@ -7,22 +7,31 @@ import { ModelDrawer } from '../../models/model_drawer';
 import { platform } from '../../platform/platform';
 import { AppPreference, clearSession, PreferenceKey } from '../../resource/app_preference';
 import { DrawerHome } from '../../screens/drawer_home';
-import { DrawerUnavailable, notAvailableMessage } from '../../screens/drawer_unavailable';
 import { ScreenMyProfile } from '../../screens/screen_my_profile';
 import { AppIcons } from '../../views/app_icon';
 import { showConfirmation } from '../../views/alert_dialog';
-import { Toast } from '../../views/toast';
 import { ViewLoading } from '../../views/view_loading';
 import { Get } from '../get';
+import { lazyScreen } from '../lazy_screen';
 import { BaseController } from './base_controller';
+import { ControllerDrawerAddShipment } from './controller_drawer_add_shipment';
 import { ControllerDrawerHome } from './controller_drawer_home';
+import { ControllerDrawerSearchData } from './controller_drawer_search_data';
 import { ControllerMyProfile } from './controller_my_profile';
 
 export const logoutQuestion = 'Are you sure you want to logout?';
 export const exitQuestion = 'Are you sure you want to exit?';
 export const signingOutLabel = 'Signing out';
 
-const shipmentListRoute = '/ScreenShipmentList';
+// The shipment and search bodies load with their role's first visit, not with the sign-in.
+const DrawerAddShipment = lazyScreen(
+  () => import('../../screens/drawer_add_shipment'),
+  'DrawerAddShipment',
+);
+const DrawerSearchData = lazyScreen(
+  () => import('../../screens/drawer_search_data'),
+  'DrawerSearchData',
+);
 
 function profileEntries(): ModelDrawer[] {
   return [
@@ -31,22 +40,22 @@ function profileEntries(): ModelDrawer[] {
   ];
 }
 
-/**
- * A role's own entries, before the profile ones, registering their bodies' controllers. This
- * version has no shipment or search screens yet: their bodies say so.
- */
+/** A role's own entries, before the profile ones, registering their bodies' controllers. */
 function ownEntries(roleCode: string): ModelDrawer[] {
   switch (roleCode) {
     case '300':
+      Get.put(new ControllerDrawerAddShipment());
       return [
-        new ModelDrawer('Add Shipment', AppIcons.addShipment, DrawerUnavailable),
-        new ModelDrawer('View Shipment', AppIcons.shipmentList, DrawerUnavailable),
+        new ModelDrawer('Add Shipment', AppIcons.addShipment, DrawerAddShipment),
+        // Never shown: the entry opens the shipment list.
+        new ModelDrawer('View Shipment', AppIcons.shipmentList, DrawerAddShipment),
       ];
     case '400':
       Get.put(new ControllerDrawerHome());
       return [new ModelDrawer('Home', AppIcons.home, DrawerHome)];
     case '500':
-      return [new ModelDrawer('Search Data', AppIcons.home, DrawerUnavailable)];
+      Get.put(new ControllerDrawerSearchData());
+      return [new ModelDrawer('Search Data', AppIcons.home, DrawerSearchData)];
     default:
       return [];
   }
@@ -128,7 +137,7 @@ export class ControllerMain extends BaseController {
         this.updateDrawer();
         return;
       case 'View Shipment':
-        this.openShipmentList();
+        void Get.toNamed('/ScreenShipmentList');
         return;
       case 'My Profile':
         void Get.toNamed('/ScreenMyProfile');
@@ -196,11 +205,5 @@ export class ControllerMain extends BaseController {
     } catch {
       return null;
     }
-  }
-
-  private openShipmentList(): void {
-    // The shipment list is not in every version's route table.
-    if (Get.navigator.hasRoute(shipmentListRoute)) void Get.toNamed(shipmentListRoute);
-    else Toast.show(notAvailableMessage);
   }
 }

@@ -1,0 +1,3 @@
+import { BaseController } from './base_controller';
+
+export class ControllerDrawerSearchData extends BaseController {}
