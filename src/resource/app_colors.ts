@@ -12,6 +12,8 @@ export const AppColors = {
   /** Icons and texts of lesser weight. */
   mediumGrey: '#9E9E9E',
   errorRed: '#F44336',
+  /** Accepted shipments: their status and the accept choice. */
+  acceptGreen: '#4CAF50',
   /** Behind a dialog or a bottom sheet. */
   barrier: 'rgba(0, 0, 0, 0.54)',
   /** The bottom message bar. */
