@@ -7,6 +7,7 @@ import type {
   DetectedCode,
 } from '../barcode_camera';
 import { CameraError } from '../barcode_camera';
+import type { FetchedFile, FileFetcher } from '../file_fetcher';
 import type { CompressOptions, ImageCompressor } from '../image_compressor';
 import type { FileSystem } from '../file_system';
 import type { ImageSource } from '../image_picker';
@@ -68,6 +69,18 @@ export class MemoryFileSystem implements FileSystem {
   async saveToDownloads(fileName: string, bytes: Uint8Array): Promise<string> {
     this.downloads.set(fileName, bytes);
     return `/downloads/${fileName}`;
+  }
+}
+
+/** Answers by address; an address it does not know fails like a dropped connection. */
+export class ScriptedFileFetcher implements FileFetcher {
+  readonly answers = new Map<string, FetchedFile>();
+  readonly fetched: string[] = [];
+  async get(url: string): Promise<FetchedFile> {
+    this.fetched.push(url);
+    const answer = this.answers.get(url);
+    if (answer === undefined) throw new TypeError(`Failed to fetch ${url}`);
+    return answer;
   }
 }
 
@@ -147,6 +160,7 @@ export interface PlatformDouble extends Platform {
   secureStorage: MemoryStore;
   appControl: ScriptedBackKey;
   fileSystem: MemoryFileSystem;
+  fileFetcher: ScriptedFileFetcher;
   imageCompressor: CopyingCompressor;
   barcodeCamera: ScriptedBarcodeCamera;
   /** Every line written to the developer log. */
@@ -201,6 +215,7 @@ export function createPlatformDouble(install = true): PlatformDouble {
       },
     },
     fileSystem,
+    fileFetcher: new ScriptedFileFetcher(),
     imagePicker: { pick: async (source) => double.pickResults[source].shift() ?? null },
     imageEditor: { edit: async () => double.editResults.shift() ?? null },
     imageCompressor: new CopyingCompressor(fileSystem),
