@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useCallback } from 'react';
 
 import { ControllerShipmentList } from '../get/controllers/controller_shipment_list';
 import { useController } from '../get/use_controller';
@@ -16,6 +17,24 @@ const cardRowHeight = 157;
 export const ScreenShipmentList = observer(function ScreenShipmentList() {
   const controller = useController(ControllerShipmentList, () => new ControllerShipmentList());
   const list = controller.shipmentList;
+  // The same function for every draw, so a card stays drawn while it stays in view.
+  const renderRow = useCallback(
+    (index: number) => {
+      const item = list[index];
+      return (
+        item !== undefined && (
+          <div className={styles.row}>
+            <ShipmentCard
+              item={item}
+              onViewDetails={() => controller.viewDetails(item)}
+              onEdit={() => controller.editShipment(item)}
+            />
+          </div>
+        )
+      );
+    },
+    [controller, list],
+  );
   return (
     <div className={page.whitePage}>
       <WidgetAppBar title="View Shipment" />
@@ -29,20 +48,7 @@ export const ScreenShipmentList = observer(function ScreenShipmentList() {
           estimatedRowHeight={cardRowHeight}
           className={styles.list}
           label="Shipments"
-          renderRow={(index) => {
-            const item = list[index];
-            return (
-              item !== undefined && (
-                <div className={styles.row}>
-                  <ShipmentCard
-                    item={item}
-                    onViewDetails={() => controller.viewDetails(item)}
-                    onEdit={() => controller.editShipment(item)}
-                  />
-                </div>
-              )
-            );
-          }}
+          renderRow={renderRow}
         />
       )}
     </div>

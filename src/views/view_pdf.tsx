@@ -157,9 +157,13 @@ export function ViewPDF({ data }: { data: Uint8Array | null }) {
     const rect = box.getBoundingClientRect();
     const x = clientX - rect.left;
     const y = clientY - rect.top;
+    // Several steps may come before the view is laid out again: go on from the last one.
+    const held = anchor.current;
+    const left = held === null ? box.scrollLeft : held.contentX * zoomNow.current - held.x;
+    const top = held === null ? box.scrollTop : held.contentY * zoomNow.current - held.y;
     anchor.current = {
-      contentX: (box.scrollLeft + x) / zoomNow.current,
-      contentY: (box.scrollTop + y) / zoomNow.current,
+      contentX: (left + x) / zoomNow.current,
+      contentY: (top + y) / zoomNow.current,
       x,
       y,
     };

@@ -1,5 +1,5 @@
 import type { ReactNode, UIEvent } from 'react';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import styles from './view_virtual_list.module.css';
 import type { RowWindow } from './virtual_list_layout';
@@ -9,6 +9,7 @@ interface ViewVirtualListProps {
   count: number;
   /** Height of a row until the first one is measured, px (rows include their spacing). */
   estimatedRowHeight: number;
+  /** Keep it the same function from draw to draw: rows already drawn are then not drawn again. */
   renderRow: (index: number) => ReactNode;
   /** How far above and below the visible part rows are drawn as well, px. */
   overscan?: number;
@@ -19,6 +20,17 @@ interface ViewVirtualListProps {
 }
 
 const defaultOverscan = 600;
+
+/** A row is drawn once while it stays in the window, however often the window moves. */
+const Row = memo(function Row({
+  index,
+  renderRow,
+}: {
+  index: number;
+  renderRow: (index: number) => ReactNode;
+}) {
+  return renderRow(index);
+});
 
 /**
  * A scrolling list that draws only the rows in and near view, so a list of a thousand costs
@@ -39,6 +51,12 @@ export function ViewVirtualList({
   const heights = useRef(new Map<number, number>());
   const typicalHeight = useRef<number | null>(null);
   const lastScrollTop = useRef(0);
+  // The first frame draws what is in view only; the rows around it follow in the next one.
+  const [margin, setMargin] = useState(0);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setMargin(overscan));
+    return () => cancelAnimationFrame(frame);
+  }, [overscan]);
   const [rows, setRows] = useState<RowWindow>(() =>
     rowWindow(count, () => estimatedRowHeight, 0, 0),
   );
@@ -51,11 +69,11 @@ export function ViewVirtualList({
     const next = rowWindow(
       count,
       (index) => heights.current.get(index) ?? typicalHeight.current ?? estimatedRowHeight,
-      top - overscan,
-      top + box.clientHeight + overscan,
+      top - margin,
+      top + box.clientHeight + margin,
     );
     setRows((current) => (sameWindow(current, next) ? current : next));
-  }, [count, estimatedRowHeight, overscan]);
+  }, [count, estimatedRowHeight, margin]);
 
   const latestUpdate = useRef(update);
   const [resizes] = useState(
@@ -121,7 +139,7 @@ export function ViewVirtualList({
         aria-setsize={count}
         data-index={index}
       >
-        {renderRow(index)}
+        <Row index={index} renderRow={renderRow} />
       </div>,
     );
   }
