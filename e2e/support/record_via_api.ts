@@ -54,7 +54,10 @@ async function upload(
   pictures.forEach((picture, index) =>
     form.append(
       'file',
-      new Blob([demoPhoto(picture.hue ?? [90, 120, 160 + index * 20])], { type: 'image/png' }),
+      // A copy in a plain ArrayBuffer: a Node Buffer is not a BlobPart to the type checker.
+      new Blob([new Uint8Array(demoPhoto(picture.hue ?? [90, 120, 160 + index * 20]))], {
+        type: 'image/png',
+      }),
       `picture${index + 1}.png`,
     ),
   );
