@@ -54,7 +54,6 @@ async function upload(
   pictures.forEach((picture, index) =>
     form.append(
       'file',
-      // A copy in a plain ArrayBuffer: a Node Buffer is not a BlobPart to the type checker.
       new Blob([new Uint8Array(demoPhoto(picture.hue ?? [90, 120, 160 + index * 20]))], {
         type: 'image/png',
       }),
