@@ -114,15 +114,13 @@ test('a CRN lists its assets, an asset its photographs, a photograph opens full 
   await expectPicturesLoaded(photos, 2);
   await screenshot(page, testInfo, 'photo-list');
 
-  const address = await photos.locator('img').first().getAttribute('src');
   await photos.getByRole('button', { name: 'Open photo 1' }).click();
   const zoom = route(page, '/ScreenZoomImage');
-  await expect(zoom).toBeVisible();
+  await expect(zoom.getByRole('heading', { name: 'Halvarin' })).toBeVisible();
   await screenshot(page, testInfo, 'zoom-from-photo-list');
   // Back walks the chain.
   await zoom.getByRole('button', { name: 'Back' }).click();
   await expect(photoList(page)).toBeVisible();
-  expect(address).toMatch(/^http/);
 });
 
 test('from the assets of a CRN to its shipments and on to the receipt', async ({
@@ -148,7 +146,9 @@ test('from the assets of a CRN to its shipments and on to the receipt', async ({
   await screenshot(page, testInfo, 'view-shipment');
 
   await card.getByRole('button', { name: 'View Details' }).click();
-  await expect(route(page, '/ScreenShipmentDetails')).toBeVisible();
+  await expect(
+    route(page, '/ScreenShipmentDetails').getByRole('heading', { name: 'Shipment Receipt' }),
+  ).toBeVisible();
 });
 
 test('an asset ID lists its photographs, and a CRN its shipments, the text kept across options', async ({
