@@ -41,6 +41,7 @@ import {
   storedAssetOf,
 } from './upload_photo/photo_draft';
 import type { PhotoDraft } from './upload_photo/photo_draft';
+import type { UploadCheck } from './upload_photo/upload_check';
 import { ScrollController } from './upload_photo/scroll_controller';
 import type { BlockKey } from './upload_photo/upload_photo_blocks';
 import { blockFromStored, blockKey, findBlock, newBlock } from './upload_photo/upload_photo_blocks';
@@ -108,6 +109,10 @@ export class ControllerUploadPhoto extends BaseController implements DraftPartic
   private isChoosingPicture = false;
   /** The back-end confirmed the upload: nothing of this screen is unsent any more. */
   isUploaded = false;
+  /** An upload ended with no answer and whether it arrived is still to be found out. */
+  pendingUploadCheck: UploadCheck | null = null;
+  /** From "Submit" until its submission has ended: a second tap sends nothing more. */
+  private isConfirming = false;
   /** Per block, the files its picture made on this device: deleted once no longer needed. */
   private readonly pictureFiles = observable.map<BlockKey, string[]>();
 
@@ -490,8 +495,13 @@ export class ControllerUploadPhoto extends BaseController implements DraftPartic
   }
 
   async dialogSubmit(): Promise<void> {
-    if (!(await confirmSubmit())) return;
-    await submissions[this.uploadImageFrom]?.(this);
+    if (this.isConfirming || this.isSubmitting) return;
+    this.isConfirming = true;
+    try {
+      if (await confirmSubmit()) await submissions[this.uploadImageFrom]?.(this);
+    } finally {
+      this.isConfirming = false;
+    }
   }
 
   addAsset(): Promise<void> {
