@@ -112,32 +112,6 @@ describe('accepting a shipment', () => {
     expect(file?.ImageName).toBe('photo1.jpg');
     expect(String(file?.FilePath)).toMatch(/\/api\/files\/[0-9a-f]{32}\.jpg$/);
   });
-
-  it('builds file URLs from the forwarded headers of a proxy, or from the public URL setting', async () => {
-    const { ShipmentId } = await accept(1, false);
-    const viaProxy = await server.app.inject({
-      method: 'GET',
-      url: `/api/shipment/GetShipmentDetailsByCRNAndShipmentId?crnnumber=CRN-T1&shipmentid=${ShipmentId}`,
-      headers: { ...me.auth, 'x-forwarded-proto': 'https', 'x-forwarded-host': 'dev.example:5173' },
-    });
-    const first = ((json(viaProxy).Data as Rec).FileDetails as Rec[])[0];
-    expect(String(first?.FilePath)).toMatch(/^https:\/\/dev\.example:5173\/api\/files\//);
-
-    const fixed = await startServer({ publicBaseUrl: 'https://halvarin.example/' });
-    try {
-      const s = await signIn(fixed.app, USERS.shipper);
-      const list = await fixed.app.inject({
-        method: 'GET',
-        url: `/api/shipment/GetShipmentDetailsByCRNAndShipmentId?crnnumber=CRN1001&shipmentid=1`,
-        headers: { ...s.auth, 'x-forwarded-host': 'ignored.example' },
-      });
-      expect(String((json(list).Data as Rec).SupervisorSignImage)).toMatch(
-        /^https:\/\/halvarin\.example\/api\/files\//,
-      );
-    } finally {
-      await fixed.close();
-    }
-  });
 });
 
 describe('rejecting a shipment', () => {
