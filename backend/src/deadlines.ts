@@ -51,24 +51,33 @@ const hasBody = (request: FastifyRequest) =>
  * Cuts request bodies that stall. The clock runs only while the body is being read (the stream
  * flows), so time the server spends before reading or while writing to disk is not counted.
  * A stalled request gets a 408 envelope when nothing was answered yet, and its connection is
- * closed.
+ * closed, which ends the handler's reading of the body as a client that went away would.
  */
 export function cutStalledBodies(app: FastifyInstance, bodyIdleMs: number) {
   const watched = new Set<Watched>();
   let timer: NodeJS.Timeout | null = null;
 
+  // Written on the socket itself: answering through the reply would end the request as
+  // answered, leaving a half-read body that nothing ever closes.
   const cut = ({ request, reply }: Watched) => {
     const socket = request.raw.socket;
     if (reply.sent || reply.raw.headersSent) {
       socket.destroy();
       return;
     }
-    reply.raw.once('finish', () => socket.destroy());
     const order = request.routeOptions.config?.order ?? 'envelopeFirst';
-    void reply
-      .code(408)
-      .header('connection', 'close')
-      .send(envelope(order, { ok: false, message: MSG.bodyStalled, code: '408', data: null }));
+    const body = JSON.stringify(
+      envelope(order, { ok: false, message: MSG.bodyStalled, code: '408', data: null }),
+    );
+    socket.end(
+      'HTTP/1.1 408 Request Timeout\r\n' +
+        'Content-Type: application/json; charset=utf-8\r\n' +
+        `Content-Length: ${Buffer.byteLength(body)}\r\n` +
+        'X-Content-Type-Options: nosniff\r\n' +
+        'Connection: close\r\n\r\n' +
+        body,
+      () => socket.destroy(),
+    );
   };
 
   const tick = () => {

@@ -44,6 +44,12 @@ export async function startServer(options: Partial<ServerOptions> = {}): Promise
 
 export const json = (res: LightMyRequestResponse) => res.json() as Record<string, unknown>;
 
+/** A copy without the named keys, the others in their order. */
+export function omit<T extends object, K extends keyof T>(obj: T, ...keys: K[]): Omit<T, K> {
+  const dropped = new Set<PropertyKey>(keys);
+  return Object.fromEntries(Object.entries(obj).filter(([k]) => !dropped.has(k))) as Omit<T, K>;
+}
+
 export interface Session {
   token: string;
   userId: string;

@@ -5,6 +5,7 @@ import {
   jpeg,
   json,
   KEYS,
+  omit,
   pictures,
   png,
   rejectBody,
@@ -295,12 +296,8 @@ describe('changing the form of a shipment', () => {
   it('updates an accepted shipment from the 24-member body and keeps its signature', async () => {
     const { ShipmentId, ShipmentUid } = await accept(1);
     const before = (await details('CRN-T1', ShipmentId)).Data as Rec;
-    const {
-      AssetStatus: _dropped,
-      EntryById,
-      FileDetails: _f,
-      ...members
-    } = acceptBody(me.userId, 0, false);
+    const form = acceptBody(me.userId, 0, false);
+    const members = omit(form, 'AssetStatus', 'EntryById', 'FileDetails');
     const body = {
       ShipmentUid,
       ShipmentId: String(ShipmentId),
@@ -309,7 +306,7 @@ describe('changing the form of a shipment', () => {
       SupervisorComments: '',
       SupervisorSignImage: 'false',
       NumberOfImages: 0,
-      EntryById,
+      EntryById: form.EntryById,
       FileDetails: [],
     };
     expect(Object.keys(body)).toHaveLength(24);

@@ -6,6 +6,7 @@ import {
   jpeg,
   json,
   multipart,
+  omit,
   pictures,
   rejectBody,
   signIn,
@@ -52,11 +53,7 @@ const withEntries = (body: Body, change: (e: Body) => Body) => ({
   ...body,
   FileDetails: (body.FileDetails as Body[]).map(change),
 });
-const without = (body: Body, key: string) => {
-  const copy = { ...body };
-  delete copy[key];
-  return copy;
-};
+const without = (body: Body, key: string) => omit(body, key);
 
 const accept = acceptBody('SELF', 2, false) as Body;
 const reject = rejectBody('SELF', 1) as Body;
@@ -282,5 +279,87 @@ describe('an interrupted upload', () => {
     expect(sawTemp).toBe(true);
     expect(storedFiles(server.dataDir)).toEqual(filesBefore);
     expect(await assetExists('CRN-CUT', 'AST-CUT')).toBe(false);
+  });
+});
+
+describe('upload limits', () => {
+  it('accept well over a hundred pictures in one upload', async () => {
+    const count = 120;
+    const res = await upload(
+      server.app,
+      photographer,
+      '/api/Asset/NewAsset',
+      assetBody(photographer.userId, 'CRN-MANY', 'AST-MANY', count),
+      pictures(count, () => jpeg(320, 240)),
+    );
+    expect(json(res)).toMatchObject({ IsSuccess: true });
+    const stored = await server.app.inject({
+      method: 'GET',
+      url: '/api/__test/stored/asset?crn=CRN-MANY&assetid=AST-MANY',
+    });
+    expect((json(stored).images as unknown[]).length).toBe(count);
+  });
+
+  describe('refuse a larger upload with a 413 envelope the app can show, storing nothing', () => {
+    const LIMITS = { fileBytes: 64 * 1024, totalBytes: 256 * 1024, files: 6 };
+    let small: TestServer;
+    let me: Session;
+    beforeAll(async () => {
+      small = await startServer({ uploadLimits: LIMITS });
+      me = await signIn(small.app, USERS.photographer);
+    });
+    afterAll(() => small.close());
+
+    /** A file that only the size check can refuse: JPEG magic bytes, then filler. */
+    const sized = (bytes: number) => {
+      const content = Buffer.alloc(bytes, 0x11);
+      jpeg(8, 8).copy(content);
+      return content;
+    };
+
+    it.each<[string, Buffer[], RegExp]>([
+      [
+        'a picture over the per-picture limit',
+        [sized(65 * 1024)],
+        /^A picture may be at most 64 KB$/,
+      ],
+      [
+        'pictures over the total',
+        Array.from({ length: 5 }, () => sized(60 * 1024)),
+        /^An upload may be at most 256 KB in total$/,
+      ],
+      [
+        'more pictures than an upload may hold',
+        Array.from({ length: 7 }, () => jpeg(8, 8)),
+        /^An upload may hold at most 6 pictures$/,
+      ],
+    ])('%s', async (_name, contents, message) => {
+      const before = storedFiles(small.dataDir);
+      const res = await upload(
+        small.app,
+        me,
+        '/api/Asset/NewAsset',
+        assetBody(me.userId, 'CRN-BIG', 'AST-BIG', contents.length),
+        contents.map((content, i) => ({ filename: `p${i + 1}.jpg`, content })),
+      );
+      expect(res.statusCode).toBe(413);
+      expect(json(res)).toMatchObject({ IsSuccess: false, MessageCode: '413' });
+      expect(String(json(res).Message)).toMatch(message);
+      expect(storedFiles(small.dataDir)).toEqual(before);
+    });
+
+    it('also when the client is still sending as the answer leaves', async () => {
+      const base = await small.app.listen({ port: 0, host: '127.0.0.1' });
+      const body = multipart(assetBody(me.userId, 'CRN-BIG', 'AST-BIG', 1), [
+        { filename: 'huge.jpg', content: sized(8 * 1024 * 1024) },
+      ]);
+      const res = await fetch(`${base}/api/Asset/NewAsset`, {
+        method: 'POST',
+        headers: { ...body.headers, ...me.auth },
+        body: body.payload,
+      });
+      expect(res.status).toBe(413);
+      expect(((await res.json()) as Body).Message).toBe('A picture may be at most 64 KB');
+    });
   });
 });
