@@ -128,6 +128,26 @@ export function jpeg(width: number, height: number, shade = 128): Buffer {
   return Buffer.concat([header, Buffer.from(scan), Buffer.from([0xff, 0xd9])]);
 }
 
+/** A PNG whose header declares a size its data does not hold. */
+export function pngDeclaring(width: number, height: number) {
+  const bytes = png(1, 1);
+  bytes.writeUInt32BE(width, 16);
+  bytes.writeUInt32BE(height, 20);
+  return bytes;
+}
+
+/** The magic bytes of a format, then junk. */
+export const withJunk = (head: Buffer) => Buffer.concat([head, Buffer.alloc(200, 0x07)]);
+
+/** A JPEG's segments up to its image data, then its end marker: a frame without a scan. */
+export function jpegWithoutScan() {
+  const full = jpeg(40, 30);
+  return Buffer.concat([
+    full.subarray(0, full.indexOf(Buffer.from([0xff, 0xda]))),
+    Buffer.from([0xff, 0xd9]),
+  ]);
+}
+
 export interface FilePart {
   filename: string;
   content: Buffer;

@@ -5,16 +5,16 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MSG } from '../src/messages.ts';
 import {
   acceptBody,
-  assetBody,
-  jpeg,
   json,
   KEYS,
   pictures,
   png,
+  pngDeclaring,
   signIn,
   startServer,
   storedFiles,
   upload,
+  withJunk,
   USERS,
   type FilePart,
   type Session,
@@ -32,65 +32,7 @@ afterEach(() => server.close());
 
 type Rec = Record<string, unknown>;
 
-/** A PNG whose header declares a size its data does not hold. */
-function pngDeclaring(width: number, height: number) {
-  const bytes = png(1, 1);
-  bytes.writeUInt32BE(width, 16);
-  bytes.writeUInt32BE(height, 20);
-  return bytes;
-}
-
-const withJunk = (head: Buffer) => Buffer.concat([head, Buffer.alloc(200, 0x07)]);
-
-/** A JPEG's segments up to its image data, then its end marker: a frame without a scan. */
-function jpegWithoutScan() {
-  const full = jpeg(40, 30);
-  return Buffer.concat([
-    full.subarray(0, full.indexOf(Buffer.from([0xff, 0xda]))),
-    Buffer.from([0xff, 0xd9]),
-  ]);
-}
-
-const BAD_PICTURES: Array<[string, Buffer, RegExp]> = [
-  [
-    'JPEG magic bytes before junk',
-    withJunk(Buffer.from([0xff, 0xd8, 0xff])),
-    /not a readable JPEG or PNG image/,
-  ],
-  ['PNG magic bytes before junk', withJunk(png(4, 4).subarray(0, 8)), /not a readable/],
-  ['a JPEG frame without image data', jpegWithoutScan(), /not a readable/],
-  ['a JPEG cut inside its image data', jpeg(640, 480).subarray(0, 1000), /not a readable/],
-  ['a PNG cut short', png(60, 60).subarray(0, 80), /not a readable/],
-  ['a PNG declaring 10,000 by 10,000 pixels', pngDeclaring(10_000, 10_000), /50 million pixels/],
-];
-
-describe('uploaded pictures are decoded before anything is stored', () => {
-  it.each(BAD_PICTURES)('refuses %s with 400, naming the part', async (_name, content, message) => {
-    const photographer = await signIn(server.app, USERS.photographer);
-    const before = storedFiles(server.dataDir);
-    const res = await upload(
-      server.app,
-      photographer,
-      '/api/Asset/NewAsset',
-      assetBody(photographer.userId, 'CRN-D', 'AST-D', 2),
-      [
-        { filename: 'good.jpg', content: jpeg(8, 8) },
-        { filename: 'bad.jpg', content },
-      ],
-    );
-    expect(res.statusCode).toBe(400);
-    expect(Object.keys(json(res))).toEqual(KEYS.envelopeFirst.filter((k) => k !== 'Data'));
-    expect(json(res).Message).toMatch(/^File part 2 \("bad\.jpg"\)/);
-    expect(json(res).Message).toMatch(message);
-    expect(storedFiles(server.dataDir)).toEqual(before);
-    const lookup = await server.app.inject({
-      method: 'GET',
-      url: '/api/Asset/GetAssetDetailsByCrnAndAssetId?crn=CRN-D&assetid=AST-D',
-      headers: photographer.auth,
-    });
-    expect(json(lookup).IsSuccess).toBe(false);
-  });
-
+describe('uploaded signatures are decoded before anything is stored', () => {
   it('refuses a signature that does not decode, and records no shipment', async () => {
     const res = await upload(
       server.app,

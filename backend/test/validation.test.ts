@@ -4,16 +4,20 @@ import {
   acceptBody,
   assetBody,
   jpeg,
+  jpegWithoutScan,
   json,
   multipart,
   omit,
   pictures,
+  png,
+  pngDeclaring,
   rejectBody,
   signIn,
   startServer,
   storedFiles,
   upload,
   USERS,
+  withJunk,
   type Session,
   type TestServer,
 } from './helpers.ts';
@@ -189,11 +193,24 @@ describe('bad asset bodies', () => {
 });
 
 describe('file parts', () => {
+  const notAnImage = /File part 2 \("bad\.jpg"\) is not a JPEG or PNG image/;
+  const unreadable = /File part 2 \("bad\.jpg"\) is not a readable JPEG or PNG image/;
   it.each([
-    ['a text file', Buffer.from('hello, not a picture')],
-    ['a GIF', Buffer.from('GIF89a\x01\x00\x01\x00', 'latin1')],
-    ['an empty part', Buffer.alloc(0)],
-  ])('refuse %s as a picture and keep nothing of the upload', async (_name, content) => {
+    ['a text file', Buffer.from('hello, not a picture'), notAnImage],
+    ['a GIF', Buffer.from('GIF89a\x01\x00\x01\x00', 'latin1'), notAnImage],
+    ['an empty part', Buffer.alloc(0), notAnImage],
+    // Right magic bytes are not enough: every picture is decoded.
+    ['JPEG magic bytes before junk', withJunk(Buffer.from([0xff, 0xd8, 0xff])), unreadable],
+    ['PNG magic bytes before junk', withJunk(png(4, 4).subarray(0, 8)), unreadable],
+    ['a JPEG frame without image data', jpegWithoutScan(), unreadable],
+    ['a JPEG cut inside its image data', jpeg(640, 480).subarray(0, 1000), unreadable],
+    ['a PNG cut short', png(60, 60).subarray(0, 80), unreadable],
+    [
+      'a PNG declaring 10,000 by 10,000 pixels',
+      pngDeclaring(10_000, 10_000),
+      /File part 2 \("bad\.jpg"\) has more than 50 million pixels/,
+    ],
+  ])('refuse %s as a picture and keep nothing of the upload', async (_name, content, message) => {
     const filesBefore = storedFiles(server.dataDir);
     const res = await upload(
       server.app,
@@ -206,7 +223,7 @@ describe('file parts', () => {
       ],
     );
     expect(res.statusCode).toBe(400);
-    expect(json(res).Message).toMatch(/File part 2 \("bad\.jpg"\) is not a JPEG or PNG image/);
+    expect(json(res).Message).toMatch(message);
     expect(await assetExists('CRN-F', 'AST-F')).toBe(false);
     expect(storedFiles(server.dataDir)).toEqual(filesBefore);
   });
