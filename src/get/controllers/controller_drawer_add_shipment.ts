@@ -1,13 +1,29 @@
 import { action, makeObservable, observable } from 'mobx';
 
+import { pickedDatePattern, pickedTimePattern } from '../../helper/date_time_helper';
 import type { ModelDropdownItem } from '../../models/model_dropdown_item';
-import { ShipmentAction } from '../../resource/app_enums';
+import { platform } from '../../platform/platform';
+import { ShipmentAction, UploadImageFrom } from '../../resource/app_enums';
 import { AppHelper } from '../../resource/app_helper';
 import { AppLists } from '../../resource/app_lists';
-import { pickedDatePattern, pickedTimePattern } from '../../helper/date_time_helper';
+import { AppLog } from '../../resource/app_log';
+import type { SignaturePadKey } from '../../views/dialogs/signature_dialog';
+import { openSignatureDialog } from '../../views/dialogs/signature_dialog';
+import { Toast } from '../../views/toast';
+import { Get } from '../get';
+import type { StackEntry } from '../navigator';
 import { onFirstChange } from '../reactions';
 import { TextController } from '../text_controller';
 import { BaseController } from './base_controller';
+
+export const signatureNotSavedMessage = 'The signature could not be saved. Please try again.';
+export const signatureFolderName = 'signatures';
+const signatureNameLength = 13;
+
+/** JPEG bytes begin with the start-of-image marker. */
+function isJpeg(bytes: Uint8Array): boolean {
+  return bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
+}
 
 /**
  * The add-shipment page and both of its forms: one controller, so that switching between
@@ -47,12 +63,15 @@ export class ControllerDrawerAddShipment extends BaseController {
   signaturePath = '';
   /** The saved signature's encoded bytes, for the preview on the accept form. */
   signatureBytes: Uint8Array = new Uint8Array(0);
+  /** The pad of the open signature dialog. */
+  readonly signaturePadKey: SignaturePadKey = { current: null };
 
   private disposeFirstChoice: (() => void) | null = null;
+  private signatureDialog: StackEntry | undefined;
 
   constructor() {
     super();
-    makeObservable(this, {
+    makeObservable<ControllerDrawerAddShipment, 'keepSignature'>(this, {
       selectedAction: observable,
       vehicleTypeId: observable,
       boxSeal: observable,
@@ -63,6 +82,7 @@ export class ControllerDrawerAddShipment extends BaseController {
       getCurrentDateTime: action,
       clearAcceptShipment: action,
       clearRejectShipment: action,
+      keepSignature: action,
     });
   }
 
@@ -116,5 +136,69 @@ export class ControllerDrawerAddShipment extends BaseController {
     this.rejectLogisticsCompanyController.clear();
     this.rejectReasonController.clear();
     this.getCurrentDateTime();
+  }
+
+  /** "Next" of a valid accept form: the photo screen, and a fresh form after a submission. */
+  async actionAcceptNext(): Promise<void> {
+    const result = await Get.toNamed('/ScreenUploadPhoto', {
+      uploadImageFrom: UploadImageFrom.acceptShipment,
+      crn: this.crnController.text.trim(),
+      date: this.dateController.text.trim(),
+      time: this.timeController.text.trim(),
+      argShowDropdown: false,
+    });
+    if (result === true) this.clearAcceptShipment();
+  }
+
+  /** "Next" of a valid reject form; the photo screen offers the defect reasons. */
+  async actionRejectNext(): Promise<void> {
+    const result = await Get.toNamed('/ScreenUploadPhoto', {
+      uploadImageFrom: UploadImageFrom.rejectShipment,
+      crn: this.rejectCrnController.text.trim(),
+      date: this.rejectDateController.text.trim(),
+      time: this.rejectTimeController.text.trim(),
+    });
+    if (result === true) this.clearRejectShipment();
+  }
+
+  /** The signature dialog on an empty pad; an earlier signature stays until a new one is saved. */
+  dialogSignature(): Promise<void> {
+    const closed = openSignatureDialog(this.signaturePadKey, () => void this.saveSignature());
+    this.signatureDialog = Get.navigator.top;
+    return closed;
+  }
+
+  /**
+   * Writes the pad's drawing as a JPEG named "<13 random characters>.jpg" into the signatures
+   * folder of the app's storage, then closes the dialog. An empty pad does nothing. When the
+   * file cannot be written the dialog stays open and the previous signature is kept, path and
+   * preview alike, so the preview always shows what would be sent.
+   */
+  async saveSignature(): Promise<void> {
+    const pad = this.signaturePadKey.current;
+    if (pad === null || pad.isEmpty()) return;
+    const dialog = this.signatureDialog;
+    try {
+      const bytes = await pad.toJpeg();
+      // Some WebViews fall back to PNG when they cannot encode a JPEG; the name says JPEG.
+      if (!isJpeg(bytes)) throw new Error('The signature was not encoded as a JPEG');
+      const files = platform().fileSystem;
+      const folder = `${await files.externalAppDirectory()}/${signatureFolderName}`;
+      await files.ensureDirectory(folder);
+      const path = `${folder}/${AppHelper.generateRandomString(signatureNameLength)}.jpg`;
+      await files.writeFile(path, bytes);
+      this.keepSignature(path, bytes);
+    } catch (error) {
+      AppLog.e(`Signature not saved: ${String(error)}`);
+      Toast.show(signatureNotSavedMessage);
+      return;
+    }
+    Get.navigator.backFrom(dialog);
+  }
+
+  private keepSignature(path: string, bytes: Uint8Array): void {
+    this.signaturePath = path;
+    this.signatureBytes = bytes;
+    AppLog.d(`SignPath: ${path}`);
   }
 }
