@@ -6,7 +6,7 @@ import type { AssetDetailsByCRNAssetData } from '../../models/asset_record';
 import type { ModelAssetDetailsByCRNAsset } from '../../models/model_asset_details_by_crn_asset';
 import { UploadImageFrom } from '../../resource/app_enums';
 import { appTitle } from '../../resource/app_title';
-import { AssetAlreadyUsedDialog } from '../../screens/asset_already_used_dialog';
+import { AssetAlreadyUsedDialog } from '../../views/dialogs/asset_already_used_dialog';
 import { Get } from '../get';
 import { textArgument } from '../route_arguments';
 import type { RouteArguments } from '../navigator';

@@ -1,13 +1,11 @@
 import { makeObservable, observable, computed, action } from 'mobx';
 import type { IObservableArray } from 'mobx';
 
-import { newAssetRequest, overwriteAssetRequest } from '../../api/asset_bodies';
 import { RESTAsset } from '../../api/rest_asset';
 import { RESTShipment } from '../../api/rest_shipment';
 import { PermissionManager } from '../../helper/permission_manager';
 import { AssetDetailsByCRNAssetData } from '../../models/asset_record';
 import type { FileDetails } from '../../models/file_details';
-import type { ModelAddAsset } from '../../models/model_add_asset';
 import { ModelDropdownItem } from '../../models/model_dropdown_item';
 import { ShipmentDetailsData } from '../../models/shipment_record';
 import { platform } from '../../platform/platform';
@@ -15,15 +13,14 @@ import { AppHelper } from '../../resource/app_helper';
 import { UploadImageFrom } from '../../resource/app_enums';
 import { AppLists } from '../../resource/app_lists';
 import { AppLog } from '../../resource/app_log';
-import { AppPreference, PreferenceKey } from '../../resource/app_preference';
 import {
   confirmDeleteImage,
   confirmSubmit,
   chooseImageSource,
   openPreviewImage,
   offerReuseCRN,
-} from '../../screens/upload_photo/upload_photo_dialogs';
-import type { ImageChoice } from '../../screens/upload_photo/image_source_sheet';
+} from '../../views/dialogs/upload_photo_dialogs';
+import type { ImageChoice } from '../../views/dialogs/image_source_sheet';
 import { Toast } from '../../views/toast';
 import { Get } from '../get';
 import type { RouteArguments } from '../navigator';
@@ -40,19 +37,14 @@ import {
   debugPrint,
   pictureFailedMessage,
 } from './upload_photo/upload_photo_pictures';
-import {
-  addBlockMessage,
-  newAssetParts,
-  nothingSentMessage,
-  overwriteParts,
-  unconfirmedUploadMessage,
-  uploadValidationMessage,
-} from './upload_photo/upload_photo_submission';
+import { addAsset, overwriteAsset } from './upload_photo/submit_asset';
+import { acceptShipment, editShipment, rejectShipment } from './upload_photo/submit_shipment';
+import { addBlockMessage, uploadValidationMessage } from './upload_photo/upload_photo_submission';
 
 /** The animated scroll to a new block. */
 export const scrollToNewBlockMs = 500;
 
-/** What "Submit" sends, by mode. A mode without an entry has no submission. */
+/** What "Submit" sends, by mode; the screen without a mode sends nothing. */
 const submissions: Partial<
   Record<UploadImageFrom, (controller: ControllerUploadPhoto) => Promise<void>>
 > = {
@@ -60,6 +52,9 @@ const submissions: Partial<
     controller.isExistingAsset && !controller.isNewImageAdded()
       ? controller.overwriteAsset()
       : controller.addAsset(),
+  [UploadImageFrom.acceptShipment]: (controller) => controller.acceptShipment(),
+  [UploadImageFrom.rejectShipment]: (controller) => controller.rejectShipment(),
+  [UploadImageFrom.editShipment]: (controller) => controller.editShipment(),
 };
 
 const noReason = new ModelDropdownItem('', '', '');
@@ -107,7 +102,6 @@ export class ControllerUploadPhoto extends BaseController {
       shipmentDetails: observable.ref,
       isDeleting: computed,
       deleteIndex: computed,
-      canSubmit: computed,
       addBlock: action,
       removeBlock: action,
     });
@@ -126,14 +120,6 @@ export class ControllerUploadPhoto extends BaseController {
   /** Whether this block's own stored picture is being deleted. */
   isDeletingBlock(block: FileDetails): boolean {
     return this.deletingKeys.has(blockKey(block));
-  }
-
-  /** Whether this mode has a submission behind "Submit". */
-  get canSubmit(): boolean {
-    return (
-      this.uploadImageFrom === UploadImageFrom.none ||
-      submissions[this.uploadImageFrom] !== undefined
-    );
   }
 
   override onInit(): void {
@@ -394,84 +380,23 @@ export class ControllerUploadPhoto extends BaseController {
   }
 
   addAsset(): Promise<void> {
-    const parts = newAssetParts(this.imageList);
-    return this.sendAsset(
-      parts.files,
-      (entryById) =>
-        newAssetRequest({
-          ...this.uploadFields(
-            entryById,
-            AppHelper.currentDateTime('yyyy-MM-dd'),
-            AppHelper.currentDateTime('hh:mm aa'),
-          ),
-          fileDetails: parts.images,
-        }),
-      (files, request) => RESTAsset.addAsset(files, request),
-    );
+    return addAsset(this);
   }
 
   overwriteAsset(): Promise<void> {
-    const parts = overwriteParts(this.imageList, this.existingAssetData.fileDetails, () =>
-      AppLog.d('UploadPhoto: Comment Modified'),
-    );
-    const stored = this.existingAssetData;
-    return this.sendAsset(
-      parts.files,
-      (entryById) =>
-        overwriteAssetRequest({
-          ...this.uploadFields(
-            entryById,
-            AppHelper.changeDateFormat(stored.arrivalDate, 'dd-MM-yyyy', 'yyyy-MM-dd'),
-            AppHelper.changeDateFormat(stored.arrivalTime, 'HH:mm:ss', 'hh:mm aa'),
-          ),
-          fileDetails: parts.images,
-        }),
-      (files, request) => RESTAsset.overWriteAsset(files, request),
-    );
+    return overwriteAsset(this);
   }
 
-  private uploadFields(entryById: string, arrivalDate: string, arrivalTime: string) {
-    return { assetId: this.assetId, crn: this.crn, arrivalDate, arrivalTime, entryById };
+  acceptShipment(): Promise<void> {
+    return acceptShipment(this);
   }
 
-  /**
-   * Sends one asset upload. Without a stored user id, or with a request that cannot be built
-   * (an image id that is not an integer), nothing is sent. An upload that ends without any
-   * record tells the user that nothing was sent; the blocks stay as they are. The reuse dialog
-   * counts the routes under this screen, so it opens only while this screen is still on top.
-   */
-  private async sendAsset<R>(
-    files: string[],
-    buildRequest: (entryById: string) => R,
-    upload: (files: string[], request: R) => Promise<ModelAddAsset | null>,
-  ): Promise<void> {
-    const userId = await AppPreference.readString(PreferenceKey.userId);
-    if (userId === null) return;
-    let request: R;
-    try {
-      request = buildRequest(userId);
-    } catch (error) {
-      AppLog.e(`UploadPhoto: ${String(error)}`);
-      return;
-    }
-    const page = Get.navigator.topPage;
-    this.isSubmitting = true;
-    let record: ModelAddAsset | null = null;
-    try {
-      record = await upload(files, request);
-    } catch (error) {
-      AppLog.e(`UploadPhoto: upload failed before sending: ${String(error)}`);
-    } finally {
-      this.isSubmitting = false;
-    }
-    if (record === null) {
-      Toast.show(nothingSentMessage);
-      return;
-    }
-    const message = AppHelper.getValidString(record.message);
-    if (message !== '') Toast.show(message);
-    else if (record.isSuccess !== true) Toast.show(unconfirmedUploadMessage);
-    if (record.isSuccess === true && Get.navigator.isTop(page)) this.dialogReuseCRN();
+  rejectShipment(): Promise<void> {
+    return rejectShipment(this);
+  }
+
+  editShipment(): Promise<void> {
+    return editShipment(this);
   }
 
   dialogReuseCRN(): void {

@@ -14,7 +14,7 @@ import { ViewLoading } from '../../views/view_loading';
 import { WidgetTextField } from '../../widgets/widget_text_field';
 import styles from './image_block_view.module.css';
 import buttons from './text_button.module.css';
-import { PhotoIcons } from './photo_icons';
+import { PhotoIcons } from '../../views/photo_icons';
 import { ReasonSelector } from './reason_selector';
 
 /** The comment field writes straight into its block. */
