@@ -1,23 +1,55 @@
 import type { Page } from '@playwright/test';
 
+import type { BackendHandle } from './support/backend';
 import { expect, test } from './fixtures';
 import { fakeCameraCode } from './support/fake_camera';
-import { block, photoScreen } from './support/photo_steps';
+import {
+  block,
+  chooseReason,
+  commentField,
+  makeJpeg,
+  nothingSent,
+  photoScreen,
+  pickPicture,
+  submit,
+} from './support/photo_steps';
 import {
   acceptForm,
   acceptValues,
   addShipmentPage,
   chooseAccept,
   chooseReject,
+  decodedSize,
   drawSignature,
   expectSignaturePreview,
   fillAcceptForm,
   fillRejectForm,
   rejectForm,
+  shipmentsWithCrn,
   signAndSave,
   signatureDialog,
   tickDeclaration,
 } from './support/shipment_steps';
+
+interface StoredFile {
+  name: string;
+  format: string | null;
+  width: number | null;
+  height: number | null;
+}
+
+interface StoredShipment {
+  shipment: Record<string, string | number | null>;
+  images: { comments: string; file: StoredFile | null }[];
+  signature: StoredFile | null;
+}
+
+/** The one shipment recorded under this CRN, as the back-end stored it. */
+async function storedShipment(backend: BackendHandle, crn: string): Promise<StoredShipment> {
+  const listed = await shipmentsWithCrn(backend, crn);
+  expect(listed).toHaveLength(1);
+  return (await backend.storedShipment(listed[0]?.ShipmentUid ?? '')) as StoredShipment;
+}
 
 const datePattern = /^\d{4}-\d{2}-\d{2}$/;
 const timePattern = /^(0[1-9]|1[0-2]):[0-5]\d (AM|PM)$/;
@@ -28,10 +60,12 @@ async function headerText(page: Page): Promise<string> {
   return (await photoScreen(page).locator('p').first().innerText()).trim();
 }
 
-test('accept: date and time filled, CRN scanned, form signed and declared, "Next" opens the photo screen', async ({
+test('accept: date and time filled, CRN scanned, form signed and declared, two pictures submitted, a fresh form', async ({
   page,
   signIn,
+  backend,
 }, testInfo) => {
+  test.setTimeout(150_000);
   await signIn(page, '300');
   const form = await chooseAccept(page);
   const date = form.getByRole('textbox', { name: 'Select Date' });
@@ -49,7 +83,9 @@ test('accept: date and time filled, CRN scanned, form signed and declared, "Next
   await expectSignaturePreview(page);
   await tickDeclaration(page);
   await form.getByRole('textbox', { name: 'Name of Supervisor' }).scrollIntoViewIfNeeded();
-  await page.screenshot({ path: testInfo.outputPath('accept-form.png') });
+  await page.screenshot({ path: testInfo.outputPath('accept-form-supervisor.png') });
+  await form.getByRole('heading', { name: 'Shipment Details' }).scrollIntoViewIfNeeded();
+  await page.screenshot({ path: testInfo.outputPath('accept-form-top.png') });
 
   const arrival = `${await date.inputValue()} ${await time.inputValue()}`;
   await form.getByRole('button', { name: 'Next' }).click();
@@ -58,12 +94,53 @@ test('accept: date and time filled, CRN scanned, form signed and declared, "Next
   // Accepted shipments take typed comments only.
   await expect(block(page, 1).getByRole('button', { name: 'Reason' })).toHaveCount(0);
   await expect(block(page, 1).getByText('Or', { exact: true })).toHaveCount(0);
+
+  const jpeg = await makeJpeg(page, 1200, 900);
+  await pickPicture(page, 1, jpeg, 'leave');
+  await (await commentField(page, 1)).fill('Pallets on arrival');
+  await photoScreen(page).getByRole('button', { name: 'Add Image' }).click();
+  await pickPicture(page, 2, jpeg, 'leave');
+  await (await commentField(page, 2)).fill('Dented corner');
+  await submit(page);
+  await expect(page.getByText('Shipment accepted successfully')).toBeVisible();
+
+  // A fresh form for the next shipment: no CRN, no signature, the time of the reset.
+  await expect(photoScreen(page)).toHaveCount(0);
+  await expect(form.getByRole('textbox', { name: 'Enter CRN' })).toHaveValue('');
+  await expect(form.getByRole('textbox', { name: 'Name of Supervisor' })).toHaveValue('');
+  await expect(form.getByRole('img', { name: 'Supervisor Signature' })).toHaveCount(0);
+  await expect(form.getByRole('checkbox')).not.toBeChecked();
+  await expect(time).toHaveValue(timePattern);
+
+  const stored = await storedShipment(backend, fakeCameraCode);
+  expect(stored.shipment).toMatchObject({
+    vehicle_type_id: '3',
+    vehicle_number: acceptValues.vehicleNumber,
+    supervisor_name: acceptValues.supervisorName,
+    supervisor_phone: acceptValues.supervisorPhone,
+    is_box_sealed: 'true',
+    packing_quality_id: '1',
+    is_declaration: 'true',
+    supervisor_comments: acceptValues.comments,
+    is_rejected: 0,
+  });
+  expect(stored.images.map((image) => image.comments)).toEqual([
+    'Pallets on arrival',
+    'Dented corner',
+  ]);
+  expect(stored.images.map((image) => image.file?.format)).toEqual(['jpeg', 'jpeg']);
+  expect(stored.signature?.format).toBe('jpeg');
+  const signature = await decodedSize(page, stored.signature?.name ?? '');
+  expect(signature.height).toBe(250);
+  expect(signature).toEqual({ width: stored.signature?.width, height: stored.signature?.height });
 });
 
-test('reject: a two-line reason, then "Next" opens the photo screen with the reason selector', async ({
+test('reject: a two-line reason and a picture with the reason "Bent" are recorded', async ({
   page,
   signIn,
+  backend,
 }, testInfo) => {
+  test.setTimeout(120_000);
   await signIn(page, '300');
   await chooseReject(page);
   await fillRejectForm(page, {
@@ -84,13 +161,27 @@ test('reject: a two-line reason, then "Next" opens the photo screen with the rea
   expect(await headerText(page)).toMatch(
     /^CRN: CRN-REJ-7\nDate Time: \d{4}-\d{2}-\d{2} \d{2}:\d{2} [AP]M$/,
   );
-  await expect(block(page, 1).getByRole('button', { name: 'Reason' })).toBeVisible();
+  await pickPicture(page, 1, await makeJpeg(page, 1200, 900), 'leave');
+  await chooseReason(page, 1, 'bent', 'Bent');
+  await submit(page);
+  await expect(page.getByText('Shipment rejected successfully')).toBeVisible();
+  await expect(form.getByRole('textbox', { name: 'Enter CRN' })).toHaveValue('');
+  await expect(form.getByRole('textbox', { name: 'Type any text here' })).toHaveValue('');
+
+  const stored = await storedShipment(backend, 'CRN-REJ-7');
+  expect(stored.shipment).toMatchObject({
+    is_rejected: 1,
+    rejected_reason: twoLineReason,
+    rejected_entry_note: 'Acme Freight',
+    sign_file: null,
+  });
+  expect(stored.images.map((image) => image.comments)).toEqual(['Bent']);
 });
 
 test('"Next" with a blank CRN says the field is required and opens nothing', async ({
   page,
   signIn,
-}) => {
+}, testInfo) => {
   await signIn(page, '300');
   const form = await chooseAccept(page);
   const crn = form.getByRole('textbox', { name: 'Enter CRN' });
@@ -98,6 +189,10 @@ test('"Next" with a blank CRN says the field is required and opens nothing', asy
   await form.getByRole('button', { name: 'Next' }).click();
   await expect(crn).toHaveAccessibleDescription('This field is required');
   await expect(photoScreen(page)).toHaveCount(0);
+  await form.getByRole('button', { name: 'Sign' }).scrollIntoViewIfNeeded();
+  await page.screenshot({ path: testInfo.outputPath('accept-form-unsigned.png') });
+  await crn.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: testInfo.outputPath('accept-form-required.png') });
   await expect(addShipmentPage(page)).toBeVisible();
 });
 
@@ -144,4 +239,61 @@ test('back from the photo screen keeps every value and the signature', async ({ 
   await expect(form.getByRole('combobox', { name: 'Packaging Quality' })).toHaveValue('1');
   await expect(form.getByRole('checkbox')).toBeChecked();
   await expectSignaturePreview(page);
+});
+
+test.describe('an acceptance that does not go through keeps the pictures and the form', () => {
+  const crn = 'CRN-FAIL-1';
+
+  async function readyToSubmit(page: Page, signIn: (page: Page, role: '300') => Promise<void>) {
+    await signIn(page, '300');
+    const form = await chooseAccept(page);
+    await fillAcceptForm(page, { ...acceptValues, crn });
+    await signAndSave(page);
+    await form.getByRole('button', { name: 'Next' }).click();
+    await pickPicture(page, 1, await makeJpeg(page, 1200, 900), 'leave');
+    await (await commentField(page, 1)).fill('Wrapped pallet');
+  }
+
+  async function expectPicturesKept(page: Page) {
+    await expect(photoScreen(page)).toBeVisible();
+    await expect(await commentField(page, 1)).toHaveValue('Wrapped pallet');
+    await expect(block(page, 1).getByRole('button', { name: 'Change picture 1' })).toBeVisible();
+  }
+
+  test('offline at Submit', async ({ page, backend, signIn }) => {
+    await readyToSubmit(page, signIn);
+    await page.context().setOffline(true);
+    await submit(page);
+    // The bottom message of the request frame and the toast of the screen.
+    await expect(
+      page.getByRole('status').filter({ hasText: 'No Internet Connection' }),
+    ).toHaveCount(2);
+    await expectPicturesKept(page);
+    await page.context().setOffline(false);
+    await photoScreen(page).getByRole('button', { name: 'Back' }).click();
+    await expect(acceptForm(page).getByRole('textbox', { name: 'Enter CRN' })).toHaveValue(crn);
+    await expectSignaturePreview(page);
+    expect(await shipmentsWithCrn(backend, crn)).toEqual([]);
+  });
+
+  test('the back-end drops the upload, then a second submit records exactly one shipment', async ({
+    page,
+    backend,
+    signIn,
+  }) => {
+    await readyToSubmit(page, signIn);
+    // Until cleared: the browser resends a request once when a reused connection drops.
+    await backend.setFault('/Shipment/AddShipmentData', 'drop');
+    await submit(page);
+    await expect(page.getByText(nothingSent)).toBeVisible();
+    await expectPicturesKept(page);
+    await backend.clearFaults();
+
+    await submit(page);
+    await expect(page.getByText('Shipment accepted successfully')).toBeVisible();
+    await expect(photoScreen(page)).toHaveCount(0);
+    const stored = await storedShipment(backend, crn);
+    expect(stored.images.map((image) => image.comments)).toEqual(['Wrapped pallet']);
+    expect(stored.signature?.format).toBe('jpeg');
+  });
 });

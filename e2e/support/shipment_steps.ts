@@ -1,6 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect } from '@playwright/test';
 
+import type { BackendHandle } from './backend';
+import { signInViaApi } from './record_via_api';
+
 /** Steps on the add-shipment page of a role "300" user, shared by the shipment journeys. */
 export const mainRoute = '[data-route="/ScreenMain"]';
 
@@ -155,4 +158,40 @@ export async function expectSignaturePreview(page: Page): Promise<void> {
 export async function tickDeclaration(page: Page): Promise<void> {
   await acceptForm(page).getByText('I hereby declare that', { exact: false }).click();
   await expect(acceptForm(page).getByRole('checkbox')).toBeChecked();
+}
+
+/** One shipment of the role "300" demo user's list, as the back-end answers it. */
+export interface ListedShipment {
+  ShipmentId: number;
+  ShipmentUid: string;
+  CRN: string;
+  Status: string;
+}
+
+/** The role "300" demo user's shipments with this CRN, through the app's own list request. */
+export async function shipmentsWithCrn(
+  backend: BackendHandle,
+  crn: string,
+): Promise<ListedShipment[]> {
+  const session = await signInViaApi(backend, '300');
+  const response = await fetch(
+    `${backend.url}/api/shipment/GetShipmentDetailsByCreatedByUser?createdBy=${session.userId}`,
+    { headers: { Authorization: `Bearer ${session.token}` } },
+  );
+  const list = ((await response.json()) as { Data: ListedShipment[] | null }).Data ?? [];
+  return list.filter((shipment) => shipment.CRN === crn);
+}
+
+/** Decodes a stored file in the page, as the app would show it: its size in pixels. */
+export async function decodedSize(
+  page: Page,
+  fileName: string,
+): Promise<{ width: number; height: number }> {
+  return page.evaluate(async (name) => {
+    const response = await fetch(`/api/files/${name}`);
+    const bitmap = await createImageBitmap(await response.blob());
+    const size = { width: bitmap.width, height: bitmap.height };
+    bitmap.close();
+    return size;
+  }, fileName);
 }

@@ -163,6 +163,14 @@ describe('the CRN scan button', () => {
     await leaveWith(result);
     expect(crn).toHaveValue(expected);
   });
+
+  it('is not needed for a hardware scanner: its text and Enter land in the field, then the date', async () => {
+    const form = within(await openForm('Accept Shipment'));
+    await userEvent.type(form.getByRole('textbox', { name: 'Enter CRN' }), 'crn-w1{Enter}');
+    expect(form.getByRole('textbox', { name: 'Enter CRN' })).toHaveValue('CRN-W1');
+    expect(form.getByRole('textbox', { name: 'Select Date' })).toHaveFocus();
+    expect(topPage().route.name).toBe('/ScreenMain');
+  });
 });
 
 describe('"Next"', () => {

@@ -47,6 +47,8 @@ export interface WidgetTextFieldProps {
   maxLength?: number;
   /** Shows "length/maxLength" under the field. */
   showCounter?: boolean;
+  /** Once filled, the hint stays readable as a caption on the outline's top edge. */
+  floatingHint?: boolean;
   /** A text area instead of one line; `maxLines` is its height in lines. */
   multiline?: boolean;
   maxLines?: number;
@@ -90,6 +92,7 @@ export const WidgetTextField = observer(function WidgetTextField(props: WidgetTe
     inputFilter,
     maxLength,
     showCounter = false,
+    floatingHint = false,
     multiline = false,
     maxLines = 1,
     textStyle = AppStyles.dataTextStyle(),
@@ -196,6 +199,11 @@ export const WidgetTextField = observer(function WidgetTextField(props: WidgetTe
           />
         )}
         {postfix !== undefined && <div className={styles.postfix}>{postfix}</div>}
+        {floatingHint && controller.text !== '' && (
+          <span className={styles.floatingHint} aria-hidden="true">
+            {decoration.hint}
+          </span>
+        )}
       </div>
       {error !== null && (
         <p id={errorId} className={styles.error}>

@@ -11,12 +11,11 @@ import {
   Declaration,
   FieldRow,
   FormSection,
-  NameField,
   NoteField,
   PhoneField,
   SectionGap,
+  TextLineField,
   TimeField,
-  UpperCaseField,
 } from './form_parts';
 import styles from './shipment_form.module.css';
 
@@ -65,7 +64,8 @@ export const AcceptShipmentForm = observer(function AcceptShipmentForm({
             onChange={(value) => (form.vehicleTypeId = value)}
           />
         </FieldRow>
-        <UpperCaseField
+        <TextLineField
+          capitals="characters"
           controller={form.vehicleNumberController}
           hint="Vehicle Number"
           enterKeyHint="done"
@@ -73,12 +73,14 @@ export const AcceptShipmentForm = observer(function AcceptShipmentForm({
       </FormSection>
       <SectionGap />
       <FormSection heading="Logistics Details">
-        <NameField
+        <TextLineField
+          capitals="words"
           controller={form.logisticsCompanyController}
           hint="Logistics Company Name"
           enterKeyHint="next"
         />
-        <NameField
+        <TextLineField
+          capitals="words"
           controller={form.waybillController}
           hint="Logistics Connote/Waybill"
           enterKeyHint="next"
@@ -124,7 +126,8 @@ export const AcceptShipmentForm = observer(function AcceptShipmentForm({
       </FormSection>
       <SectionGap />
       <FormSection heading="Logistics Supervisor Details">
-        <NameField
+        <TextLineField
+          capitals="words"
           controller={form.supervisorNameController}
           hint="Name of Supervisor"
           enterKeyHint="next"

@@ -63,6 +63,7 @@ export function CrnField({
   return (
     <WidgetTextField
       controller={controller}
+      floatingHint
       decoration={AppStyles.etDecoration('Enter CRN', true)}
       formKey={formKey}
       validator={ValidationHelper.isValidInput}
@@ -101,6 +102,7 @@ function PickedField({
   return (
     <WidgetTextField
       controller={controller}
+      floatingHint
       decoration={AppStyles.etDecoration(hint, false, 12)}
       textStyle={AppStyles.dataTextStyle(12)}
       formKey={formKey}
@@ -167,6 +169,7 @@ export function CountField({ controller, hint, enterKeyHint }: PlainFieldProps) 
   return (
     <WidgetTextField
       controller={controller}
+      floatingHint
       decoration={AppStyles.etDecoration(hint, false, 12)}
       textStyle={AppStyles.dataTextStyle(12)}
       inputMode="numeric"
@@ -176,26 +179,23 @@ export function CountField({ controller, hint, enterKeyHint }: PlainFieldProps) 
   );
 }
 
-/** An identifier such as a vehicle number: capitals throughout. */
-export function UpperCaseField({ controller, hint, enterKeyHint }: PlainFieldProps) {
+/**
+ * A line of text: an identifier such as a vehicle number in capitals throughout, or a name
+ * whose words the keyboard starts with a capital.
+ */
+export function TextLineField({
+  controller,
+  hint,
+  enterKeyHint,
+  capitals,
+}: PlainFieldProps & { capitals: 'characters' | 'words' }) {
   return (
     <WidgetTextField
       controller={controller}
+      floatingHint
       decoration={AppStyles.etDecoration(hint)}
-      autoCapitalize="characters"
-      inputFilter={upperCase}
-      enterKeyHint={enterKeyHint}
-    />
-  );
-}
-
-/** A name: the keyboard starts every word with a capital. */
-export function NameField({ controller, hint, enterKeyHint }: PlainFieldProps) {
-  return (
-    <WidgetTextField
-      controller={controller}
-      decoration={AppStyles.etDecoration(hint)}
-      autoCapitalize="words"
+      autoCapitalize={capitals}
+      inputFilter={capitals === 'characters' ? upperCase : undefined}
       enterKeyHint={enterKeyHint}
     />
   );
@@ -206,6 +206,7 @@ export function PhoneField({ controller }: { controller: TextController }) {
   return (
     <WidgetTextField
       controller={controller}
+      floatingHint
       decoration={AppStyles.etDecoration('Phone Number')}
       inputMode="numeric"
       maxLength={phoneNumberLength}
@@ -220,6 +221,7 @@ export function NoteField({ controller }: { controller: TextController }) {
   return (
     <WidgetTextField
       controller={controller}
+      floatingHint
       decoration={AppStyles.etDecoration('Type any text here')}
       autoCapitalize="sentences"
       multiline
@@ -242,6 +244,7 @@ export function ChoiceField({
 }) {
   return (
     <DropdownField
+      floatingHint
       hint={hint}
       items={items}
       value={value === '' ? null : value}

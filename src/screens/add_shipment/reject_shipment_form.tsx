@@ -7,9 +7,9 @@ import {
   DateField,
   FieldRow,
   FormSection,
-  NameField,
   NoteField,
   SectionGap,
+  TextLineField,
   TimeField,
 } from './form_parts';
 import styles from './shipment_form.module.css';
@@ -48,7 +48,8 @@ export function RejectShipmentForm({
           <DateField controller={date} formKey={formKey} />
           <TimeField controller={time} formKey={formKey} />
         </FieldRow>
-        <NameField
+        <TextLineField
+          capitals="words"
           controller={logisticsCompany}
           hint="Logistics Company Name"
           enterKeyHint="done"
