@@ -16,6 +16,8 @@ export interface UploadRecord {
 /** The photo screen while it uploads: Submit turns into the loading indicator. */
 export interface UploadingScreen {
   isSubmitting: boolean;
+  /** The back-end has stored what was sent. */
+  uploadConfirmed(): void;
 }
 
 /**
@@ -45,7 +47,9 @@ export async function sendUpload(
   const message = AppHelper.getValidString(record.message);
   if (message !== '') Toast.show(message);
   else if (record.isSuccess !== true) Toast.show(unconfirmedUploadMessage);
-  return record.isSuccess === true ? page : null;
+  if (record.isSuccess !== true) return null;
+  screen.uploadConfirmed();
+  return page;
 }
 
 /** Builds a request that may refuse (an image id that is not an integer): null then, logged. */
