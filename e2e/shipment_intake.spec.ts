@@ -297,3 +297,34 @@ test.describe('an acceptance that does not go through keeps the pictures and the
     expect(stored.signature?.format).toBe('jpeg');
   });
 });
+
+test('a reload keeps the form, its signature and the photo screen, and the submission still resets the form', async ({
+  page,
+  backend,
+  signIn,
+}) => {
+  test.setTimeout(120_000);
+  const crn = 'CRN-RELOAD-1';
+  await signIn(page, '300');
+  const form = await chooseAccept(page);
+  await fillAcceptForm(page, { ...acceptValues, crn });
+  await signAndSave(page);
+  await form.getByRole('button', { name: 'Next' }).click();
+  await pickPicture(page, 1, await makeJpeg(page, 1200, 900), 'leave');
+  await (await commentField(page, 1)).fill('Before the reload');
+  // The app keeps unsent work at most a quarter of a second behind the screen.
+  await page.waitForTimeout(1000);
+
+  await page.reload();
+  await expect(await commentField(page, 1)).toHaveValue('Before the reload');
+  await submit(page);
+  await expect(page.getByText('Shipment accepted successfully')).toBeVisible();
+  await expect(form.getByRole('textbox', { name: 'Enter CRN' })).toHaveValue('');
+
+  const stored = await storedShipment(backend, crn);
+  expect(stored.shipment).toMatchObject({
+    supervisor_name: acceptValues.supervisorName,
+    vehicle_type_id: '3',
+  });
+  expect(stored.signature?.format).toBe('jpeg');
+});

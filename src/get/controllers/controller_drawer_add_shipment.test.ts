@@ -1,18 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { createPlatformDouble, type PlatformDouble } from '../../platform/doubles/platform_double';
-import { ShipmentAction } from '../../resource/app_enums';
+import type { DraftValue } from '../../platform/draft_store';
+import { ShipmentAction, UploadImageFrom } from '../../resource/app_enums';
 import type { SignaturePadHandle } from '../../views/dialogs/signature_dialog';
 import { Toast } from '../../views/toast';
 import { Get } from '../get';
-import type { GetPage } from '../navigator';
+import type { GetPage, PageEntry } from '../navigator';
 import {
   ControllerDrawerAddShipment,
   signatureNotSavedMessage,
 } from './controller_drawer_add_shipment';
 
 const Blank = () => null;
-const pages: GetPage[] = [{ name: '/ScreenMain', page: Blank }];
+const pages: GetPage[] = [
+  { name: '/ScreenMain', page: Blank },
+  { name: '/ScreenUploadPhoto', page: Blank },
+];
+const topPage = () => Get.navigator.topPage as PageEntry;
 
 const jpegBytes = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46]);
 /** What a WebView without a JPEG encoder hands back instead. */
@@ -172,4 +177,72 @@ describe('saving the signature', () => {
     expect(dialogIsOpen()).toBe(true);
     expect(Toast.message).toBe(signatureNotSavedMessage);
   });
+});
+
+describe('unsent work', () => {
+  /** What the draft store would hand back after a reload: plain JSON. */
+  const reloaded = (state: DraftValue | null) => JSON.parse(JSON.stringify(state)) as DraftValue;
+
+  function freshController(): ControllerDrawerAddShipment {
+    Get.delete(ControllerDrawerAddShipment);
+    return Get.put(new ControllerDrawerAddShipment());
+  }
+
+  it('is nothing after a mere choice: the date and time fill themselves', () => {
+    controller.selectedAction = ShipmentAction.accept;
+    expect(controller.draftState()).toBeNull();
+    controller.boxSeal = 'false';
+    expect(controller.draftState()).not.toBeNull();
+  });
+
+  it('comes back after a reload with its date, time and signature as they were', async () => {
+    controller.selectedAction = ShipmentAction.reject;
+    controller.rejectCrnController.setText('CRN-R');
+    controller.rejectReasonController.setText('Wet\nTorn');
+    controller.timeController.setText('01:30 PM');
+    controller.packagingQualityId = '2';
+    await saveWith(pad(jpegBytes));
+    const state = reloaded(controller.draftState());
+
+    vi.setSystemTime(new Date(2026, 2, 10, 9, 0));
+    const restored = freshController();
+    restored.restoreDraft(state);
+    expect(restored.selectedAction).toBe(ShipmentAction.reject);
+    expect(restored.rejectCrnController.text).toBe('CRN-R');
+    expect(restored.rejectReasonController.text).toBe('Wet\nTorn');
+    expect(restored.timeController.text).toBe('01:30 PM');
+    expect(restored.rejectDateController.text).toBe('2026-03-09');
+    expect(restored.packagingQualityId).toBe('2');
+    await vi.waitFor(() => expect(restored.signaturePath).toBe(controller.signaturePath));
+    expect([...restored.signatureBytes]).toEqual([...jpegBytes]);
+  });
+
+  it('drops a signature whose file is gone, so nothing unseen is sent', async () => {
+    await saveWith(pad(jpegBytes));
+    const state = reloaded(controller.draftState());
+    double.fileSystem.files.clear();
+    const restored = freshController();
+    restored.restoreDraft(state);
+    await vi.waitFor(() =>
+      expect(double.logLines.some((line) => line.includes('Signature not restored'))).toBe(true),
+    );
+    expect(restored.signaturePath).toBe('');
+    expect(restored.signatureBytes).toHaveLength(0);
+  });
+
+  it.each([
+    [UploadImageFrom.acceptShipment, () => controller.crnController],
+    [UploadImageFrom.rejectShipment, () => controller.rejectCrnController],
+  ])(
+    'reopens the %s photo screen so that a submission still resets the form',
+    async (mode, crn) => {
+      crn().setText('CRN-9');
+      const args = { uploadImageFrom: mode, crn: 'CRN-9', date: '2026-03-09', time: '08:05 AM' };
+      expect(controller.reopenRoute('/ScreenUploadPhoto', args)).toBe(true);
+      expect(topPage().route.name).toBe('/ScreenUploadPhoto');
+      expect(topPage().arguments).toEqual(args);
+      Get.back(true);
+      await vi.waitFor(() => expect(crn().text).toBe(''));
+    },
+  );
 });
