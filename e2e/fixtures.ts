@@ -5,6 +5,7 @@ import type { AppServer } from './support/app_server';
 import { startAppServer } from './support/app_server';
 import type { BackendHandle } from './support/backend';
 import { startBackend } from './support/backend';
+import { ConsoleSecrets } from './support/console_secrets';
 import { demoUsers, type DemoRole } from './support/demo_users';
 import { distDir } from './support/paths';
 
@@ -16,6 +17,11 @@ interface TestFixtures {
   backend: BackendHandle;
   /** Signs in through the sign-in screen and waits for the main screen. */
   signIn: (page: Page, role: DemoRole) => Promise<void>;
+  /**
+   * For every test: no console line may hold the session token or a password. A test that
+   * types a password the page never sends declares it here.
+   */
+  consoleSecrets: ConsoleSecrets;
 }
 
 interface WorkerFixtures {
@@ -45,6 +51,19 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     void backend;
     await use(page);
   },
+  consoleSecrets: [
+    async ({ page }, use) => {
+      const secrets = new ConsoleSecrets();
+      secrets.watch(page.context());
+      await use(secrets);
+      const leaks = await secrets.leaks();
+      if (leaks.length > 0)
+        throw new Error(
+          `Console lines hold a secret:\n${leaks.map((line) => `  ${line}`).join('\n')}`,
+        );
+    },
+    { auto: true },
+  ],
   signIn: async ({ backend }, use) => {
     void backend;
     await use(async (page, role) => {
