@@ -17,5 +17,7 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}'],
     setupFiles: ['src/test_setup.ts'],
     restoreMocks: true,
+    // A forgotten .only fails the run here too, not only where CI is set.
+    allowOnly: false,
   },
 });
