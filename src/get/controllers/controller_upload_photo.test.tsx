@@ -371,14 +371,14 @@ describe('pictures', () => {
       if (editorResult === null) {
         expect(call).toMatchObject({
           sourcePath: '/picked/IMG_1.jpg',
-          targetPath: '/tmp/compressedIMG_1.jpg',
+          targetPath: '/data/pictures/compressedIMG_1.jpg',
         });
       } else {
         expect(call?.sourcePath).toMatch(/^\/external\/images\/[A-Za-z0-9]{13}\.jpg$/);
         const editedPath = call?.sourcePath ?? '';
         expect(double.fileSystem.files.get(editedPath)).toEqual(edited);
         expect(double.fileSystem.folders.has('/external/images')).toBe(true);
-        expect(call?.targetPath).toBe(`/tmp/compressed${editedPath.split('/').at(-1)}`);
+        expect(call?.targetPath).toBe(`/data/pictures/compressed${editedPath.split('/').at(-1)}`);
       }
       expect(controller.imageList[0]).toMatchObject({ filePath: call?.targetPath, isLocal: true });
     },
@@ -407,7 +407,7 @@ describe('pictures', () => {
     double.pickResults.camera.push('/picked/IMG_1.jpg');
     double.editResults.push(null);
     await controller.pickImage(false, 0);
-    expect(controller.imageList[0]?.filePath).toBe('/tmp/compressedIMG_1.jpg');
+    expect(controller.imageList[0]?.filePath).toBe('/data/pictures/compressedIMG_1.jpg');
   });
 
   it('a replaced stored picture becomes local and keeps its id and comment', async () => {
@@ -416,7 +416,7 @@ describe('pictures', () => {
     double.pickResults.gallery.push('/picked/IMG_1.jpg');
     await controller.pickImage(true, 0);
     expect(controller.imageList[0]).toMatchObject({
-      filePath: '/tmp/compressedIMG_1.jpg',
+      filePath: '/data/pictures/compressedIMG_1.jpg',
       isLocal: true,
       imageFileId: '11',
       comments: 'old note',
@@ -451,12 +451,12 @@ describe('pictures', () => {
     await running;
 
     expect(controller.imageList.map((b) => [b.comments, b.filePath])).toEqual([
-      ['second', '/tmp/compressedIMG_1.jpg'],
+      ['second', '/data/pictures/compressedIMG_1.jpg'],
     ]);
   });
 
   it.each([
-    ['the block before it', 0, [['second', '/tmp/compressedIMG_1.jpg']]],
+    ['the block before it', 0, [['second', '/data/pictures/compressedIMG_1.jpg']]],
     ['the block itself', 1, [['first', '/tmp/compressedFIRST.jpg']]],
   ])(
     'with %s removed while the choice sheet is open, the pick lands in its own block or nowhere',

@@ -1,4 +1,4 @@
-import { makeObservable, observable, computed, action } from 'mobx';
+import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 import type { IObservableArray } from 'mobx';
 
 import { RESTAsset } from '../../api/rest_asset';
@@ -13,6 +13,7 @@ import { AppHelper } from '../../resource/app_helper';
 import { UploadImageFrom } from '../../resource/app_enums';
 import { AppLists } from '../../resource/app_lists';
 import { AppLog } from '../../resource/app_log';
+import type { DraftValue } from '../../platform/draft_store';
 import {
   confirmDeleteImage,
   confirmSubmit,
@@ -22,6 +23,8 @@ import {
 } from '../../views/dialogs/upload_photo_dialogs';
 import type { ImageChoice } from '../../views/dialogs/image_source_sheet';
 import { Toast } from '../../views/toast';
+import type { DraftParticipant } from '../drafts';
+import { drafts, restoredState } from '../drafts';
 import { Get } from '../get';
 import type { RouteArguments } from '../navigator';
 import { TextController } from '../text_controller';
@@ -29,6 +32,16 @@ import { BaseController } from './base_controller';
 import { ControllerAssetOptions } from './controller_asset_options';
 import { ControllerEnterAsset } from './controller_enter_asset';
 import { ControllerEnterCRN } from './controller_enter_crn';
+import {
+  blockOf,
+  missingPictureMessage,
+  photoDraft,
+  readPhotoDraft,
+  shipmentDetailsOf,
+  storedAssetOf,
+} from './upload_photo/photo_draft';
+import type { PhotoDraft } from './upload_photo/photo_draft';
+import type { UploadCheck } from './upload_photo/upload_check';
 import { ScrollController } from './upload_photo/scroll_controller';
 import type { BlockKey } from './upload_photo/upload_photo_blocks';
 import { blockFromStored, blockKey, findBlock, newBlock } from './upload_photo/upload_photo_blocks';
@@ -61,8 +74,18 @@ const noReason = new ModelDropdownItem('', '', '');
 
 const afterNextFrame = (run: () => void) => requestAnimationFrame(() => run());
 
+function deleteFiles(paths: readonly string[]): void {
+  const files = platform().fileSystem;
+  for (const path of paths) {
+    files
+      .deleteFile(path)
+      .catch((error: unknown) => AppLog.e(`Cannot delete ${path}: ${String(error)}`));
+  }
+}
+
 /** The photo screen: the pictures of an asset or of a shipment, one block each. */
-export class ControllerUploadPhoto extends BaseController {
+export class ControllerUploadPhoto extends BaseController implements DraftParticipant {
+  readonly draftKey = 'photos';
   readonly scrollController = new ScrollController();
   uploadImageFrom = UploadImageFrom.none;
   readonly arguments: RouteArguments | undefined;
@@ -84,6 +107,14 @@ export class ControllerUploadPhoto extends BaseController {
   private readonly deletingKeys = observable.set<BlockKey>();
   /** From the tap on a picture until its choice sheet closes: a second tap opens nothing. */
   private isChoosingPicture = false;
+  /** The back-end confirmed the upload: nothing of this screen is unsent any more. */
+  isUploaded = false;
+  /** An upload ended with no answer and whether it arrived is still to be found out. */
+  pendingUploadCheck: UploadCheck | null = null;
+  /** From "Submit" until its submission has ended: a second tap sends nothing more. */
+  private isConfirming = false;
+  /** Per block, the files its picture made on this device: deleted once no longer needed. */
+  private readonly pictureFiles = observable.map<BlockKey, string[]>();
 
   constructor() {
     super();
@@ -100,6 +131,7 @@ export class ControllerUploadPhoto extends BaseController {
       isLoadingDetails: observable,
       shipmentId: observable,
       shipmentDetails: observable.ref,
+      isUploaded: observable,
       isDeleting: computed,
       deleteIndex: computed,
       addBlock: action,
@@ -129,8 +161,88 @@ export class ControllerUploadPhoto extends BaseController {
     const args = this.arguments;
     if (args === undefined) return;
     this.readArguments(args);
+    const kept = restoredState(args, this.draftKey);
+    const draft = kept === undefined ? null : readPhotoDraft(kept);
+    if (draft !== null) {
+      void this.restoreDraftBlocks(draft);
+      return;
+    }
     if (this.uploadImageFrom === UploadImageFrom.editShipment) void this.actionShipmentDetails();
     afterNextFrame(() => this.setUpBlocks(args));
+  }
+
+  draftState(): DraftValue | null {
+    return this.isUploaded ? null : (photoDraft(this) as unknown as DraftValue);
+  }
+
+  draftFiles(): string[] {
+    return [...this.pictureFiles.values()].flat();
+  }
+
+  filesOf(block: FileDetails): string[] {
+    return this.pictureFiles.get(blockKey(block)) ?? [];
+  }
+
+  /** The screen as it was left, pictures whose files are gone asked for again. */
+  private async restoreDraftBlocks(draft: PhotoDraft): Promise<void> {
+    runInAction(() => {
+      this.uploadImageFrom = draft.uploadImageFrom;
+      this.crn = draft.crn;
+      this.assetId = draft.assetId;
+      this.date = draft.date;
+      this.time = draft.time;
+      this.shipmentId = draft.shipmentId;
+      const stored = storedAssetOf(draft);
+      if (stored !== null) {
+        this.existingAssetData = stored;
+        this.isExistingAsset = true;
+      }
+      this.shipmentDetails = shipmentDetailsOf(draft);
+    });
+    const files = platform().fileSystem;
+    let missing = false;
+    const blocks = await Promise.all(
+      draft.blocks.map(async (entry) => {
+        const block = blockOf(entry);
+        const local = block.isLocal === true && block.filePath !== '';
+        if (local && !(await files.exists(block.filePath))) {
+          missing = true;
+          block.filePath = '';
+          return { block, files: [] };
+        }
+        return { block, files: entry.files };
+      }),
+    );
+    runInAction(() => {
+      for (const { block, files: made } of blocks) {
+        if (made.length > 0) this.pictureFiles.set(blockKey(block), made);
+      }
+      this.imageList.replace(blocks.map(({ block }) => block));
+    });
+    if (missing) Toast.show(missingPictureMessage);
+  }
+
+  /** The picture's files are gone with it: the draft named them, nothing else does. */
+  private forgetFiles(block: FileDetails, keep: readonly string[] = []): void {
+    const key = blockKey(block);
+    const unused = (this.pictureFiles.get(key) ?? []).filter((path) => !keep.includes(path));
+    this.pictureFiles.delete(key);
+    deleteFiles(unused);
+  }
+
+  /** Nothing of this screen is unsent any more; its copies go when the screen does. */
+  uploadConfirmed(): void {
+    runInAction(() => (this.isUploaded = true));
+    void drafts.flush();
+  }
+
+  /**
+   * The app's own copies of the pictures go with the screen once the back-end has them, or
+   * when the user leaves the work. A signed-out user's draft still needs them.
+   */
+  override onClose(): void {
+    if (this.isUploaded || drafts.isKeeping) deleteFiles(this.draftFiles());
+    super.onClose();
   }
 
   private readArguments(args: RouteArguments): void {
@@ -196,8 +308,10 @@ export class ControllerUploadPhoto extends BaseController {
   removeBlock(index: number): void {
     const block = this.imageList[index];
     if (block === undefined) return;
-    if (block.isLocal === true) this.imageList.remove(block);
-    else void this.dialogDeleteImage(index);
+    if (block.isLocal === true) {
+      this.imageList.remove(block);
+      this.forgetFiles(block);
+    } else void this.dialogDeleteImage(index);
   }
 
   async actionShipmentDetails(): Promise<void> {
@@ -298,10 +412,16 @@ export class ControllerUploadPhoto extends BaseController {
     const target = findBlock(this.imageList, key);
     if (target === undefined) {
       AppLog.d(`UploadPhoto: block removed before its picture arrived: ${outcome.path}`);
+      deleteFiles(outcome.files);
       return;
     }
-    target.isLocal = true;
-    target.filePath = outcome.path;
+    // A replaced picture of this device leaves nothing behind.
+    this.forgetFiles(target, outcome.files);
+    runInAction(() => {
+      target.isLocal = true;
+      target.filePath = outcome.path;
+      this.pictureFiles.set(key, outcome.files);
+    });
   }
 
   async previewImage(index: number): Promise<void> {
@@ -375,8 +495,13 @@ export class ControllerUploadPhoto extends BaseController {
   }
 
   async dialogSubmit(): Promise<void> {
-    if (!(await confirmSubmit())) return;
-    await submissions[this.uploadImageFrom]?.(this);
+    if (this.isConfirming || this.isSubmitting) return;
+    this.isConfirming = true;
+    try {
+      if (await confirmSubmit()) await submissions[this.uploadImageFrom]?.(this);
+    } finally {
+      this.isConfirming = false;
+    }
   }
 
   addAsset(): Promise<void> {

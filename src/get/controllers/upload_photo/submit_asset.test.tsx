@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { RESTAsset } from '../../../api/rest_asset';
 import { FileDetails } from '../../../models/file_details';
 import type { ModelAddAsset } from '../../../models/model_add_asset';
+import { ModelAssetDetailsByCRNAsset } from '../../../models/model_asset_details_by_crn_asset';
 import type { PlatformDouble } from '../../../platform/doubles/platform_double';
 import { PreferenceKey } from '../../../resource/app_preference';
 import { Toast } from '../../../views/toast';
@@ -25,7 +26,21 @@ import {
   stored,
   walkEntryFlow,
 } from './photo_screen_test_support';
+import { uploadArrivedMessage, uploadUncheckedMessage } from './send_upload';
 import { nothingSentMessage, unconfirmedUploadMessage } from './upload_photo_submission';
+
+const notStored = ModelAssetDetailsByCRNAsset.fromJson({
+  IsSuccess: false,
+  Message: 'No asset found',
+  MessageCode: '404',
+});
+
+function storedWith(pictures: FileDetails[]): ModelAssetDetailsByCRNAsset {
+  return ModelAssetDetailsByCRNAsset.fromJson({
+    IsSuccess: true,
+    Data: { CRN: 'CRN1', AssetId: 'A1', FileDetails: pictures.map((picture) => picture.toJson()) },
+  });
+}
 
 let double: PlatformDouble;
 beforeEach(() => {
@@ -120,17 +135,63 @@ describe('asset uploads', () => {
   it.each([
     ['no record (dropped, timed out before the answer)', () => Promise.resolve(null)],
     ['a failure before sending (unreadable file)', () => Promise.reject(new Error('No such file'))],
-  ])('%s: says nothing was sent and keeps the blocks', async (_, outcome) => {
-    vi.spyOn(RESTAsset, 'addAsset').mockImplementation(outcome);
+  ])(
+    '%s, and the asset is not stored: says nothing was sent and keeps the blocks',
+    async (_, outcome) => {
+      vi.spyOn(RESTAsset, 'addAsset').mockImplementation(outcome);
+      const lookup = vi.spyOn(RESTAsset, 'assetDetailsByCRNAsset').mockResolvedValue(notStored);
+      const controller = await openPhotoScreen(newAssetArgs);
+      fill(controller.imageList[0], '/tmp/a.jpg', 'kept');
+      await controller.addAsset();
+      expect(lookup).toHaveBeenCalledWith('A1', 'CRN1');
+      expect(Toast.message).toBe(nothingSentMessage);
+      expect(controller.isSubmitting).toBe(false);
+      expect(controller.imageList.map((b) => [b.filePath, b.comments])).toEqual([
+        ['/tmp/a.jpg', 'kept'],
+      ]);
+      expect(Get.navigator.top?.kind).toBe('page');
+    },
+  );
+
+  it('an answer lost after the back-end stored the pictures ends as a success, sent once', async () => {
+    const add = vi.spyOn(RESTAsset, 'addAsset').mockResolvedValue(null);
+    vi.spyOn(RESTAsset, 'assetDetailsByCRNAsset').mockResolvedValue(
+      storedWith([stored('11', 'old'), stored('12', 'kept')]),
+    );
+    const controller = await openPhotoScreen(existingAssetArgs([stored('11', 'old')]));
+    controller.imageList.push(FileDetails.emptyLocal());
+    fill(controller.imageList[1], '/tmp/a.jpg', ' kept ');
+    render(<NavigatorView />);
+    await act(() => controller.addAsset());
+    expect(add).toHaveBeenCalledTimes(1);
+    expect(Toast.message).toBe(uploadArrivedMessage);
+    expect(screen.getByText('Your previous CRN is CRN1')).toBeInTheDocument();
+  });
+
+  it('when it cannot be checked, the next Submit checks first and sends only what did not arrive', async () => {
+    const add = vi.spyOn(RESTAsset, 'addAsset').mockResolvedValue(null);
+    const lookup = vi.spyOn(RESTAsset, 'assetDetailsByCRNAsset').mockResolvedValue(null);
     const controller = await openPhotoScreen(newAssetArgs);
     fill(controller.imageList[0], '/tmp/a.jpg', 'kept');
     await controller.addAsset();
-    expect(Toast.message).toBe(nothingSentMessage);
-    expect(controller.isSubmitting).toBe(false);
-    expect(controller.imageList.map((b) => [b.filePath, b.comments])).toEqual([
-      ['/tmp/a.jpg', 'kept'],
-    ]);
-    expect(Get.navigator.top?.kind).toBe('page');
+    expect(Toast.message).toBe(uploadUncheckedMessage);
+
+    lookup.mockResolvedValue(notStored);
+    add.mockResolvedValue(answer('Asset saved', false));
+    await controller.addAsset();
+    expect(lookup).toHaveBeenCalledTimes(2);
+    expect(add).toHaveBeenCalledTimes(2);
+    expect(Toast.message).toBe('Asset saved');
+
+    lookup.mockClear();
+    add.mockClear();
+    add.mockResolvedValue(null);
+    lookup.mockResolvedValue(null);
+    await controller.addAsset();
+    lookup.mockResolvedValue(storedWith([stored('21', 'kept')]));
+    await controller.addAsset();
+    expect(add).toHaveBeenCalledTimes(1);
+    expect(Toast.message).toBe(uploadArrivedMessage);
   });
 
   it.each([

@@ -10,6 +10,8 @@ import { AppPreference, PreferenceKey } from '../../../resource/app_preference';
 import { Get } from '../../get';
 import type { UploadingScreen, UploadRecord } from './send_upload';
 import { buildOrLog, sendUpload } from './send_upload';
+import type { SentPicture } from './upload_check';
+import { assetUploadCheck, sentChanges } from './upload_check';
 import { changedPictureParts, newAssetParts } from './upload_photo_submission';
 
 /** The photo screen in asset mode, as the asset uploads read it. */
@@ -31,6 +33,7 @@ type AssetFields = Omit<AssetUploadFields<unknown>, 'fileDetails'>;
 async function sendAsset<R>(
   screen: AssetScreen,
   files: string[],
+  sent: readonly SentPicture[],
   arrival: { date: string; time: string },
   buildRequest: (fields: AssetFields) => R,
   upload: (files: string[], request: R) => Promise<UploadRecord | null>,
@@ -47,7 +50,13 @@ async function sendAsset<R>(
     }),
   );
   if (request === null) return;
-  const page = await sendUpload(screen, () => upload(files, request));
+  const check = assetUploadCheck(
+    screen.crn,
+    screen.assetId,
+    screen.existingAssetData.fileDetails,
+    sent,
+  );
+  const page = await sendUpload(screen, () => upload(files, request), check);
   if (page !== null && Get.navigator.isTop(page)) screen.dialogReuseCRN();
 }
 
@@ -58,9 +67,15 @@ export function addAsset(screen: AssetScreen): Promise<void> {
     date: AppHelper.currentDateTime(pickedDatePattern),
     time: AppHelper.currentDateTime(pickedTimePattern),
   };
+  const sent = parts.images.map((image) => ({
+    imageFileId: '0',
+    comments: image.comments,
+    hasFile: true,
+  }));
   return sendAsset(
     screen,
     parts.files,
+    sent,
     arrival,
     (fields) => newAssetRequest({ ...fields, fileDetails: parts.images }),
     (files, request) => RESTAsset.addAsset(files, request),
@@ -80,6 +95,7 @@ export function overwriteAsset(screen: AssetScreen): Promise<void> {
   return sendAsset(
     screen,
     parts.files,
+    sentChanges(parts.images),
     arrival,
     (fields) => overwriteAssetRequest({ ...fields, fileDetails: parts.images }),
     (files, request) => RESTAsset.overWriteAsset(files, request),

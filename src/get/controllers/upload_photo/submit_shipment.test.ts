@@ -6,6 +6,7 @@ import { ModelAcceptShipment } from '../../../models/model_accept_shipment';
 import { ModelEditShipment } from '../../../models/model_edit_shipment';
 import { ModelRejectShipment } from '../../../models/model_reject_shipment';
 import { ModelShipmentDetails } from '../../../models/model_shipment_details';
+import { ModelShipmentList } from '../../../models/model_shipment_list';
 import type { PlatformDouble } from '../../../platform/doubles/platform_double';
 import { UploadImageFrom } from '../../../resource/app_enums';
 import { PreferenceKey } from '../../../resource/app_preference';
@@ -16,7 +17,12 @@ import { ControllerDrawerAddShipment } from '../controller_drawer_add_shipment';
 import { ControllerUploadPhoto } from '../controller_upload_photo';
 import { fill, onlyCall, setUpPhotoScreen, stored } from './photo_screen_test_support';
 import { noShipmentFormMessage, noUserIdMessage } from './submit_shipment';
+import { uploadArrivedMessage } from './send_upload';
 import { nothingSentMessage } from './upload_photo_submission';
+
+function listOf(items: Record<string, string>[]): ModelShipmentList {
+  return ModelShipmentList.fromJson({ IsSuccess: true, Data: items });
+}
 
 let double: PlatformDouble;
 beforeEach(() => {
@@ -231,6 +237,8 @@ describe('a shipment upload that does not go through', () => {
     '%s: the toast says so; the blocks, the form and the screen stay',
     async (_, outcome, message) => {
       vi.spyOn(RESTShipment, 'acceptShipment').mockImplementation(outcome);
+      // Not in the user's list: it did not arrive.
+      vi.spyOn(RESTShipment, 'shipmentList').mockResolvedValue(listOf([]));
       const { form, controller } = await fromTheForm(acceptArgs, acceptForm);
       withTwoPhotos(controller);
       await controller.acceptShipment();
@@ -244,6 +252,19 @@ describe('a shipment upload that does not go through', () => {
       expect(Get.currentRoute).toBe('/ScreenUploadPhoto');
     },
   );
+
+  it('an answer lost after the shipment was stored ends as a success: the list has it', async () => {
+    const send = vi.spyOn(RESTShipment, 'acceptShipment').mockResolvedValue(null);
+    vi.spyOn(RESTShipment, 'shipmentList').mockResolvedValue(
+      listOf([{ CRN: 'CRN-77', ArrivalDate: '2026-12-21', ArrivalTime: '09:05 AM' }]),
+    );
+    const { controller, result } = await fromTheForm(acceptArgs, acceptForm);
+    withTwoPhotos(controller);
+    await controller.acceptShipment();
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(Toast.message).toBe(uploadArrivedMessage);
+    await expect(result).resolves.toBe(true);
+  });
 
   it('with no form behind the photo screen, says so and sends nothing', async () => {
     const send = vi.spyOn(RESTShipment, 'acceptShipment');

@@ -15,6 +15,8 @@ import { Get } from '../../get';
 import { ControllerDrawerAddShipment } from '../controller_drawer_add_shipment';
 import type { UploadingScreen, UploadRecord } from './send_upload';
 import { buildOrLog, sendUpload } from './send_upload';
+import type { UploadCheck } from './upload_check';
+import { sentChanges, shipmentEditCheck, shipmentUploadCheck } from './upload_check';
 import {
   acceptShipmentParts,
   changedPictureParts,
@@ -52,8 +54,9 @@ function shipmentForm(): ControllerDrawerAddShipment | null {
 async function sendShipment(
   screen: UploadingScreen,
   upload: () => Promise<UploadRecord | null>,
+  check: UploadCheck,
 ): Promise<void> {
-  const page = await sendUpload(screen, upload);
+  const page = await sendUpload(screen, upload, check);
   if (page !== null) Get.navigator.backFrom(page, true);
 }
 
@@ -88,7 +91,11 @@ export async function acceptShipment(screen: ShipmentScreen): Promise<void> {
   const parts = acceptShipmentParts(screen.imageList, form.signaturePath);
   const body = acceptShipmentBody(fields, parts.images, await storedUserId());
   AppLog.d(`Accept: ${formatMap(body)}`);
-  await sendShipment(screen, () => RESTShipment.acceptShipment(parts.files, body));
+  await sendShipment(
+    screen,
+    () => RESTShipment.acceptShipment(parts.files, body),
+    shipmentUploadCheck(fields.crn, fields.arrivalDate, fields.arrivalTime),
+  );
 }
 
 function rejectFields(form: ControllerDrawerAddShipment): RejectFields {
@@ -113,7 +120,11 @@ export async function rejectShipment(screen: ShipmentScreen): Promise<void> {
     return;
   }
   const body = rejectShipmentBody(fields, parts.images, userId);
-  await sendShipment(screen, () => RESTShipment.rejectShipment(parts.files, body));
+  await sendShipment(
+    screen,
+    () => RESTShipment.rejectShipment(parts.files, body),
+    shipmentUploadCheck(fields.crn, fields.arrivalDate, fields.arrivalTime),
+  );
 }
 
 /**
@@ -130,5 +141,14 @@ export async function editShipment(screen: ShipmentScreen): Promise<void> {
   );
   if (body === null) return;
   AppLog.d(`Edit: ${formatMap(body)}`);
-  await sendShipment(screen, () => RESTShipment.editShipmentData(parts.files, body));
+  await sendShipment(
+    screen,
+    () => RESTShipment.editShipmentData(parts.files, body),
+    shipmentEditCheck(
+      screen.crn,
+      screen.shipmentId,
+      screen.shipmentDetails.fileDetails,
+      sentChanges(parts.images),
+    ),
+  );
 }
