@@ -1,4 +1,5 @@
 import { demoUsers, test } from './fixtures';
+import { PersistentProfile } from './support/relaunch';
 
 // Each journey here makes the page print a secret; the console check of every test must fail
 // it. `test.fail()` turns that failure into the expected outcome.
@@ -27,4 +28,17 @@ test('a page that prints a declared password it never sent fails its journey', a
   consoleSecrets.declare('Typed#Only1');
   await page.goto('/');
   await page.evaluate(() => console.error('new password: Typed#Only1'));
+});
+
+test('a page of a browser the journey starts itself that prints a password fails it', async ({
+  appServer,
+}) => {
+  test.fail();
+  const profile = await PersistentProfile.create(appServer.url);
+  try {
+    const page = await profile.launch();
+    await page.evaluate((password) => console.log(password), demoUsers['500'].password);
+  } finally {
+    await profile.dispose();
+  }
 });

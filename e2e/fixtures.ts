@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test as base, expect } from '@playwright/test';
+import { test as base, chromium, expect } from '@playwright/test';
 
 import type { AppServer } from './support/app_server';
 import { startAppServer } from './support/app_server';
@@ -55,7 +55,19 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     async ({ page }, use) => {
       const secrets = new ConsoleSecrets();
       secrets.watch(page.context());
-      await use(secrets);
+      // A journey that starts a browser of its own (a profile on disk, to kill and relaunch the
+      // app) is watched as well, every launch of it.
+      const launchPersistentContext = chromium.launchPersistentContext;
+      chromium.launchPersistentContext = async (...args) => {
+        const context = await launchPersistentContext.apply(chromium, args);
+        secrets.watch(context);
+        return context;
+      };
+      try {
+        await use(secrets);
+      } finally {
+        chromium.launchPersistentContext = launchPersistentContext;
+      }
       const leaks = await secrets.leaks();
       if (leaks.length > 0)
         throw new Error(
