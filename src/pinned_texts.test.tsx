@@ -16,7 +16,10 @@ import { FileDetails } from './models/file_details';
 import { createPlatformDouble } from './platform/doubles/platform_double';
 import { appTitle } from './resource/app_title';
 import { ValidationHelper } from './resource/validation_helper';
+import { declarationText } from './screens/add_shipment/form_parts';
+import { DrawerHome } from './screens/drawer_home';
 import { InformationPage } from './screens/information_page';
+import { ScreenAssetOptions } from './screens/screen_asset_options';
 import {
   assetAlreadyUsedText,
   overwriteQuestionText,
@@ -101,6 +104,11 @@ describe('messages', () => {
       'You do not have valid shipment or technical user Id, please contact admin to create your user id',
     ],
     ['the title', appTitle, 'Halvarin'],
+    [
+      'the declaration',
+      declarationText,
+      'I hereby declare that the above mentioned contents of this shipment are fully correct to the best of my knowledge and belief.',
+    ],
   ])('%s', (_, actual, pinned) => {
     expect(actual).toBe(pinned);
   });
@@ -138,8 +146,16 @@ describe('texts shown in dialogs and pages', () => {
     for (const line of lines) expect(screen.getByText(line)).toBeInTheDocument();
   });
 
-  it('an information page shows its placeholder', () => {
-    render(<InformationPage title="About Us" />);
-    expect(screen.getByText('Screen in progress')).toBeInTheDocument();
+  it.each<[string, () => React.JSX.Element, string]>([
+    ['an information page', () => <InformationPage title="About Us" />, 'Screen in progress'],
+    ['the CRN entry', () => <DrawerHome />, 'Please choose any option to enter CRN.'],
+    [
+      'the asset ID entry',
+      () => <ScreenAssetOptions />,
+      'Please choose any option to enter Asset ID.',
+    ],
+  ])('%s shows its text', (_, Page, text) => {
+    render(<Page />);
+    expect(screen.getByText(text)).toBeInTheDocument();
   });
 });
