@@ -6,6 +6,7 @@ import { NetworkConnectivity } from './connectivity_network';
 import { ConsoleDeveloperLog } from './developer_log';
 import { CapacitorDeviceInfo } from './device_info_capacitor';
 import { HttpFileFetcher } from './file_fetcher_http';
+import { IndexedDbDraftStore } from './draft_store_idb';
 import { CapacitorFileSystem } from './file_system_capacitor';
 import { MediaGallerySaver } from './gallery_saver_media';
 import { WorkerImageCompressor } from './image_compressor_worker';
@@ -34,6 +35,7 @@ export function createDevicePlatform(): Platform {
     linkOpener: new AppLauncherLinkOpener(),
     fileSystem,
     fileFetcher: new HttpFileFetcher(),
+    draftStore: new IndexedDbDraftStore(),
     imagePicker: new CapacitorImagePicker(fileSystem),
     imageEditor: new CropperImageEditor(),
     imageCompressor: new WorkerImageCompressor(fileSystem),

@@ -4,6 +4,7 @@ import type { Connectivity } from './connectivity';
 import type { DeveloperLog } from './developer_log';
 import type { DeviceInfo } from './device_info';
 import type { FileFetcher } from './file_fetcher';
+import type { DraftStore } from './draft_store';
 import type { FileSystem } from './file_system';
 import type { GallerySaver } from './gallery_saver';
 import type { ImageCompressor } from './image_compressor';
@@ -30,6 +31,7 @@ export interface Platform {
   linkOpener: LinkOpener;
   fileSystem: FileSystem;
   fileFetcher: FileFetcher;
+  draftStore: DraftStore;
   imagePicker: ImagePicker;
   imageEditor: ImageEditor;
   imageCompressor: ImageCompressor;

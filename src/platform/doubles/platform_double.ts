@@ -9,6 +9,7 @@ import type {
 import { CameraError } from '../barcode_camera';
 import type { FetchedFile, FileFetcher } from '../file_fetcher';
 import type { CompressOptions, ImageCompressor } from '../image_compressor';
+import type { DraftStore, DraftValue } from '../draft_store';
 import type { FileSystem } from '../file_system';
 import type { ImageSource } from '../image_picker';
 import type { PermissionKind, PermissionState } from '../permissions';
@@ -37,14 +38,35 @@ export class MemoryStore {
   }
 }
 
+/** Drafts in memory; each write keeps a copy, as a real store would. */
+export class MemoryDraftStore implements DraftStore {
+  readonly values = new Map<string, DraftValue>();
+  writes = 0;
+  async read(key: string): Promise<DraftValue | undefined> {
+    const value = this.values.get(key);
+    return value === undefined ? undefined : structuredClone(value);
+  }
+  async write(key: string, value: DraftValue): Promise<void> {
+    this.writes += 1;
+    this.values.set(key, structuredClone(value));
+  }
+  async remove(key: string): Promise<void> {
+    this.values.delete(key);
+  }
+}
+
 export class MemoryFileSystem implements FileSystem {
   readonly files = new Map<string, Uint8Array>();
   readonly folders = new Set<string>();
   readonly downloads = new Map<string, Uint8Array>();
   temporaryPath = '/tmp';
   externalPath = '/external';
+  dataPath = '/data';
   async temporaryDirectory(): Promise<string> {
     return this.temporaryPath;
+  }
+  async appDataDirectory(): Promise<string> {
+    return this.dataPath;
   }
   async externalAppDirectory(): Promise<string> {
     return this.externalPath;
@@ -62,6 +84,9 @@ export class MemoryFileSystem implements FileSystem {
   }
   async writeFile(path: string, bytes: Uint8Array): Promise<void> {
     this.files.set(path, bytes);
+  }
+  async deleteFile(path: string): Promise<void> {
+    this.files.delete(path);
   }
   async displayUrl(path: string): Promise<string> {
     return `memory:${path}`;
@@ -161,6 +186,7 @@ export interface PlatformDouble extends Platform {
   appControl: ScriptedBackKey;
   fileSystem: MemoryFileSystem;
   fileFetcher: ScriptedFileFetcher;
+  draftStore: MemoryDraftStore;
   imageCompressor: CopyingCompressor;
   barcodeCamera: ScriptedBarcodeCamera;
   /** Every line written to the developer log. */
@@ -176,6 +202,8 @@ export interface PlatformDouble extends Platform {
   openedLinks: string[];
   /** Paths the picker hands out per source; null is a cancelled pick. */
   pickResults: Record<ImageSource, (string | null)[]>;
+  /** The camera's answer that came back to a new start of the app; handed out once. */
+  restoredCameraPicture: string | null;
   /** What the editor hands back per call; null is leaving it. */
   editResults: (Uint8Array | null)[];
   gallery: { bytes: Uint8Array; quality: number }[];
@@ -216,7 +244,15 @@ export function createPlatformDouble(install = true): PlatformDouble {
     },
     fileSystem,
     fileFetcher: new ScriptedFileFetcher(),
-    imagePicker: { pick: async (source) => double.pickResults[source].shift() ?? null },
+    draftStore: new MemoryDraftStore(),
+    imagePicker: {
+      pick: async (source) => double.pickResults[source].shift() ?? null,
+      restoredPicture: async () => {
+        const path = double.restoredCameraPicture;
+        double.restoredCameraPicture = null;
+        return path;
+      },
+    },
     imageEditor: { edit: async () => double.editResults.shift() ?? null },
     imageCompressor: new CopyingCompressor(fileSystem),
     gallerySaver: {
@@ -235,6 +271,7 @@ export function createPlatformDouble(install = true): PlatformDouble {
     openableLinks: new Set(),
     openedLinks: [],
     pickResults: { camera: [], gallery: [] },
+    restoredCameraPicture: null,
     editResults: [],
     gallery: [],
   };
