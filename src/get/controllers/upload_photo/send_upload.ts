@@ -67,7 +67,8 @@ export async function sendUpload(
       screen.uploadConfirmed();
       return page;
     }
-    if (arrived === null && check !== null) screen.pendingUploadCheck = check;
+    // A server that is slow rather than gone may still store it: the next Submit asks first.
+    if (check !== null) screen.pendingUploadCheck = check;
     Toast.show(arrived === null ? uploadUncheckedMessage : nothingSentMessage);
     return null;
   }

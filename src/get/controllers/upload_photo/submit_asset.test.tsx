@@ -153,6 +153,20 @@ describe('asset uploads', () => {
     },
   );
 
+  it('an upload that had not arrived at the check but arrives later is found by the next Submit, not sent twice', async () => {
+    const add = vi.spyOn(RESTAsset, 'addAsset').mockResolvedValue(null);
+    const lookup = vi.spyOn(RESTAsset, 'assetDetailsByCRNAsset').mockResolvedValue(notStored);
+    const controller = await openPhotoScreen(newAssetArgs);
+    fill(controller.imageList[0], '/tmp/a.jpg', 'kept');
+    await controller.addAsset();
+    expect(Toast.message).toBe(nothingSentMessage);
+
+    lookup.mockResolvedValue(storedWith([stored('31', 'kept')]));
+    await controller.addAsset();
+    expect(add).toHaveBeenCalledTimes(1);
+    expect(Toast.message).toBe(uploadArrivedMessage);
+  });
+
   it('an answer lost after the back-end stored the pictures ends as a success, sent once', async () => {
     const add = vi.spyOn(RESTAsset, 'addAsset').mockResolvedValue(null);
     vi.spyOn(RESTAsset, 'assetDetailsByCRNAsset').mockResolvedValue(
