@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 
 import { createAppControl } from './app_control';
-import { ZxingBarcodeCamera } from './barcode_camera_zxing';
+import { MediaBarcodeCamera } from './barcode_camera_media';
 import { NetworkConnectivity } from './connectivity_network';
 import { ConsoleDeveloperLog } from './developer_log';
 import { CapacitorDeviceInfo } from './device_info_capacitor';
@@ -36,6 +36,6 @@ export function createDevicePlatform(): Platform {
     imageEditor: new CropperImageEditor(),
     imageCompressor: new WorkerImageCompressor(fileSystem),
     gallerySaver: new MediaGallerySaver(),
-    barcodeCamera: new ZxingBarcodeCamera(),
+    barcodeCamera: new MediaBarcodeCamera(),
   };
 }
