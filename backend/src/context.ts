@@ -1,9 +1,12 @@
 import type { FastifyRequest } from 'fastify';
 import type { Db, UserRow } from './db.ts';
+import type { Deadlines } from './deadlines.ts';
 import type { EnvelopeOrder } from './envelope.ts';
 import type { Storage } from './storage.ts';
+import type { SignInThrottle, ThrottleLimits } from './sign_in_throttle.ts';
 import type { RecordedRequest } from './test_switch.ts';
 import type { TokenService } from './tokens.ts';
+import type { UploadLimits } from './upload.ts';
 import { baseUrlOf, urlMaker, type UrlOf } from './urls.ts';
 
 export interface ServerOptions {
@@ -11,10 +14,18 @@ export interface ServerOptions {
   dataDir: string;
   jwtSecret: string;
   testMode: boolean;
+  /** Origin of every link; when unset, links follow the request's protocol and host. */
   publicBaseUrl?: string;
+  /** Whether (true), or from which proxies (addresses, comma-separated), forwarded headers count. */
+  trustProxy?: boolean | string;
   tokenTtlSeconds?: number;
   seed?: boolean;
   logger?: boolean;
+  deadlines?: Partial<Deadlines>;
+  uploadLimits?: Partial<UploadLimits>;
+  signInLimits?: Partial<ThrottleLimits>;
+  /** The throttle's clock, for tests. */
+  now?: () => number;
 }
 
 export interface AppContext {
@@ -23,6 +34,8 @@ export interface AppContext {
   tokens: TokenService;
   tokenTtlSeconds: number;
   publicBaseUrl: string | undefined;
+  uploadLimits: UploadLimits;
+  signInThrottle: SignInThrottle;
 }
 
 export type Role = '300' | '400' | '500';

@@ -1,4 +1,6 @@
+import { chmodSync, closeSync, existsSync, openSync } from 'node:fs';
 import Database from 'better-sqlite3';
+import { PRIVATE_FILE } from './storage.ts';
 
 export type Db = Database.Database;
 
@@ -17,10 +19,13 @@ CREATE TABLE IF NOT EXISTS users (
   phone TEXT,
   email TEXT
 );
-CREATE TABLE IF NOT EXISTS revoked_tokens (
+DROP TABLE IF EXISTS revoked_tokens;
+CREATE TABLE IF NOT EXISTS sessions (
   jti TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
   expires_at INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS sessions_user ON sessions (user_id);
 CREATE TABLE IF NOT EXISTS shipments (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   uid TEXT NOT NULL UNIQUE,
@@ -86,7 +91,18 @@ CREATE TABLE IF NOT EXISTS asset_images (
 );
 `;
 
+/** SQLite gives its journal files the database file's mode, so narrowing that one suffices. */
+function privateDatabaseFile(path: string) {
+  if (path === ':memory:') return;
+  if (!existsSync(path)) closeSync(openSync(path, 'a', PRIVATE_FILE));
+  chmodSync(path, PRIVATE_FILE);
+  for (const journal of [`${path}-wal`, `${path}-shm`]) {
+    if (existsSync(journal)) chmodSync(journal, PRIVATE_FILE);
+  }
+}
+
 export function openDatabase(path: string): Db {
+  privateDatabaseFile(path);
   const db = new Database(path);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');

@@ -1,38 +1,50 @@
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildServer } from './server.ts';
+import { readSettings, SettingsError, type Settings } from './settings.ts';
+import { PRIVATE_FILE, privateDir } from './storage.ts';
 
 const backendDir = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const env = process.env;
-const port = Number(env.HALVARIN_BACKEND_PORT ?? 8080);
-const host = env.HALVARIN_BACKEND_HOST ?? '127.0.0.1';
-const dataDir = resolve(env.HALVARIN_DATA_DIR ?? join(backendDir, 'data'));
+
+let settings: Settings;
+try {
+  settings = readSettings(process.env, backendDir);
+} catch (error) {
+  if (!(error instanceof SettingsError)) throw error;
+  console.error(`Halvarin development back-end not started: ${error.message}`);
+  process.exit(1);
+}
 
 /** No built-in secret: one is made at first start and kept beside the data, readable by us only. */
-function jwtSecret(): string {
-  if (env.HALVARIN_JWT_SECRET) return env.HALVARIN_JWT_SECRET;
+function jwtSecret(dataDir: string): string {
+  if (settings.jwtSecret) return settings.jwtSecret;
   const file = join(dataDir, 'jwt-secret');
-  if (existsSync(file)) return readFileSync(file, 'utf8').trim();
+  if (existsSync(file)) {
+    chmodSync(file, PRIVATE_FILE);
+    return readFileSync(file, 'utf8').trim();
+  }
   const secret = randomBytes(32).toString('hex');
-  writeFileSync(file, `${secret}\n`, { mode: 0o600 });
+  writeFileSync(file, `${secret}\n`, { mode: PRIVATE_FILE });
   return secret;
 }
 
-mkdirSync(dataDir, { recursive: true });
+privateDir(settings.dataDir);
 const app = await buildServer({
-  dbPath: join(dataDir, 'halvarin.sqlite'),
-  dataDir,
-  jwtSecret: jwtSecret(),
-  testMode: env.HALVARIN_TEST_MODE === '1',
-  publicBaseUrl: env.HALVARIN_PUBLIC_URL || undefined,
+  dbPath: join(settings.dataDir, 'halvarin.sqlite'),
+  dataDir: settings.dataDir,
+  jwtSecret: jwtSecret(settings.dataDir),
+  testMode: settings.testMode,
+  publicBaseUrl: settings.publicUrl,
+  trustProxy: settings.trustProxy,
+  deadlines: settings.deadlines,
   seed: true,
   logger: true,
 });
-const address = await app.listen({ port, host });
+const address = await app.listen({ port: settings.port, host: settings.host });
 console.log(`Halvarin development back-end listening on ${address}/api`);
-if (env.HALVARIN_TEST_MODE === '1') console.log('Test switch enabled under /api/__test');
+if (settings.testMode) console.log('Test switch enabled under /api/__test');
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

@@ -29,8 +29,11 @@ export const MSG = {
   internalError: 'Something went wrong on the server',
   notMultipart: 'The request must be multipart/form-data',
   uploadInterrupted: 'The upload did not complete',
-  uploadTooLarge: 'A file part is larger than the allowed size',
-  uploadTooManyParts: 'The upload has too many parts',
+  requestFieldTooLarge: 'The multipart field "request" is larger than allowed',
+  bodyStalled: 'The request body stopped arriving; please try again',
+  signatureUnreadable:
+    "This shipment's stored signature cannot be drawn, so no receipt can be made",
+  testSwitchLoopbackOnly: 'The test switch answers on a loopback address only',
   missingRequestField: 'The multipart field "request" is missing',
   duplicateRequestField: 'The multipart field "request" was sent more than once',
   requestFieldNotJson: 'The multipart field "request" does not hold valid JSON',
@@ -51,6 +54,15 @@ export const problem = {
     `"FileDetails" names ${expected} pictures but ${actual} file parts were sent`,
   notAnImage: (index: number, name: string) =>
     `File part ${index + 1} ("${name}") is not a JPEG or PNG image`,
+  notDecodable: (index: number, name: string) =>
+    `File part ${index + 1} ("${name}") is not a readable JPEG or PNG image`,
+  tooManyPixels: (index: number, name: string, megapixels: number) =>
+    `File part ${index + 1} ("${name}") has more than ${megapixels} million pixels`,
+  pictureTooLarge: (limit: string) => `A picture may be at most ${limit}`,
+  uploadTooLarge: (limit: string) => `An upload may be at most ${limit} in total`,
+  tooManyPictures: (count: number) => `An upload may hold at most ${count} pictures`,
+  signInThrottled: (minutes: number) =>
+    `Too many failed sign-in attempts. Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
   unexpectedPart: (name: string) => `Unexpected multipart part "${name}"`,
   badQuery: (name: string) => `Query parameter "${name}" is missing`,
   badDate: (path: string, pattern: string) => `"${path}" must be a date in the pattern ${pattern}`,

@@ -1,7 +1,10 @@
-import { createWriteStream, existsSync } from 'node:fs';
-import { finished } from 'node:stream/promises';
+import { writeFileSync } from 'node:fs';
 import PDFDocument from 'pdfkit';
 import type { AppContext } from './context.ts';
+import { ApiError } from './envelope.ts';
+import { drawableJpeg } from './image_decode.ts';
+import { MSG } from './messages.ts';
+import { PRIVATE_FILE } from './storage.ts';
 import { PACKAGING_QUALITIES, VEHICLE_TYPES, titleOf, yesNo } from './lists.ts';
 import type { ShipmentWithCreator } from './records.ts';
 
@@ -27,7 +30,10 @@ function section(doc: PDFKit.PDFDocument, heading: string, rows: readonly Row[])
   }
 }
 
-function render(doc: PDFKit.PDFDocument, s: ShipmentWithCreator, signaturePath: string | null) {
+/** The signature's room on the page, in points; it is drawn from a copy at twice that. */
+const SIGNATURE_BOX = { width: 160, height: 100 };
+
+function render(doc: PDFKit.PDFDocument, s: ShipmentWithCreator, signature: Buffer | null) {
   doc.font('Helvetica-Bold').fontSize(20).fillColor('#000000').text('Halvarin');
   doc.font('Helvetica').fontSize(14).text('Shipment Receipt');
   section(doc, 'Shipment Details', [
@@ -58,8 +64,8 @@ function render(doc: PDFKit.PDFDocument, s: ShipmentWithCreator, signaturePath: 
   ]);
   doc.font('Helvetica').fontSize(9).fillColor('#333333').text(DECLARATION);
   doc.moveDown(0.5).font('Helvetica-Bold').fontSize(10).fillColor('#555555').text('Signature:');
-  if (signaturePath) {
-    doc.image(signaturePath, { fit: [160, 100] });
+  if (signature) {
+    doc.image(signature, { fit: [SIGNATURE_BOX.width, SIGNATURE_BOX.height] });
     doc.moveDown(0.5);
   } else {
     doc.font('Helvetica').fillColor('#000000').text('-');
@@ -75,18 +81,40 @@ function render(doc: PDFKit.PDFDocument, s: ShipmentWithCreator, signaturePath: 
     );
 }
 
+/** The stored signature, decoded and bounded; none when the shipment has no signature. */
+async function signatureImage(ctx: AppContext, s: ShipmentWithCreator): Promise<Buffer | null> {
+  if (!s.sign_file) return null;
+  const path = ctx.storage.pathOf('files', s.sign_file);
+  const box = { width: SIGNATURE_BOX.width * 2, height: SIGNATURE_BOX.height * 2 };
+  const image = path ? await drawableJpeg(path, box) : null;
+  if (!image) throw new ApiError(500, MSG.signatureUnreadable);
+  return image;
+}
+
+/** The whole document in memory: a failure leaves no stream and no file behind. */
+function renderPdf(s: ShipmentWithCreator, signature: Buffer | null): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const doc = new PDFDocument({ size: 'A4', margin: 50, info: { Title: `Receipt ${s.crn}` } });
+    const chunks: Buffer[] = [];
+    doc.on('data', (chunk: Buffer) => chunks.push(chunk));
+    doc.on('end', () => resolve(Buffer.concat(chunks)));
+    doc.on('error', reject);
+    try {
+      render(doc, s, signature);
+      doc.end();
+    } catch (error) {
+      reject(error instanceof Error ? error : new Error(String(error)));
+    }
+  });
+}
+
 /** Renders the receipt of an accepted shipment and stores it under the shipment's own name. */
 export async function writeReceipt(ctx: AppContext, s: ShipmentWithCreator): Promise<string> {
+  const pdf = await renderPdf(s, await signatureImage(ctx, s));
   const name = claimReceiptName(ctx, s);
-  const signPath = s.sign_file ? ctx.storage.pathOf('files', s.sign_file) : null;
   const temp = ctx.storage.tempPath();
   try {
-    const doc = new PDFDocument({ size: 'A4', margin: 50, info: { Title: `Receipt ${s.crn}` } });
-    const out = createWriteStream(temp);
-    doc.pipe(out);
-    render(doc, s, signPath && existsSync(signPath) ? signPath : null);
-    doc.end();
-    await finished(out);
+    writeFileSync(temp, pdf, { mode: PRIVATE_FILE });
     ctx.storage.commit(temp, 'receipts', name);
   } finally {
     ctx.storage.discardTemp(temp);

@@ -1,9 +1,12 @@
 import { randomUUID } from 'node:crypto';
 import { writeFileSync } from 'node:fs';
+import sharp from 'sharp';
 import type { AppContext } from './context.ts';
 import { imageStatements, nowIso } from './db.ts';
+import type { ImageFormat } from './image_facts.ts';
 import { hashPassword } from './passwords.ts';
 import { encodePng, type Rgb } from './png.ts';
+import { PRIVATE_FILE } from './storage.ts';
 import { storeAtomically, type StagedFile } from './upload.ts';
 
 // Development-only demo data; the passwords are listed in the README.
@@ -68,13 +71,14 @@ export function demoSignature(width = 300, height = 120): Buffer {
 
 function stage(ctx: AppContext, bytes: Buffer, filename: string): StagedFile {
   const tempPath = ctx.storage.tempPath();
-  writeFileSync(tempPath, bytes);
+  writeFileSync(tempPath, bytes, { mode: PRIVATE_FILE });
+  const format: ImageFormat = filename.endsWith('.jpg') ? 'jpeg' : 'png';
   return {
     tempPath,
     filename,
-    format: 'png',
+    format,
     size: bytes.length,
-    storedName: ctx.storage.newName('png'),
+    storedName: ctx.storage.newName(format),
   };
 }
 
@@ -116,10 +120,13 @@ export async function seedIfEmpty(ctx: AppContext): Promise<boolean> {
       ['Seal close-up', [40, 140, 200]],
     ],
   });
+  // Signatures arrive as PNG from the app's pad and may come as JPEG from elsewhere.
+  const jpegSignature = await sharp(demoSignature()).jpeg({ quality: 85 }).toBuffer();
   seedShipment(ctx, shipper, {
     crn: 'CRN1002',
     accepted: true,
     photos: [['Boxes', [60, 170, 90]]],
+    signature: jpegSignature,
   });
   seedShipment(ctx, shipper, {
     crn: 'CRN1003',
@@ -147,10 +154,11 @@ type Photo = readonly [comment: string, hue: Rgb];
 function seedShipment(
   ctx: AppContext,
   userId: number,
-  s: { crn: string; accepted: boolean; photos: readonly Photo[] },
+  s: { crn: string; accepted: boolean; photos: readonly Photo[]; signature?: Buffer },
 ) {
   const photos = s.photos.map(([, hue], i) => stage(ctx, demoPhoto(hue), `photo_${i + 1}.png`));
-  const sign = s.accepted ? stage(ctx, demoSignature(), 'signature.png') : null;
+  const signName = s.signature ? 'signature.jpg' : 'signature.png';
+  const sign = s.accepted ? stage(ctx, s.signature ?? demoSignature(), signName) : null;
   storeAtomically(ctx, sign ? [...photos, sign] : photos, () => {
     const common = { uid: randomUUID(), crn: s.crn, entry: userId, created: nowIso() };
     const info = s.accepted
@@ -163,9 +171,9 @@ function seedShipment(
                sign_image_name, is_rejected, status, entry_by, created_at)
              VALUES (@uid, @crn, '2025-05-12', '09:30 AM', '2', '3', 'XQ 4821', 'Southern Cross Freight',
                '1', '3', '48', '12', '4', 'WB-778120', 'true', 'Ravi Menon', '0400111222', 'true',
-               'Delivered on time', @sign, 'signature.png', 0, 'Accepted', @entry, @created)`,
+               'Delivered on time', @sign, @signName, 0, 'Accepted', @entry, @created)`,
           )
-          .run({ ...common, sign: sign?.storedName ?? null })
+          .run({ ...common, sign: sign?.storedName ?? null, signName })
       : ctx.db
           .prepare(
             `INSERT INTO shipments (uid, crn, arrival_date, arrival_time, is_rejected, rejected_reason,

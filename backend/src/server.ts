@@ -1,9 +1,9 @@
-import { mkdirSync } from 'node:fs';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { authHook } from './auth.ts';
 import type { AppContext, ServerOptions } from './context.ts';
 import { openDatabase } from './db.ts';
+import { cutStalledBodies, DEADLINES, serverTimeouts } from './deadlines.ts';
 import { ApiError, badRequest, envelope } from './envelope.ts';
 import { MSG } from './messages.ts';
 import { accountRoutes } from './routes/account.ts';
@@ -12,10 +12,12 @@ import { fileRoutes } from './routes/files.ts';
 import { searchRoutes } from './routes/search.ts';
 import { shipmentRoutes } from './routes/shipments.ts';
 import { seedIfEmpty } from './seed.ts';
+import { createSignInThrottle, SIGN_IN_LIMITS } from './sign_in_throttle.ts';
 import { createStorage } from './storage.ts';
 import { registerTestSwitch } from './test_switch.ts';
 import { createTokenService } from './tokens.ts';
-import { UPLOAD_LIMITS } from './upload.ts';
+import { partLimits, UPLOAD_LIMITS } from './upload.ts';
+import { normalPublicUrl } from './urls.ts';
 
 export type { ServerOptions } from './context.ts';
 
@@ -24,21 +26,34 @@ const DEFAULT_TTL_SECONDS = 12 * 60 * 60;
 /** A ready server, not yet listening. */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   if (!options.jwtSecret) throw new Error('jwtSecret must be set');
-  mkdirSync(options.dataDir, { recursive: true });
+  const publicBaseUrl =
+    options.publicBaseUrl === undefined ? undefined : normalPublicUrl(options.publicBaseUrl);
+  if (publicBaseUrl === null) throw new Error('publicBaseUrl must be a plain http(s) address');
+  const storage = createStorage(options.dataDir);
   const db = openDatabase(options.dbPath);
+  const uploadLimits = { ...UPLOAD_LIMITS, ...options.uploadLimits };
   const ctx: AppContext = {
     db,
-    storage: createStorage(options.dataDir),
+    storage,
     tokens: createTokenService(db, options.jwtSecret),
     tokenTtlSeconds: options.tokenTtlSeconds ?? DEFAULT_TTL_SECONDS,
-    publicBaseUrl: options.publicBaseUrl,
+    publicBaseUrl,
+    uploadLimits,
+    signInThrottle: createSignInThrottle(
+      { ...SIGN_IN_LIMITS, ...options.signInLimits },
+      options.now,
+    ),
   };
+  const deadlines = { ...DEADLINES, ...options.deadlines };
 
   const app = Fastify({
     logger: options.logger ?? false,
     routerOptions: { caseSensitive: false },
     bodyLimit: 1024 * 1024,
+    trustProxy: options.trustProxy ?? false,
+    ...serverTimeouts(deadlines),
   });
+  cutStalledBodies(app, deadlines.bodyIdleMs);
   app.decorateRequest('user', null);
   app.decorateRequest('token', null);
   app.decorateRequest('recorded', null);
@@ -57,7 +72,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       done(badRequest(MSG.invalidJson), undefined);
     }
   });
-  await app.register(multipart, { limits: UPLOAD_LIMITS, throwFileSizeLimit: true });
+  await app.register(multipart, { limits: partLimits(uploadLimits), throwFileSizeLimit: true });
+  // Stored pictures are served as the type their name says, never as what a browser guesses.
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+  });
 
   if (options.testMode) registerTestSwitch(app, ctx);
   app.addHook('onRequest', authHook(ctx));

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, readdirSync, renameSync, rmSync, unlinkSync } from 'node:fs';
+import { chmodSync, mkdirSync, readdirSync, renameSync, rmSync, unlinkSync } from 'node:fs';
 import { join } from 'node:path';
 import type { ImageFormat } from './image_facts.ts';
 
@@ -7,6 +7,17 @@ import type { ImageFormat } from './image_facts.ts';
 const STORED_NAME = /^[0-9a-f]{32}\.(jpg|png|pdf)$/;
 
 export type Area = 'files' | 'receipts';
+
+// The data folder holds passwords' hashes, the signing key and people's signatures:
+// readable by the server's user alone.
+export const PRIVATE_DIR = 0o700;
+export const PRIVATE_FILE = 0o600;
+
+/** Makes the folder if needed and narrows its mode, also when it was made before. */
+export function privateDir(path: string) {
+  mkdirSync(path, { recursive: true, mode: PRIVATE_DIR });
+  chmodSync(path, PRIVATE_DIR);
+}
 
 export interface Storage {
   readonly dataDir: string;
@@ -24,8 +35,8 @@ const EXTENSION: Record<ImageFormat | 'pdf', string> = { jpeg: '.jpg', png: '.pn
 
 export function createStorage(dataDir: string): Storage {
   const tmpDir = join(dataDir, 'tmp');
-  for (const dir of ['files', 'receipts', 'tmp'])
-    mkdirSync(join(dataDir, dir), { recursive: true });
+  privateDir(dataDir);
+  for (const dir of ['files', 'receipts', 'tmp']) privateDir(join(dataDir, dir));
   // Leftovers of a crash mid-upload belong to no row.
   for (const name of readdirSync(tmpDir)) rmSync(join(tmpDir, name), { force: true });
 

@@ -3,8 +3,9 @@ import { PassThrough } from 'node:stream';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from './context.ts';
 import type { ImageRow, UserRow } from './db.ts';
-import { badRequest, deniedEnvelope, envelope, notFound } from './envelope.ts';
+import { ApiError, badRequest, deniedEnvelope, envelope, notFound } from './envelope.ts';
 import { readImageFacts } from './image_facts.ts';
+import { isLoopback } from './loopback.ts';
 import { MSG, problem } from './messages.ts';
 import { assetQueries, shipmentQueries } from './records.ts';
 import type { Area } from './storage.ts';
@@ -43,6 +44,7 @@ export const FAULT_KINDS = [
   'nonObjectJson',
   'isSuccessString',
   'wrongData',
+  'storeThenDrop',
 ] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
@@ -74,6 +76,9 @@ async function applyFault(fault: Fault, request: FastifyRequest, reply: FastifyR
     case 'slowBody':
       slowBodies.set(request, fault.delayMs);
       return undefined;
+    case 'storeThenDrop':
+      droppedAnswers.add(request);
+      return undefined; // handled as usual; the answer is then dropped
     case 'html500':
       return reply.code(500).type('text/html; charset=utf-8').send(HTML_PAGE);
     case 'malformedJson':
@@ -105,6 +110,7 @@ async function applyFault(fault: Fault, request: FastifyRequest, reply: FastifyR
 }
 
 const slowBodies = new WeakMap<FastifyRequest, number>();
+const droppedAnswers = new WeakSet<FastifyRequest>();
 
 function fileFacts(ctx: AppContext, area: Area, name: string | null) {
   if (!name) return null;
@@ -152,6 +158,11 @@ export function registerTestSwitch(app: FastifyInstance, ctx: AppContext) {
   });
 
   app.addHook('onSend', async (request, reply, payload) => {
+    if (droppedAnswers.has(request)) {
+      // Whatever the handler did stays done; the client hears nothing.
+      request.raw.socket.destroy();
+      return payload;
+    }
     const delayMs = slowBodies.get(request);
     if (delayMs === undefined) return payload;
     slowBodies.delete(request);
@@ -172,6 +183,15 @@ export function registerTestSwitch(app: FastifyInstance, ctx: AppContext) {
   void app.register(
     async (api) => {
       const config = { public: true, testSwitch: true } as const;
+
+      // It hands out tokens and shows what clients sent: only for the machine itself. An
+      // in-process request (inject) has no local address.
+      api.addHook('onRequest', async (request) => {
+        const local = request.raw.socket.localAddress;
+        if (local !== undefined && !isLoopback(local)) {
+          throw new ApiError(403, MSG.testSwitchLoopbackOnly);
+        }
+      });
 
       api.post('/__test/faults', { config }, async (req) => {
         const body = Shape.of(req.body);

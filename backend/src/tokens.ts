@@ -4,28 +4,38 @@ import type { Db } from './db.ts';
 
 export interface TokenService {
   mint(userId: number, ttlSeconds: number): Promise<string>;
-  /** The user id of a valid, unrevoked token, or null. */
+  /** The user id of a valid token that has not been ended, or null. */
   verify(token: string): Promise<{ userId: number; jti: string; exp: number } | null>;
-  revoke(jti: string, exp: number): void;
+  /** Ends every token of the user but `keep` (the one in hand, when it should go on working). */
+  endAll(userId: number, keep?: string): void;
 }
 
+const nowSeconds = () => Math.floor(Date.now() / 1000);
+
+/** A token is good only while its row lives, so that ending a user's tokens ends them all. */
 export function createTokenService(db: Db, secret: string): TokenService {
   const key = new TextEncoder().encode(secret);
-  const isRevoked = db.prepare<[string], { jti: string }>(
-    'SELECT jti FROM revoked_tokens WHERE jti = ?',
+  const insert = db.prepare<[string, number, number]>(
+    'INSERT INTO sessions (jti, user_id, expires_at) VALUES (?, ?, ?)',
   );
-  const insertRevoked = db.prepare(
-    'INSERT OR IGNORE INTO revoked_tokens (jti, expires_at) VALUES (?, ?)',
+  const live = db.prepare<[string, number, number], { jti: string }>(
+    'SELECT jti FROM sessions WHERE jti = ? AND user_id = ? AND expires_at >= ?',
   );
-  const purge = db.prepare('DELETE FROM revoked_tokens WHERE expires_at < ?');
+  const purge = db.prepare<[number]>('DELETE FROM sessions WHERE expires_at < ?');
+  const endAll = db.prepare<[number, string | null]>(
+    'DELETE FROM sessions WHERE user_id = ? AND jti IS NOT ?',
+  );
 
   return {
     async mint(userId, ttlSeconds) {
-      const now = Math.floor(Date.now() / 1000);
+      const now = nowSeconds();
+      const jti = randomUUID();
+      purge.run(now);
+      insert.run(jti, userId, now + ttlSeconds);
       return new SignJWT({})
         .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
         .setSubject(String(userId))
-        .setJti(randomUUID())
+        .setJti(jti)
         .setIssuedAt(now)
         .setExpirationTime(now + ttlSeconds)
         .sign(key);
@@ -37,15 +47,14 @@ export function createTokenService(db: Db, secret: string): TokenService {
         if (!Number.isInteger(userId) || !payload.jti || typeof payload.exp !== 'number') {
           return null;
         }
-        if (isRevoked.get(payload.jti)) return null;
+        if (!live.get(payload.jti, userId, nowSeconds())) return null;
         return { userId, jti: payload.jti, exp: payload.exp };
       } catch {
         return null;
       }
     },
-    revoke(jti, exp) {
-      purge.run(Math.floor(Date.now() / 1000));
-      insertRevoked.run(jti, exp);
+    endAll(userId, keep) {
+      endAll.run(userId, keep ?? null);
     },
   };
 }

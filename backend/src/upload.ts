@@ -6,16 +6,38 @@ import type { FastifyRequest } from 'fastify';
 import type { AppContext } from './context.ts';
 import { ApiError, badRequest } from './envelope.ts';
 import { detectFormat, type ImageFormat } from './image_facts.ts';
+import { decodeImage, MAX_IMAGE_PIXELS } from './image_decode.ts';
 import { MSG, problem } from './messages.ts';
-import type { Area, Storage } from './storage.ts';
+import { PRIVATE_FILE, type Area, type Storage } from './storage.ts';
 
-export const UPLOAD_LIMITS = {
-  fileSize: 25 * 1024 * 1024,
-  files: 30,
-  fields: 4,
-  fieldSize: 1024 * 1024,
-  parts: 34,
+const MB = 1024 * 1024;
+
+/** Bounded by bytes: a hundred pictures or more fit in one upload. */
+export interface UploadLimits {
+  fileBytes: number;
+  totalBytes: number;
+  files: number;
+}
+
+export const UPLOAD_LIMITS: UploadLimits = {
+  fileBytes: 25 * MB,
+  totalBytes: 200 * MB,
+  files: 1000,
 };
+
+const FIELDS = 4;
+
+/** What the multipart reader itself enforces; the total is counted here. */
+export const partLimits = (limits: UploadLimits) => ({
+  fileSize: limits.fileBytes,
+  files: limits.files,
+  fields: FIELDS,
+  fieldSize: MB,
+  parts: limits.files + FIELDS,
+});
+
+export const sizeText = (bytes: number) =>
+  bytes >= MB ? `${Math.round((bytes / MB) * 10) / 10} MB` : `${Math.round(bytes / 1024)} KB`;
 
 export interface StagedFile {
   tempPath: string;
@@ -31,37 +53,59 @@ export interface Upload {
   files: StagedFile[];
 }
 
-const LIMIT_CODES = new Set(['FST_FILES_LIMIT', 'FST_PARTS_LIMIT', 'FST_FIELDS_LIMIT']);
+const TOO_MANY_CODES = new Set(['FST_FILES_LIMIT', 'FST_PARTS_LIMIT', 'FST_FIELDS_LIMIT']);
 
-function translate(error: unknown): Error {
+function translate(error: unknown, limits: UploadLimits): Error {
   if (error instanceof ApiError) return error;
   const code = (error as { code?: unknown } | null)?.code;
-  if (code === 'FST_REQ_FILE_TOO_LARGE') return new ApiError(413, MSG.uploadTooLarge);
-  if (typeof code === 'string' && LIMIT_CODES.has(code)) {
-    return new ApiError(413, MSG.uploadTooManyParts);
+  if (code === 'FST_REQ_FILE_TOO_LARGE') {
+    return new ApiError(413, problem.pictureTooLarge(sizeText(limits.fileBytes)));
+  }
+  if (typeof code === 'string' && TOO_MANY_CODES.has(code)) {
+    return new ApiError(413, problem.tooManyPictures(limits.files));
   }
   if (code === 'FST_INVALID_MULTIPART_CONTENT_TYPE') return badRequest(MSG.notMultipart);
   return badRequest(MSG.uploadInterrupted);
 }
 
+/** Every staged file must decode as the picture its magic bytes claim, else nothing is kept. */
+async function checkDecodable(files: readonly StagedFile[]) {
+  const results = await Promise.all(files.map((f) => decodeImage(f.tempPath)));
+  results.forEach((result, i) => {
+    const name = files[i]?.filename ?? '';
+    if (result.ok) return;
+    throw badRequest(
+      result.reason === 'tooManyPixels'
+        ? problem.tooManyPixels(i, name, MAX_IMAGE_PIXELS / 1_000_000)
+        : problem.notDecodable(i, name),
+    );
+  });
+}
+
 /**
- * Reads the "request" field and the "file" parts into temp files. On any failure, the
- * client going away included, every temp file written so far is removed before it throws.
+ * Reads the "request" field and the "file" parts into temp files and decodes every picture.
+ * On any failure, the client going away included, every temp file written so far is removed
+ * before it throws.
  */
-export async function readUpload(request: FastifyRequest, storage: Storage): Promise<Upload> {
+export async function readUpload(
+  request: FastifyRequest,
+  storage: Storage,
+  limits: UploadLimits,
+): Promise<Upload> {
   if (!request.isMultipart()) throw badRequest(MSG.notMultipart);
   const files: StagedFile[] = [];
   let requestText: string | null = null;
   const recorded = request.recorded;
   if (recorded) recorded.multipart = { fields: [], files: [] };
   let index = 0;
+  let total = 0;
   try {
-    for await (const part of request.parts({ limits: UPLOAD_LIMITS })) {
+    for await (const part of request.parts({ limits: partLimits(limits) })) {
       const position = index++;
       if (part.type === 'field') {
         const value = typeof part.value === 'string' ? part.value : String(part.value);
         recorded?.multipart?.fields.push({ index: position, name: part.fieldname, value });
-        if (part.valueTruncated) throw new ApiError(413, MSG.uploadTooLarge);
+        if (part.valueTruncated) throw new ApiError(413, MSG.requestFieldTooLarge);
         if (part.fieldname !== 'request') throw badRequest(problem.unexpectedPart(part.fieldname));
         if (requestText !== null) throw badRequest(MSG.duplicateRequestField);
         requestText = value;
@@ -75,6 +119,11 @@ export async function readUpload(request: FastifyRequest, storage: Storage): Pro
         transform(chunk: Buffer, _enc, done) {
           hash.update(chunk);
           size += chunk.length;
+          total += chunk.length;
+          if (total > limits.totalBytes) {
+            done(new ApiError(413, problem.uploadTooLarge(sizeText(limits.totalBytes))));
+            return;
+          }
           if (head.length < 16) head = Buffer.concat([head, chunk.subarray(0, 16)]);
           done(null, chunk);
         },
@@ -87,7 +136,7 @@ export async function readUpload(request: FastifyRequest, storage: Storage): Pro
         storedName: '',
       };
       files.push(staged);
-      await pipeline(part.file, tap, createWriteStream(tempPath));
+      await pipeline(part.file, tap, createWriteStream(tempPath, { mode: PRIVATE_FILE }));
       recorded?.multipart?.files.push({
         index: position,
         field: part.fieldname,
@@ -110,10 +159,11 @@ export async function readUpload(request: FastifyRequest, storage: Storage): Pro
     } catch {
       throw badRequest(MSG.requestFieldNotJson);
     }
+    await checkDecodable(files);
     return { request: parsed, files };
   } catch (error) {
     discardAll(storage, files);
-    throw translate(error);
+    throw translate(error, limits);
   }
 }
 

@@ -28,6 +28,9 @@ export async function startServer(options: Partial<ServerOptions> = {}): Promise
     testMode: true,
     seed: true,
     ...options,
+  }).catch((error: unknown) => {
+    rmSync(dataDir, { recursive: true, force: true });
+    throw error;
   });
   return {
     app,
@@ -40,6 +43,12 @@ export async function startServer(options: Partial<ServerOptions> = {}): Promise
 }
 
 export const json = (res: LightMyRequestResponse) => res.json() as Record<string, unknown>;
+
+/** A copy without the named keys, the others in their order. */
+export function omit<T extends object, K extends keyof T>(obj: T, ...keys: K[]): Omit<T, K> {
+  const dropped = new Set<PropertyKey>(keys);
+  return Object.fromEntries(Object.entries(obj).filter(([k]) => !dropped.has(k))) as Omit<T, K>;
+}
 
 export interface Session {
   token: string;
@@ -65,17 +74,78 @@ export async function signIn(app: FastifyInstance, user: { username: string; pas
 export const png = (width = 8, height = 6) =>
   encodePng(width, height, (x, y) => [x * 20, y * 30, 90]);
 
-/** Enough of a JPEG for the magic bytes and the frame header: SOI, APP0, SOF0, EOI. */
-export function jpeg(width: number, height: number): Buffer {
-  const app0 = Buffer.from([
-    0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 1, 1, 0, 0, 1, 0, 1, 0, 0,
+const segment = (marker: number, body: readonly number[]) => {
+  const length = body.length + 2;
+  return Buffer.from([0xff, marker, length >> 8, length & 0xff, ...body]);
+};
+
+/**
+ * A real baseline JPEG of one flat grey (`shade`), small and made synchronously: quantisation 1,
+ * a DC table with the standard luminance codes and an AC table holding only end-of-block, so
+ * every block after the first is the same six bits.
+ */
+export function jpeg(width: number, height: number, shade = 128): Buffer {
+  const dcBits = [0, 1, 5, 1, 1, 1, 1, 1, 1, 0, 0, 0, 0, 0, 0, 0];
+  const dcCodes = [
+    '00',
+    '010',
+    '011',
+    '100',
+    '101',
+    '110',
+    '1110',
+    '11110',
+    '111110',
+    '1111110',
+    '11111110',
+    '111111110',
+  ];
+  const header = Buffer.concat([
+    Buffer.from([0xff, 0xd8]),
+    segment(0xe0, [0x4a, 0x46, 0x49, 0x46, 0, 1, 1, 0, 0, 1, 0, 1, 0, 0]),
+    segment(0xdb, [0, ...Array<number>(64).fill(1)]),
+    segment(0xc0, [8, height >> 8, height & 0xff, width >> 8, width & 0xff, 1, 1, 0x11, 0]),
+    segment(0xc4, [0x00, ...dcBits, ...dcCodes.map((_, i) => i)]),
+    segment(0xc4, [0x10, 1, ...Array<number>(15).fill(0), 0x00]),
+    segment(0xda, [1, 1, 0x00, 0, 63, 0]),
   ]);
-  const sof = Buffer.from([
-    0xff, 0xc0, 0x00, 0x11, 0x08, 0, 0, 0, 0, 0x03, 1, 0x22, 0, 2, 0x11, 1, 3, 0x11, 1,
+  // The DC of a flat block is eight times its level-shifted value; later blocks differ by 0.
+  const dc = (shade - 128) * 8;
+  const category = dc === 0 ? 0 : Math.floor(Math.log2(Math.abs(dc))) + 1;
+  const valueBits =
+    category === 0
+      ? ''
+      : (dc > 0 ? dc : dc + (1 << category) - 1).toString(2).padStart(category, '0');
+  const blocks = Math.ceil(width / 8) * Math.ceil(height / 8);
+  let bits = `${dcCodes[category]}${valueBits}0` + '000'.repeat(blocks - 1);
+  bits += '1'.repeat((8 - (bits.length % 8)) % 8);
+  const scan: number[] = [];
+  for (let i = 0; i < bits.length; i += 8) {
+    const byte = parseInt(bits.slice(i, i + 8), 2);
+    scan.push(byte);
+    if (byte === 0xff) scan.push(0); // stuffed
+  }
+  return Buffer.concat([header, Buffer.from(scan), Buffer.from([0xff, 0xd9])]);
+}
+
+/** A PNG whose header declares a size its data does not hold. */
+export function pngDeclaring(width: number, height: number) {
+  const bytes = png(1, 1);
+  bytes.writeUInt32BE(width, 16);
+  bytes.writeUInt32BE(height, 20);
+  return bytes;
+}
+
+/** The magic bytes of a format, then junk. */
+export const withJunk = (head: Buffer) => Buffer.concat([head, Buffer.alloc(200, 0x07)]);
+
+/** A JPEG's segments up to its image data, then its end marker: a frame without a scan. */
+export function jpegWithoutScan() {
+  const full = jpeg(40, 30);
+  return Buffer.concat([
+    full.subarray(0, full.indexOf(Buffer.from([0xff, 0xda]))),
+    Buffer.from([0xff, 0xd9]),
   ]);
-  sof.writeUInt16BE(height, 5);
-  sof.writeUInt16BE(width, 7);
-  return Buffer.concat([Buffer.from([0xff, 0xd8]), app0, sof, Buffer.from([0xff, 0xd9])]);
 }
 
 export interface FilePart {

@@ -5,6 +5,7 @@ import {
   jpeg,
   json,
   KEYS,
+  omit,
   pictures,
   png,
   rejectBody,
@@ -111,32 +112,6 @@ describe('accepting a shipment', () => {
     const file = ((d.Data as Rec).FileDetails as Rec[])[0];
     expect(file?.ImageName).toBe('photo1.jpg');
     expect(String(file?.FilePath)).toMatch(/\/api\/files\/[0-9a-f]{32}\.jpg$/);
-  });
-
-  it('builds file URLs from the forwarded headers of a proxy, or from the public URL setting', async () => {
-    const { ShipmentId } = await accept(1, false);
-    const viaProxy = await server.app.inject({
-      method: 'GET',
-      url: `/api/shipment/GetShipmentDetailsByCRNAndShipmentId?crnnumber=CRN-T1&shipmentid=${ShipmentId}`,
-      headers: { ...me.auth, 'x-forwarded-proto': 'https', 'x-forwarded-host': 'dev.example:5173' },
-    });
-    const first = ((json(viaProxy).Data as Rec).FileDetails as Rec[])[0];
-    expect(String(first?.FilePath)).toMatch(/^https:\/\/dev\.example:5173\/api\/files\//);
-
-    const fixed = await startServer({ publicBaseUrl: 'https://halvarin.example/' });
-    try {
-      const s = await signIn(fixed.app, USERS.shipper);
-      const list = await fixed.app.inject({
-        method: 'GET',
-        url: `/api/shipment/GetShipmentDetailsByCRNAndShipmentId?crnnumber=CRN1001&shipmentid=1`,
-        headers: { ...s.auth, 'x-forwarded-host': 'ignored.example' },
-      });
-      expect(String((json(list).Data as Rec).SupervisorSignImage)).toMatch(
-        /^https:\/\/halvarin\.example\/api\/files\//,
-      );
-    } finally {
-      await fixed.close();
-    }
   });
 });
 
@@ -321,12 +296,8 @@ describe('changing the form of a shipment', () => {
   it('updates an accepted shipment from the 24-member body and keeps its signature', async () => {
     const { ShipmentId, ShipmentUid } = await accept(1);
     const before = (await details('CRN-T1', ShipmentId)).Data as Rec;
-    const {
-      AssetStatus: _dropped,
-      EntryById,
-      FileDetails: _f,
-      ...members
-    } = acceptBody(me.userId, 0, false);
+    const form = acceptBody(me.userId, 0, false);
+    const members = omit(form, 'AssetStatus', 'EntryById', 'FileDetails');
     const body = {
       ShipmentUid,
       ShipmentId: String(ShipmentId),
@@ -335,7 +306,7 @@ describe('changing the form of a shipment', () => {
       SupervisorComments: '',
       SupervisorSignImage: 'false',
       NumberOfImages: 0,
-      EntryById,
+      EntryById: form.EntryById,
       FileDetails: [],
     };
     expect(Object.keys(body)).toHaveLength(24);

@@ -90,6 +90,23 @@ describe('faults', () => {
     await expect(profile()).rejects.toThrow();
   });
 
+  it('storeThenDrop stores the upload as usual, then closes the connection without an answer', async () => {
+    await setFault({ path: '/Asset/NewAsset', kind: 'storeThenDrop', times: 1 });
+    const body = multipart(assetBody(me.userId, 'CRN-STD', 'AST-STD', 1), [
+      { filename: 'a.jpg', content: jpeg(16, 16) },
+    ]);
+    await expect(
+      fetch(`${base}/api/Asset/NewAsset`, {
+        method: 'POST',
+        headers: { ...body.headers, ...me.auth },
+        body: body.payload,
+      }),
+    ).rejects.toThrow();
+    const stored = await fetch(`${base}/api/__test/stored/asset?crn=CRN-STD&assetid=AST-STD`);
+    expect(stored.status).toBe(200);
+    expect(((await stored.json()) as { images: unknown[] }).images).toHaveLength(1);
+  });
+
   it('slowBody sends status and headers before the body', async () => {
     await setFault({ path: '/user/getprofile', kind: 'slowBody', delayMs: 8000 });
     const abort = new AbortController();

@@ -4,15 +4,20 @@ import {
   acceptBody,
   assetBody,
   jpeg,
+  jpegWithoutScan,
   json,
   multipart,
+  omit,
   pictures,
+  png,
+  pngDeclaring,
   rejectBody,
   signIn,
   startServer,
   storedFiles,
   upload,
   USERS,
+  withJunk,
   type Session,
   type TestServer,
 } from './helpers.ts';
@@ -52,11 +57,7 @@ const withEntries = (body: Body, change: (e: Body) => Body) => ({
   ...body,
   FileDetails: (body.FileDetails as Body[]).map(change),
 });
-const without = (body: Body, key: string) => {
-  const copy = { ...body };
-  delete copy[key];
-  return copy;
-};
+const without = (body: Body, key: string) => omit(body, key);
 
 const accept = acceptBody('SELF', 2, false) as Body;
 const reject = rejectBody('SELF', 1) as Body;
@@ -192,11 +193,24 @@ describe('bad asset bodies', () => {
 });
 
 describe('file parts', () => {
+  const notAnImage = /File part 2 \("bad\.jpg"\) is not a JPEG or PNG image/;
+  const unreadable = /File part 2 \("bad\.jpg"\) is not a readable JPEG or PNG image/;
   it.each([
-    ['a text file', Buffer.from('hello, not a picture')],
-    ['a GIF', Buffer.from('GIF89a\x01\x00\x01\x00', 'latin1')],
-    ['an empty part', Buffer.alloc(0)],
-  ])('refuse %s as a picture and keep nothing of the upload', async (_name, content) => {
+    ['a text file', Buffer.from('hello, not a picture'), notAnImage],
+    ['a GIF', Buffer.from('GIF89a\x01\x00\x01\x00', 'latin1'), notAnImage],
+    ['an empty part', Buffer.alloc(0), notAnImage],
+    // Right magic bytes are not enough: every picture is decoded.
+    ['JPEG magic bytes before junk', withJunk(Buffer.from([0xff, 0xd8, 0xff])), unreadable],
+    ['PNG magic bytes before junk', withJunk(png(4, 4).subarray(0, 8)), unreadable],
+    ['a JPEG frame without image data', jpegWithoutScan(), unreadable],
+    ['a JPEG cut inside its image data', jpeg(640, 480).subarray(0, 1000), unreadable],
+    ['a PNG cut short', png(60, 60).subarray(0, 80), unreadable],
+    [
+      'a PNG declaring 10,000 by 10,000 pixels',
+      pngDeclaring(10_000, 10_000),
+      /File part 2 \("bad\.jpg"\) has more than 50 million pixels/,
+    ],
+  ])('refuse %s as a picture and keep nothing of the upload', async (_name, content, message) => {
     const filesBefore = storedFiles(server.dataDir);
     const res = await upload(
       server.app,
@@ -209,7 +223,7 @@ describe('file parts', () => {
       ],
     );
     expect(res.statusCode).toBe(400);
-    expect(json(res).Message).toMatch(/File part 2 \("bad\.jpg"\) is not a JPEG or PNG image/);
+    expect(json(res).Message).toMatch(message);
     expect(await assetExists('CRN-F', 'AST-F')).toBe(false);
     expect(storedFiles(server.dataDir)).toEqual(filesBefore);
   });
@@ -282,5 +296,87 @@ describe('an interrupted upload', () => {
     expect(sawTemp).toBe(true);
     expect(storedFiles(server.dataDir)).toEqual(filesBefore);
     expect(await assetExists('CRN-CUT', 'AST-CUT')).toBe(false);
+  });
+});
+
+describe('upload limits', () => {
+  it('accept well over a hundred pictures in one upload', async () => {
+    const count = 120;
+    const res = await upload(
+      server.app,
+      photographer,
+      '/api/Asset/NewAsset',
+      assetBody(photographer.userId, 'CRN-MANY', 'AST-MANY', count),
+      pictures(count, () => jpeg(320, 240)),
+    );
+    expect(json(res)).toMatchObject({ IsSuccess: true });
+    const stored = await server.app.inject({
+      method: 'GET',
+      url: '/api/__test/stored/asset?crn=CRN-MANY&assetid=AST-MANY',
+    });
+    expect((json(stored).images as unknown[]).length).toBe(count);
+  });
+
+  describe('refuse a larger upload with a 413 envelope the app can show, storing nothing', () => {
+    const LIMITS = { fileBytes: 64 * 1024, totalBytes: 256 * 1024, files: 6 };
+    let small: TestServer;
+    let me: Session;
+    beforeAll(async () => {
+      small = await startServer({ uploadLimits: LIMITS });
+      me = await signIn(small.app, USERS.photographer);
+    });
+    afterAll(() => small.close());
+
+    /** A file that only the size check can refuse: JPEG magic bytes, then filler. */
+    const sized = (bytes: number) => {
+      const content = Buffer.alloc(bytes, 0x11);
+      jpeg(8, 8).copy(content);
+      return content;
+    };
+
+    it.each<[string, Buffer[], RegExp]>([
+      [
+        'a picture over the per-picture limit',
+        [sized(65 * 1024)],
+        /^A picture may be at most 64 KB$/,
+      ],
+      [
+        'pictures over the total',
+        Array.from({ length: 5 }, () => sized(60 * 1024)),
+        /^An upload may be at most 256 KB in total$/,
+      ],
+      [
+        'more pictures than an upload may hold',
+        Array.from({ length: 7 }, () => jpeg(8, 8)),
+        /^An upload may hold at most 6 pictures$/,
+      ],
+    ])('%s', async (_name, contents, message) => {
+      const before = storedFiles(small.dataDir);
+      const res = await upload(
+        small.app,
+        me,
+        '/api/Asset/NewAsset',
+        assetBody(me.userId, 'CRN-BIG', 'AST-BIG', contents.length),
+        contents.map((content, i) => ({ filename: `p${i + 1}.jpg`, content })),
+      );
+      expect(res.statusCode).toBe(413);
+      expect(json(res)).toMatchObject({ IsSuccess: false, MessageCode: '413' });
+      expect(String(json(res).Message)).toMatch(message);
+      expect(storedFiles(small.dataDir)).toEqual(before);
+    });
+
+    it('also when the client is still sending as the answer leaves', async () => {
+      const base = await small.app.listen({ port: 0, host: '127.0.0.1' });
+      const body = multipart(assetBody(me.userId, 'CRN-BIG', 'AST-BIG', 1), [
+        { filename: 'huge.jpg', content: sized(8 * 1024 * 1024) },
+      ]);
+      const res = await fetch(`${base}/api/Asset/NewAsset`, {
+        method: 'POST',
+        headers: { ...body.headers, ...me.auth },
+        body: body.payload,
+      });
+      expect(res.status).toBe(413);
+      expect(((await res.json()) as Body).Message).toBe('A picture may be at most 64 KB');
+    });
   });
 });

@@ -4,7 +4,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 
-import { buildServer } from '../../backend/src/server';
+import { buildServer, type ServerOptions } from '../../backend/src/server';
+
+export { FAULT_KINDS, type FaultKind } from '../../backend/src/test_switch';
 
 export interface ReceivedRequest {
   method: string;
@@ -36,7 +38,12 @@ export interface BackendHandle {
   close(): Promise<void>;
 }
 
-export async function startBackend(): Promise<BackendHandle> {
+/** Limits a journey may narrow, e.g. to reach an upload's size limit with small pictures. */
+export type BackendLimits = Partial<
+  Pick<ServerOptions, 'uploadLimits' | 'signInLimits' | 'deadlines'>
+>;
+
+export async function startBackend(limits: BackendLimits = {}): Promise<BackendHandle> {
   const dataDir = await mkdtemp(join(tmpdir(), 'halvarin-e2e-'));
   const server = await buildServer({
     dbPath: ':memory:',
@@ -44,6 +51,7 @@ export async function startBackend(): Promise<BackendHandle> {
     jwtSecret: randomBytes(32).toString('hex'),
     testMode: true,
     seed: true,
+    ...limits,
   });
   await server.listen({ port: 0, host: '127.0.0.1' });
   const { port } = server.server.address() as AddressInfo;

@@ -54,7 +54,9 @@ async function upload(
   pictures.forEach((picture, index) =>
     form.append(
       'file',
-      new Blob([demoPhoto(picture.hue ?? [90, 120, 160 + index * 20])], { type: 'image/png' }),
+      new Blob([new Uint8Array(demoPhoto(picture.hue ?? [90, 120, 160 + index * 20]))], {
+        type: 'image/png',
+      }),
       `picture${index + 1}.png`,
     ),
   );

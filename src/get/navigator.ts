@@ -2,6 +2,8 @@ import { action, makeObservable, observable } from 'mobx';
 import type { ComponentType, LazyExoticComponent, ReactNode } from 'react';
 
 import { platform } from '../platform/platform';
+import type { GetxController } from './get_controller';
+import type { ControllerType } from './registry';
 import { Registry } from './registry';
 
 /** A route's arguments: a map from short text keys to values. */
@@ -10,6 +12,8 @@ export type RouteArguments = Record<string, unknown>;
 /** Registers a route's controller factory when the route is pushed. */
 export interface Bindings {
   dependencies(): void;
+  /** The controller the factory makes, for code that must make it while its route is current. */
+  readonly controllerType?: ControllerType<GetxController>;
 }
 
 /** A screen: a component, or one whose module loads when it is first shown. */
@@ -95,6 +99,11 @@ export class Navigator {
   /** Whether the route table has a route of that name. */
   hasRoute(name: string): boolean {
     return this.routes.has(name);
+  }
+
+  /** The route table's entry of that name. */
+  route(name: string): GetPage | undefined {
+    return this.routes.get(name);
   }
 
   get topPage(): PageEntry | undefined {

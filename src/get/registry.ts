@@ -1,3 +1,5 @@
+import { observable, runInAction } from 'mobx';
+
 import type { GetxController } from './get_controller';
 
 // Classes are the registry's keys; a controller may take constructor arguments.
@@ -18,6 +20,8 @@ interface Registration {
  */
 export class Registry {
   private readonly registrations = new Map<ControllerType<GetxController>, Registration>();
+  /** Moves whenever a controller is made or released, so observers of `controllersOf` rerun. */
+  private readonly revision = observable.box(0);
 
   constructor(private readonly currentRouteId: () => number | null) {}
 
@@ -32,6 +36,7 @@ export class Registry {
     if (this.registrations.has(type)) return this.find(type);
     this.registrations.set(type, { instance, factory: null, routeId: this.currentRouteId() });
     instance.onInit();
+    this.changed();
     return instance;
   }
 
@@ -43,6 +48,7 @@ export class Registry {
       // It stays with the route whose binding registered it, whichever route is on top now.
       registration.instance = factory();
       registration.instance.onInit();
+      this.changed();
     }
     return registration.instance as T;
   }
@@ -56,6 +62,22 @@ export class Registry {
     if (registration === undefined) return;
     this.registrations.delete(type);
     registration.instance?.onClose();
+    this.changed();
+  }
+
+  /** The controllers made so far for a route, in the order they were registered. */
+  controllersOf(routeId: number): GetxController[] {
+    this.revision.get();
+    const controllers: GetxController[] = [];
+    for (const registration of this.registrations.values()) {
+      if (registration.routeId === routeId && registration.instance !== null)
+        controllers.push(registration.instance);
+    }
+    return controllers;
+  }
+
+  private changed(): void {
+    runInAction(() => this.revision.set(this.revision.get() + 1));
   }
 
   /** Releases every controller and factory tied to a removed route. */

@@ -5,6 +5,7 @@ import { MediaBarcodeCamera } from './barcode_camera_media';
 import { NetworkConnectivity } from './connectivity_network';
 import { ConsoleDeveloperLog } from './developer_log';
 import { CapacitorDeviceInfo } from './device_info_capacitor';
+import { IndexedDbDraftStore } from './draft_store_idb';
 import { CapacitorFileSystem } from './file_system_capacitor';
 import { MediaGallerySaver } from './gallery_saver_media';
 import { WorkerImageCompressor } from './image_compressor_worker';
@@ -32,6 +33,7 @@ export function createDevicePlatform(): Platform {
     permissions: new CapacitorPermissions(),
     linkOpener: new AppLauncherLinkOpener(),
     fileSystem,
+    draftStore: new IndexedDbDraftStore(),
     imagePicker: new CapacitorImagePicker(fileSystem),
     imageEditor: new CropperImageEditor(),
     imageCompressor: new WorkerImageCompressor(fileSystem),

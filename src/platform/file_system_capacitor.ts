@@ -14,6 +14,7 @@ import type { FileSystem } from './file_system';
  */
 const temporaryFolder = Directory.Cache;
 const externalAppFolder = Directory.External;
+const appDataFolder = Directory.Data;
 const directories = new Set<string>(Object.values(Directory));
 
 export interface PluginPath {
@@ -66,6 +67,10 @@ export class CapacitorFileSystem implements FileSystem {
     return folderPath(externalAppFolder);
   }
 
+  async appDataDirectory(): Promise<string> {
+    return folderPath(appDataFolder);
+  }
+
   async ensureDirectory(path: string): Promise<void> {
     if (await this.exists(path)) return;
     try {
@@ -100,6 +105,12 @@ export class CapacitorFileSystem implements FileSystem {
     const data = this.native ? bytesToBase64(bytes) : new Blob([bytes as Uint8Array<ArrayBuffer>]);
     await Filesystem.writeFile({ ...toPluginPath(path), data, recursive: true });
     this.forgetObjectUrl(path);
+  }
+
+  async deleteFile(path: string): Promise<void> {
+    this.forgetObjectUrl(path);
+    if (!(await this.exists(path))) return;
+    await Filesystem.deleteFile(toPluginPath(path));
   }
 
   async displayUrl(path: string): Promise<string> {

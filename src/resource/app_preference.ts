@@ -1,3 +1,4 @@
+import { drafts } from '../get/drafts';
 import { platform } from '../platform/platform';
 
 /** Preference keys of the session. */
@@ -72,6 +73,8 @@ export const AppPreference = new Preferences();
 
 /** Ends the session: every preference and the token; the remembered credentials stay. */
 export async function clearSession(): Promise<void> {
+  // The signed-out user's unsent work stays kept for their next sign-in, untouched meanwhile.
+  drafts.stop();
   await Promise.allSettled([
     AppPreference.clearPreferences(),
     platform().secureStorage.remove(SecureKey.jwtToken),

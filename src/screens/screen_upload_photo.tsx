@@ -15,7 +15,7 @@ import { PrimaryButton } from '../views/primary_button';
 import { ViewLoading } from '../views/view_loading';
 import { WidgetAppBar } from '../widgets/widget_app_bar';
 import { ImageBlockView } from './upload_photo/image_block_view';
-import { PhotoIcons } from './upload_photo/photo_icons';
+import { PhotoIcons } from '../views/photo_icons';
 import styles from './screen_upload_photo.module.css';
 import buttons from './upload_photo/text_button.module.css';
 
@@ -104,9 +104,7 @@ export const ScreenUploadPhoto = observer(function ScreenUploadPhoto() {
             {controller.isSubmitting ? (
               <ViewLoading />
             ) : (
-              controller.canSubmit && (
-                <PrimaryButton title="Submit" radius={40} onPressed={() => void submit()} />
-              )
+              <PrimaryButton title="Submit" radius={40} onPressed={() => void submit()} />
             )}
           </BottomShadowContainer>
         </>

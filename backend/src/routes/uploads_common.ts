@@ -12,7 +12,7 @@ export async function withUpload<T>(
   ctx: AppContext,
   handle: (upload: Upload) => T | Promise<T>,
 ): Promise<T> {
-  const upload = await readUpload(req, ctx.storage);
+  const upload = await readUpload(req, ctx.storage, ctx.uploadLimits);
   try {
     return await handle(upload);
   } finally {

@@ -17,6 +17,9 @@ class BenchFiles implements FileSystem {
   async externalAppDirectory() {
     return '/EXTERNAL';
   }
+  async appDataDirectory() {
+    return '/DATA';
+  }
   async ensureDirectory() {}
   async exists(path: string) {
     return this.files.has(path);
@@ -28,6 +31,9 @@ class BenchFiles implements FileSystem {
   }
   async writeFile(path: string, bytes: Uint8Array) {
     this.files.set(path, bytes);
+  }
+  async deleteFile(path: string) {
+    this.files.delete(path);
   }
   async displayUrl(path: string) {
     return path;

@@ -8,5 +8,5 @@ export function lazyBinding<T extends GetxController>(
   type: ControllerType<T>,
   create: () => T,
 ): Bindings {
-  return { dependencies: () => Get.lazyPut(type, create) };
+  return { dependencies: () => Get.lazyPut(type, create), controllerType: type };
 }

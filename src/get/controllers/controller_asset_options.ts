@@ -1,5 +1,8 @@
 import { makeObservable, observable } from 'mobx';
 
+import type { DraftValue } from '../../platform/draft_store';
+import type { DraftParticipant } from '../drafts';
+import { restoredState } from '../drafts';
 import { Get } from '../get';
 import { textArgument } from '../route_arguments';
 import type { RouteArguments } from '../navigator';
@@ -7,7 +10,8 @@ import { BaseController } from './base_controller';
 import { scanBarcode } from './controller_scan';
 
 /** How the asset ID is entered, for the CRN handed in. */
-export class ControllerAssetOptions extends BaseController {
+export class ControllerAssetOptions extends BaseController implements DraftParticipant {
+  readonly draftKey = 'assetOptions';
   readonly arguments: RouteArguments | undefined;
   crn = '';
 
@@ -19,7 +23,13 @@ export class ControllerAssetOptions extends BaseController {
 
   override onInit(): void {
     super.onInit();
-    this.crn = textArgument(this.arguments, 'crn') ?? '';
+    // The reuse dialog may have changed the CRN since this page was opened.
+    const kept = restoredState(this.arguments, this.draftKey);
+    this.crn = typeof kept === 'string' ? kept : (textArgument(this.arguments, 'crn') ?? '');
+  }
+
+  draftState(): DraftValue {
+    return this.crn;
   }
 
   /** A cancelled scan leaves the user here. */

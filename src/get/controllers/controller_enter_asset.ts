@@ -6,7 +6,10 @@ import type { AssetDetailsByCRNAssetData } from '../../models/asset_record';
 import type { ModelAssetDetailsByCRNAsset } from '../../models/model_asset_details_by_crn_asset';
 import { UploadImageFrom } from '../../resource/app_enums';
 import { appTitle } from '../../resource/app_title';
-import { AssetAlreadyUsedDialog } from '../../screens/asset_already_used_dialog';
+import { AssetAlreadyUsedDialog } from '../../views/dialogs/asset_already_used_dialog';
+import type { DraftValue } from '../../platform/draft_store';
+import type { DraftParticipant } from '../drafts';
+import { restoredState } from '../drafts';
 import { Get } from '../get';
 import { textArgument } from '../route_arguments';
 import type { RouteArguments } from '../navigator';
@@ -14,7 +17,8 @@ import { TextController } from '../text_controller';
 import { BaseController } from './base_controller';
 
 /** Typing or confirming the asset ID, then the look-up of what is stored for it. */
-export class ControllerEnterAsset extends BaseController {
+export class ControllerEnterAsset extends BaseController implements DraftParticipant {
+  readonly draftKey = 'asset';
   readonly assetController = new TextController();
   readonly arguments: RouteArguments | undefined;
   crn = '';
@@ -29,7 +33,14 @@ export class ControllerEnterAsset extends BaseController {
   override onInit(): void {
     super.onInit();
     this.crn = textArgument(this.arguments, 'crn') ?? '';
-    this.assetController.setText(textArgument(this.arguments, 'asset') ?? '');
+    const kept = restoredState(this.arguments, this.draftKey);
+    this.assetController.setText(
+      typeof kept === 'string' ? kept : (textArgument(this.arguments, 'asset') ?? ''),
+    );
+  }
+
+  draftState(): DraftValue {
+    return this.assetController.text;
   }
 
   /** The stored asset, or null when the answer is unusable (no IsSuccess, or success without data). */

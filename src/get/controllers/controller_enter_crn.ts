@@ -1,5 +1,8 @@
 import { makeObservable, observable } from 'mobx';
 
+import type { DraftValue } from '../../platform/draft_store';
+import type { DraftParticipant } from '../drafts';
+import { restoredState } from '../drafts';
 import { Get } from '../get';
 import { textArgument } from '../route_arguments';
 import type { RouteArguments } from '../navigator';
@@ -7,7 +10,8 @@ import { TextController } from '../text_controller';
 import { BaseController } from './base_controller';
 
 /** Typing or confirming the CRN. */
-export class ControllerEnterCRN extends BaseController {
+export class ControllerEnterCRN extends BaseController implements DraftParticipant {
+  readonly draftKey = 'crn';
   readonly crnController = new TextController();
   readonly arguments: RouteArguments | undefined;
   crn = '';
@@ -22,7 +26,12 @@ export class ControllerEnterCRN extends BaseController {
     super.onInit();
     // A scanned CRN arrives pre-filled and stays editable.
     this.crn = textArgument(this.arguments, 'crn') ?? '';
-    this.crnController.setText(this.crn);
+    const kept = restoredState(this.arguments, this.draftKey);
+    this.crnController.setText(typeof kept === 'string' ? kept : this.crn);
+  }
+
+  draftState(): DraftValue {
+    return this.crnController.text;
   }
 
   /** The form is valid: on to the asset ID options. */

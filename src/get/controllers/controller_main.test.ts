@@ -8,13 +8,23 @@ import { AppPreference, PreferenceKey, SecureKey } from '../../resource/app_pref
 import { BindingMyProfile } from '../bindings/binding_my_profile';
 import { Get } from '../get';
 import type { GetPage, OverlayEntry } from '../navigator';
-import { ControllerMain, exitQuestion, logoutQuestion, signingOutLabel } from './controller_main';
+import { BindingEnterCRN } from '../bindings/binding_enter_crn';
+import { drafts } from '../drafts';
+import {
+  ControllerMain,
+  exitQuestion,
+  logoutQuestion,
+  signingOutLabel,
+  unsentWorkWarning,
+} from './controller_main';
+import { ControllerEnterCRN } from './controller_enter_crn';
 import { ControllerMyProfile } from './controller_my_profile';
 
 const Blank = () => null;
 const pages: GetPage[] = [
   ...['/ScreenLogin', '/ScreenMain', '/ScreenShipmentList'].map((name) => ({ name, page: Blank })),
   { name: '/ScreenMyProfile', page: Blank, binding: BindingMyProfile },
+  { name: '/ScreenEnterCRN', page: Blank, binding: BindingEnterCRN },
 ];
 
 let double: PlatformDouble;
@@ -150,6 +160,28 @@ describe('ControllerMain', () => {
       '/ScreenLogin',
     ]);
     expect(Get.isRegistered(ControllerMyProfile)).toBe(false);
+  });
+
+  it('a logout with unsent work says so, and only "Yes" discards it', async () => {
+    const controller = await signedIn('400');
+    void Get.toNamed('/ScreenEnterCRN');
+    Get.find(ControllerEnterCRN).crnController.setText('CRN-5');
+    await drafts.flush();
+    expect(double.draftStore.values.has('draft/42')).toBe(true);
+    const logout = controller.drawerList[2];
+    if (logout === undefined) throw new Error('no entry');
+
+    const kept = controller.actionDrawerClicked(logout);
+    expect(topDialog().label).toBe(`${logoutQuestion}\n${unsentWorkWarning}`);
+    Get.back(false);
+    await kept;
+    expect(double.draftStore.values.has('draft/42')).toBe(true);
+
+    const discarded = controller.actionDrawerClicked(logout);
+    Get.back(true);
+    await discarded;
+    expect(double.draftStore.values.has('draft/42')).toBe(false);
+    expect(Get.currentRoute).toBe('/ScreenLogin');
   });
 
   it('"No" in the logout confirmation keeps the user signed in', async () => {

@@ -11,6 +11,7 @@ import { ScreenMyProfile } from '../../screens/screen_my_profile';
 import { AppIcons } from '../../views/app_icon';
 import { showConfirmation } from '../../views/alert_dialog';
 import { ViewLoading } from '../../views/view_loading';
+import { drafts } from '../drafts';
 import { Get } from '../get';
 import { lazyScreen } from '../lazy_screen';
 import { BaseController } from './base_controller';
@@ -20,6 +21,8 @@ import { ControllerDrawerSearchData } from './controller_drawer_search_data';
 import { ControllerMyProfile } from './controller_my_profile';
 
 export const logoutQuestion = 'Are you sure you want to logout?';
+/** Added to the logout question while work on this phone has not been sent. */
+export const unsentWorkWarning = 'Work on this phone that has not been sent yet will be discarded.';
 export const exitQuestion = 'Are you sure you want to exit?';
 export const signingOutLabel = 'Signing out';
 
@@ -116,16 +119,24 @@ export class ControllerMain extends BaseController {
   }
 
   async prepareMenu(): Promise<void> {
-    const [roleCode, firstName, lastName] = await Promise.all([
+    const [roleCode, firstName, lastName, userId] = await Promise.all([
       AppPreference.readString(PreferenceKey.roleCode),
       AppPreference.readString(PreferenceKey.firstName),
       AppPreference.readString(PreferenceKey.lastName),
+      AppPreference.readString(PreferenceKey.userId),
     ]);
     this.firstName = firstName ?? '';
     this.lastName = lastName ?? '';
     this.drawerList.push(...roleEntries(roleCode ?? ''));
     this.selectedIndex = 0;
     this.updateDrawer();
+    // The user's unsent work comes back where it was left, and is kept from now on.
+    if (userId !== null) await drafts.start(userId);
+  }
+
+  override onClose(): void {
+    drafts.stop();
+    super.onClose();
   }
 
   async actionDrawerClicked(entry: ModelDrawer): Promise<void> {
@@ -143,7 +154,7 @@ export class ControllerMain extends BaseController {
         void Get.toNamed('/ScreenMyProfile');
         return;
       case 'Logout':
-        if (await showConfirmation(logoutQuestion)) await this.actionLogout();
+        await this.confirmLogout();
         return;
       default:
         return;
@@ -179,6 +190,15 @@ export class ControllerMain extends BaseController {
 
   async confirmExit(): Promise<void> {
     if (await showConfirmation(exitQuestion)) platform().appControl.exitApp();
+  }
+
+  /** A deliberate logout discards unsent work, so the question says so when there is some. */
+  async confirmLogout(): Promise<void> {
+    const unsent = drafts.hasUnsentWork();
+    const question = unsent ? `${logoutQuestion}\n${unsentWorkWarning}` : logoutQuestion;
+    if (!(await showConfirmation(question))) return;
+    if (unsent) await drafts.discard();
+    await this.actionLogout();
   }
 
   /**

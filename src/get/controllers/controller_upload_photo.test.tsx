@@ -3,146 +3,39 @@ import userEvent from '@testing-library/user-event';
 
 import { RESTAsset } from '../../api/rest_asset';
 import { RESTShipment } from '../../api/rest_shipment';
-import { AssetDetailsByCRNAssetData } from '../../models/asset_record';
 import { FileDetails } from '../../models/file_details';
-import { ModelAddAsset } from '../../models/model_add_asset';
 import { ModelDeleteAssetImage } from '../../models/model_delete_asset_image';
+import { ModelEditShipment } from '../../models/model_edit_shipment';
 import { ModelShipmentDetails } from '../../models/model_shipment_details';
 import { ShipmentDetailsData } from '../../models/shipment_record';
 import type { PlatformDouble } from '../../platform/doubles/platform_double';
-import { createPlatformDouble } from '../../platform/doubles/platform_double';
 import { UploadImageFrom } from '../../resource/app_enums';
-import { AppPreference, PreferenceKey } from '../../resource/app_preference';
 import { Toast } from '../../views/toast';
 import { Get } from '../get';
-import type { GetPage, RouteArguments } from '../navigator';
+import type { RouteArguments } from '../navigator';
 import { NavigatorView } from '../navigator_view';
-import { BindingAssetOptions } from '../bindings/binding_asset_options';
-import { BindingEnterAsset } from '../bindings/binding_enter_asset';
-import { BindingEnterCRN } from '../bindings/binding_enter_crn';
-import { BindingUploadPhoto } from '../bindings/binding_upload_photo';
-import { ControllerAssetOptions } from './controller_asset_options';
-import { ControllerEnterAsset } from './controller_enter_asset';
-import { ControllerEnterCRN } from './controller_enter_crn';
+import { ControllerDrawerAddShipment } from './controller_drawer_add_shipment';
 import { ControllerUploadPhoto } from './controller_upload_photo';
-import { pictureFailedMessage } from './upload_photo/upload_photo_pictures';
 import {
-  commentOrReasonMessage,
-  nothingSentMessage,
-  selectImageMessage,
-  unconfirmedUploadMessage,
-} from './upload_photo/upload_photo_submission';
-
-const Blank = () => null;
-const pages: GetPage[] = [
-  ...['/ScreenMain', '/ScreenUpdateCRNAssetId'].map((name) => ({ name, page: Blank })),
-  { name: '/ScreenEnterCRN', page: Blank, binding: BindingEnterCRN },
-  { name: '/ScreenAssetOptions', page: Blank, binding: BindingAssetOptions },
-  { name: '/ScreenEnterAsset', page: Blank, binding: BindingEnterAsset },
-  { name: '/ScreenUploadPhoto', page: Blank, binding: BindingUploadPhoto },
-];
+  answer,
+  blockAt,
+  deferred,
+  existingAssetArgs,
+  fill,
+  newAssetArgs,
+  openPhotoScreen,
+  settle,
+  setUpPhotoScreen,
+  stored,
+  submitThroughDialog,
+} from './upload_photo/photo_screen_test_support';
+import { pictureFailedMessage } from './upload_photo/upload_photo_pictures';
+import { commentOrReasonMessage, selectImageMessage } from './upload_photo/upload_photo_submission';
 
 let double: PlatformDouble;
-
 beforeEach(() => {
-  double = createPlatformDouble();
-  AppPreference.reset();
-  double.preferences.values.set(PreferenceKey.userId, '7');
-  Toast.dismiss();
-  Get.reset(pages);
-  void Get.offAllNamed('/ScreenMain');
+  double = setUpPhotoScreen();
 });
-
-const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
-
-async function openPhotoScreen(args?: RouteArguments): Promise<ControllerUploadPhoto> {
-  void Get.toNamed('/ScreenUploadPhoto', args);
-  const controller = Get.find(ControllerUploadPhoto);
-  await act(nextFrame);
-  return controller;
-}
-
-function stored(imageFileId: string, comments: string): FileDetails {
-  return FileDetails.fromJson({
-    FilePath: `https://backend.test/files/${imageFileId}.jpg`,
-    Comments: comments,
-    ImageName: `${imageFileId}.jpg`,
-    IsSupervisorSign: 'false',
-    ImageFileId: imageFileId,
-    CRN: 'CRN1',
-    EntryById: '7',
-  });
-}
-
-function storedAsset(pictures: FileDetails[]): AssetDetailsByCRNAssetData {
-  return AssetDetailsByCRNAssetData.fromJson({
-    AssetId: 'A1',
-    AssetUid: 'uid-1',
-    CRN: 'CRN1',
-    ArrivalDate: '05-03-2026',
-    ArrivalTime: '14:30:00',
-    FileDetails: pictures.map((picture) => picture.toJson()),
-  });
-}
-
-function existingAssetArgs(pictures: FileDetails[]): RouteArguments {
-  const asset = storedAsset(pictures);
-  return {
-    uploadImageFrom: UploadImageFrom.addAsset,
-    crn: 'CRN1',
-    asset: 'A1',
-    argImageList: asset.fileDetails,
-    existingAssetData: asset,
-  };
-}
-
-const newAssetArgs = { uploadImageFrom: UploadImageFrom.addAsset, crn: 'CRN1', asset: 'A1' };
-
-/** Gives the block a local picture and a comment, as a finished pick and typing would. */
-function fill(block: FileDetails | undefined, path: string, comment = 'ok'): void {
-  if (block === undefined) throw new Error('no block');
-  block.isLocal = true;
-  block.filePath = path;
-  block.comments = comment;
-}
-
-function blockAt(controller: ControllerUploadPhoto, index: number): FileDetails {
-  const block = controller.imageList[index];
-  if (block === undefined) throw new Error(`no block ${index}`);
-  return block;
-}
-
-/** The arguments of the one call a spy received. */
-function onlyCall<A extends unknown[]>(spy: { mock: { calls: A[] } }): A {
-  expect(spy.mock.calls).toHaveLength(1);
-  return spy.mock.calls[0] as A;
-}
-
-function answer(message: string, isSuccess: boolean | null): ModelAddAsset {
-  return ModelAddAsset.fromJson({ IsSuccess: isSuccess, Message: message });
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => (resolve = done));
-  return { promise, resolve };
-}
-
-/** Lets every pending promise step of the in-memory platform run. */
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
-
-/** The entry flow as the user walks it; each screen's controller is made on its own route. */
-function walkEntryFlow(crn = 'CRN1') {
-  void Get.toNamed('/ScreenEnterCRN');
-  const enterCRN = Get.find(ControllerEnterCRN);
-  enterCRN.crnController.setText(crn);
-  void Get.toNamed('/ScreenAssetOptions', { crn });
-  const assetOptions = Get.find(ControllerAssetOptions);
-  void Get.toNamed('/ScreenEnterAsset', { crn });
-  const enterAsset = Get.find(ControllerEnterAsset);
-  enterAsset.assetController.setText('A1');
-  return { enterCRN, assetOptions, enterAsset };
-}
 
 describe('blocks at start', () => {
   it('without arguments: mode none and no blocks', async () => {
@@ -368,17 +261,7 @@ describe('validateUploadPhoto', () => {
   });
 });
 
-describe('submission', () => {
-  const user = () => userEvent.setup();
-
-  async function submitThroughDialog(controller: ControllerUploadPhoto, button = 'Submit') {
-    render(<NavigatorView />);
-    let done: Promise<void> = Promise.resolve();
-    act(() => void (done = controller.dialogSubmit()));
-    await user().click(await screen.findByRole('button', { name: button }));
-    await act(() => done);
-  }
-
+describe('"Submit" by mode', () => {
   type Route = [
     string,
     'addAsset' | 'overWriteAsset',
@@ -425,22 +308,6 @@ describe('submission', () => {
     expect(overwrite).toHaveBeenCalledTimes(expected === 'overWriteAsset' ? 1 : 0);
   });
 
-  it('a stored asset with one added picture sends exactly that picture', async () => {
-    const add = vi.spyOn(RESTAsset, 'addAsset').mockResolvedValue(answer('Saved', false));
-    const controller = await openPhotoScreen(
-      existingAssetArgs([stored('11', 'old'), stored('12', 'Bent')]),
-    );
-    controller.imageList.push(FileDetails.emptyLocal());
-    fill(controller.imageList[2], '/tmp/compressedNEW.jpg', 'new one');
-    await controller.addAsset();
-    const [files, request] = onlyCall(add);
-    expect(files).toEqual(['/tmp/compressedNEW.jpg']);
-    expect(request).toMatchObject({
-      NumberOfImages: 1,
-      FileDetails: [{ FilePath: '', Comments: 'new one', ImageName: 'compressedNEW.jpg' }],
-    });
-  });
-
   it('"Cancel" sends nothing', async () => {
     const add = vi.spyOn(RESTAsset, 'addAsset');
     const controller = await openPhotoScreen(newAssetArgs);
@@ -450,213 +317,20 @@ describe('submission', () => {
   });
 
   it.each([
-    UploadImageFrom.acceptShipment,
-    UploadImageFrom.rejectShipment,
-    UploadImageFrom.editShipment,
-  ])('%s has no submission yet, so no Submit is offered', async (mode) => {
+    [UploadImageFrom.acceptShipment, 'acceptShipment'],
+    [UploadImageFrom.rejectShipment, 'rejectShipment'],
+    [UploadImageFrom.editShipment, 'editShipmentData'],
+  ] as const)('%s sends %s', async (mode, operation) => {
     vi.spyOn(RESTShipment, 'shipmentDetails').mockResolvedValue(null);
+    const send = vi
+      .spyOn(RESTShipment, operation)
+      .mockResolvedValue(ModelEditShipment.fromJson({ IsSuccess: false, Message: 'No' }));
+    Get.put(new ControllerDrawerAddShipment());
     const controller = await openPhotoScreen({ uploadImageFrom: mode, crn: 'C' });
-    expect(controller.canSubmit).toBe(false);
-  });
-
-  it('a new asset sends its local pictures with comment or reason title, and the file names', async () => {
-    const add = vi.spyOn(RESTAsset, 'addAsset').mockResolvedValue(answer('Saved', false));
-    const controller = await openPhotoScreen(newAssetArgs);
-    fill(controller.imageList[0], ' /tmp/compressedA.jpg ', '  cracked lid ');
-    controller.imageList.push(FileDetails.emptyLocal());
-    const second = blockAt(controller, 1);
-    fill(second, '/tmp/compressedB.jpg', '');
-    second.ddValue = '5';
-    second.ddText = 'Bent';
-    await controller.addAsset();
-    const [files, request] = onlyCall(add);
-    expect(files).toEqual(['/tmp/compressedA.jpg', '/tmp/compressedB.jpg']);
-    expect(request).toMatchObject({
-      AssetId: 'A1',
-      CRN: 'CRN1',
-      NumberOfImages: 2,
-      AssetStatus: 1,
-      EntryById: '7',
-      FileDetails: [
-        { FilePath: '', Comments: 'cracked lid', ImageName: 'compressedA.jpg' },
-        { FilePath: '', Comments: 'Bent', ImageName: 'compressedB.jpg' },
-      ],
-    });
-    expect(request.ArrivalDate).toMatch(/^\d{4}-\d{2}-\d{2}$/);
-    expect(request.ArrivalTime).toMatch(/^\d{2}:\d{2} (AM|PM)$/);
-  });
-
-  it('an overwrite of a changed comment sends one entry with an empty "ImageName" and no file, in the stored date and time', async () => {
-    const overwrite = vi
-      .spyOn(RESTAsset, 'overWriteAsset')
-      .mockResolvedValue(answer('Saved', false));
-    const controller = await openPhotoScreen(
-      existingAssetArgs([stored('11', ''), stored('12', 'old')]),
-    );
-    blockAt(controller, 1).comments = 'new';
-    await controller.overwriteAsset();
-    const [files, request] = onlyCall(overwrite);
-    expect(files).toEqual([]);
-    expect(request).toMatchObject({
-      ArrivalDate: '2026-03-05',
-      ArrivalTime: '02:30 PM',
-      NumberOfImages: 1,
-      FileDetails: [{ ImageFileId: 12, FilePath: '', Comments: 'new', ImageName: '' }],
-    });
-    expect(double.logLines.some((line) => line.includes('UploadPhoto: Comment Modified'))).toBe(
-      true,
-    );
-  });
-
-  it('an overwrite with an image id that is not an integer sends nothing', async () => {
-    const overwrite = vi.spyOn(RESTAsset, 'overWriteAsset');
-    const controller = await openPhotoScreen(existingAssetArgs([stored('x1', 'old')]));
-    blockAt(controller, 0).comments = 'new';
-    await controller.overwriteAsset();
-    expect(overwrite).not.toHaveBeenCalled();
-    expect(controller.isSubmitting).toBe(false);
-  });
-
-  it('without a stored user id nothing is sent', async () => {
-    double.preferences.values.delete(PreferenceKey.userId);
-    const add = vi.spyOn(RESTAsset, 'addAsset');
-    const controller = await openPhotoScreen(newAssetArgs);
+    if (mode === UploadImageFrom.editShipment) controller.imageList.push(FileDetails.emptyLocal());
     fill(controller.imageList[0], '/tmp/a.jpg');
-    await controller.addAsset();
-    expect(add).not.toHaveBeenCalled();
-    expect(controller.isSubmitting).toBe(false);
-  });
-
-  it.each([
-    ['no record (dropped, timed out before the answer)', () => Promise.resolve(null)],
-    ['a failure before sending (unreadable file)', () => Promise.reject(new Error('No such file'))],
-  ])('%s: says nothing was sent and keeps the blocks', async (_, outcome) => {
-    vi.spyOn(RESTAsset, 'addAsset').mockImplementation(outcome);
-    const controller = await openPhotoScreen(newAssetArgs);
-    fill(controller.imageList[0], '/tmp/a.jpg', 'kept');
-    await controller.addAsset();
-    expect(Toast.message).toBe(nothingSentMessage);
-    expect(controller.isSubmitting).toBe(false);
-    expect(controller.imageList.map((b) => [b.filePath, b.comments])).toEqual([
-      ['/tmp/a.jpg', 'kept'],
-    ]);
-    expect(Get.navigator.top?.kind).toBe('page');
-  });
-
-  it.each([
-    ['without IsSuccess and without a message', answer('', null)],
-    ['without IsSuccess, with the text null as message', answer('null', null)],
-    ['refused without a message', answer('', false)],
-  ])('an answer %s says the upload could not be confirmed', async (_, record) => {
-    vi.spyOn(RESTAsset, 'addAsset').mockResolvedValue(record);
-    const controller = await openPhotoScreen(newAssetArgs);
-    fill(controller.imageList[0], '/tmp/a.jpg');
-    await controller.addAsset();
-    expect(Toast.message).toBe(unconfirmedUploadMessage);
-    expect(Get.navigator.top?.kind).toBe('page');
-  });
-
-  it('a refused upload shows its message and keeps the screen as it was', async () => {
-    vi.spyOn(RESTAsset, 'addAsset').mockResolvedValue(answer('No Internet Connection', false));
-    const controller = await openPhotoScreen(newAssetArgs);
-    fill(controller.imageList[0], '/tmp/a.jpg');
-    await controller.addAsset();
-    expect(Toast.message).toBe('No Internet Connection');
-    expect(Get.navigator.top?.kind).toBe('page');
-  });
-});
-
-describe('the reuse dialog after a successful upload', () => {
-  beforeEach(() => {
-    vi.spyOn(RESTAsset, 'addAsset').mockResolvedValue(answer('Asset saved', true));
-  });
-
-  async function uploadedAsset(args: RouteArguments = newAssetArgs) {
-    const flow = walkEntryFlow();
-    const controller = await openPhotoScreen(args);
-    fill(controller.imageList[0], '/tmp/a.jpg');
-    render(<NavigatorView />);
-    await act(() => controller.addAsset());
-    return { ...flow, controller };
-  }
-
-  it('"Yes" returns to the asset options with the CRN kept and the asset ID field empty', async () => {
-    const { enterCRN, assetOptions, enterAsset } = await uploadedAsset();
-    expect(Toast.message).toBe('Asset saved');
-    expect(screen.getByText('Your previous CRN is CRN1')).toBeInTheDocument();
-    await userEvent.setup().click(screen.getByRole('button', { name: 'Yes' }));
-    expect(Get.currentRoute).toBe('/ScreenAssetOptions');
-    expect(Get.navigator.top?.kind).toBe('page');
-    expect(Get.find(ControllerAssetOptions)).toBe(assetOptions);
-    expect(assetOptions.crn).toBe('CRN1');
-    expect(enterAsset.assetController.text).toBe('');
-    expect(enterCRN.crnController.text).toBe('CRN1');
-  });
-
-  it('"No" returns to the main screen with the CRN field empty', async () => {
-    const { enterCRN } = await uploadedAsset();
-    await userEvent.setup().click(screen.getByRole('button', { name: 'No' }));
-    expect(Get.currentRoute).toBe('/ScreenMain');
-    expect(Get.navigator.stack).toHaveLength(1);
-    expect(enterCRN.crnController.text).toBe('');
-  });
-
-  it.each([
-    [
-      'corrected through "Update"',
-      newAssetArgs,
-      (c: ControllerUploadPhoto) => c.applyCorrection({ crn: 'CRN2', asset: 'A1' }),
-      'CRN2',
-    ],
-    [
-      'spelled as the back-end stored it',
-      { ...existingAssetArgs([stored('11', 'old')]), crn: 'crn-1' },
-      () => undefined,
-      'crn-1',
-    ],
-  ])('a CRN %s is the one the next asset goes in under', async (_, args, change, crn) => {
-    const flow = walkEntryFlow();
-    const controller = await openPhotoScreen(args);
-    change(controller);
-    controller.imageList.push(FileDetails.emptyLocal());
-    fill(controller.imageList.at(-1), '/tmp/b.jpg');
-    render(<NavigatorView />);
-    await act(() => controller.addAsset());
-    expect(screen.getByText(`Your previous CRN is ${crn}`)).toBeInTheDocument();
-    await userEvent.setup().click(screen.getByRole('button', { name: 'Yes' }));
-    expect(flow.assetOptions.crn).toBe(crn);
-    act(() => flow.assetOptions.actionEnterBarcode());
-    expect(Get.currentRoute).toBe('/ScreenEnterAsset');
-    expect(Get.arguments).toEqual({ crn });
-  });
-
-  it('an upload answered after the user left the photo screen opens no dialog over another screen', async () => {
-    const answerOf = deferred<ModelAddAsset | null>();
-    vi.spyOn(RESTAsset, 'addAsset').mockReturnValue(answerOf.promise);
-    walkEntryFlow();
-    const controller = await openPhotoScreen(newAssetArgs);
-    fill(controller.imageList[0], '/tmp/a.jpg');
-    const running = controller.addAsset();
-    await vi.waitFor(() => expect(controller.isSubmitting).toBe(true));
-    Get.back();
-    answerOf.resolve(answer('Asset saved', true));
-    await running;
-    expect(Toast.message).toBe('Asset saved');
-    expect(Get.navigator.top?.kind).toBe('page');
-    expect(Get.currentRoute).toBe('/ScreenEnterAsset');
-  });
-
-  it('no correction can be opened while an upload runs', async () => {
-    const answerOf = deferred<ModelAddAsset | null>();
-    vi.spyOn(RESTAsset, 'addAsset').mockReturnValue(answerOf.promise);
-    const controller = await openPhotoScreen(newAssetArgs);
-    fill(controller.imageList[0], '/tmp/a.jpg');
-    const running = controller.addAsset();
-    await vi.waitFor(() => expect(controller.isSubmitting).toBe(true));
-    await controller.actionUpdate();
-    expect(Get.currentRoute).toBe('/ScreenUploadPhoto');
-    answerOf.resolve(answer('Asset saved', false));
-    await running;
+    await submitThroughDialog(controller);
+    expect(send).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -697,14 +371,14 @@ describe('pictures', () => {
       if (editorResult === null) {
         expect(call).toMatchObject({
           sourcePath: '/picked/IMG_1.jpg',
-          targetPath: '/tmp/compressedIMG_1.jpg',
+          targetPath: '/data/pictures/compressedIMG_1.jpg',
         });
       } else {
         expect(call?.sourcePath).toMatch(/^\/external\/images\/[A-Za-z0-9]{13}\.jpg$/);
         const editedPath = call?.sourcePath ?? '';
         expect(double.fileSystem.files.get(editedPath)).toEqual(edited);
         expect(double.fileSystem.folders.has('/external/images')).toBe(true);
-        expect(call?.targetPath).toBe(`/tmp/compressed${editedPath.split('/').at(-1)}`);
+        expect(call?.targetPath).toBe(`/data/pictures/compressed${editedPath.split('/').at(-1)}`);
       }
       expect(controller.imageList[0]).toMatchObject({ filePath: call?.targetPath, isLocal: true });
     },
@@ -733,7 +407,7 @@ describe('pictures', () => {
     double.pickResults.camera.push('/picked/IMG_1.jpg');
     double.editResults.push(null);
     await controller.pickImage(false, 0);
-    expect(controller.imageList[0]?.filePath).toBe('/tmp/compressedIMG_1.jpg');
+    expect(controller.imageList[0]?.filePath).toBe('/data/pictures/compressedIMG_1.jpg');
   });
 
   it('a replaced stored picture becomes local and keeps its id and comment', async () => {
@@ -742,7 +416,7 @@ describe('pictures', () => {
     double.pickResults.gallery.push('/picked/IMG_1.jpg');
     await controller.pickImage(true, 0);
     expect(controller.imageList[0]).toMatchObject({
-      filePath: '/tmp/compressedIMG_1.jpg',
+      filePath: '/data/pictures/compressedIMG_1.jpg',
       isLocal: true,
       imageFileId: '11',
       comments: 'old note',
@@ -777,12 +451,12 @@ describe('pictures', () => {
     await running;
 
     expect(controller.imageList.map((b) => [b.comments, b.filePath])).toEqual([
-      ['second', '/tmp/compressedIMG_1.jpg'],
+      ['second', '/data/pictures/compressedIMG_1.jpg'],
     ]);
   });
 
   it.each([
-    ['the block before it', 0, [['second', '/tmp/compressedIMG_1.jpg']]],
+    ['the block before it', 0, [['second', '/data/pictures/compressedIMG_1.jpg']]],
     ['the block itself', 1, [['first', '/tmp/compressedFIRST.jpg']]],
   ])(
     'with %s removed while the choice sheet is open, the pick lands in its own block or nowhere',

@@ -1,13 +1,11 @@
-import { makeObservable, observable, computed, action } from 'mobx';
+import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 import type { IObservableArray } from 'mobx';
 
-import { newAssetRequest, overwriteAssetRequest } from '../../api/asset_bodies';
 import { RESTAsset } from '../../api/rest_asset';
 import { RESTShipment } from '../../api/rest_shipment';
 import { PermissionManager } from '../../helper/permission_manager';
 import { AssetDetailsByCRNAssetData } from '../../models/asset_record';
 import type { FileDetails } from '../../models/file_details';
-import type { ModelAddAsset } from '../../models/model_add_asset';
 import { ModelDropdownItem } from '../../models/model_dropdown_item';
 import { ShipmentDetailsData } from '../../models/shipment_record';
 import { platform } from '../../platform/platform';
@@ -15,16 +13,18 @@ import { AppHelper } from '../../resource/app_helper';
 import { UploadImageFrom } from '../../resource/app_enums';
 import { AppLists } from '../../resource/app_lists';
 import { AppLog } from '../../resource/app_log';
-import { AppPreference, PreferenceKey } from '../../resource/app_preference';
+import type { DraftValue } from '../../platform/draft_store';
 import {
   confirmDeleteImage,
   confirmSubmit,
   chooseImageSource,
   openPreviewImage,
   offerReuseCRN,
-} from '../../screens/upload_photo/upload_photo_dialogs';
-import type { ImageChoice } from '../../screens/upload_photo/image_source_sheet';
+} from '../../views/dialogs/upload_photo_dialogs';
+import type { ImageChoice } from '../../views/dialogs/image_source_sheet';
 import { Toast } from '../../views/toast';
+import type { DraftParticipant } from '../drafts';
+import { drafts, restoredState } from '../drafts';
 import { Get } from '../get';
 import type { RouteArguments } from '../navigator';
 import { TextController } from '../text_controller';
@@ -32,6 +32,16 @@ import { BaseController } from './base_controller';
 import { ControllerAssetOptions } from './controller_asset_options';
 import { ControllerEnterAsset } from './controller_enter_asset';
 import { ControllerEnterCRN } from './controller_enter_crn';
+import {
+  blockOf,
+  missingPictureMessage,
+  photoDraft,
+  readPhotoDraft,
+  shipmentDetailsOf,
+  storedAssetOf,
+} from './upload_photo/photo_draft';
+import type { PhotoDraft } from './upload_photo/photo_draft';
+import type { UploadCheck } from './upload_photo/upload_check';
 import { ScrollController } from './upload_photo/scroll_controller';
 import type { BlockKey } from './upload_photo/upload_photo_blocks';
 import { blockFromStored, blockKey, findBlock, newBlock } from './upload_photo/upload_photo_blocks';
@@ -40,19 +50,14 @@ import {
   debugPrint,
   pictureFailedMessage,
 } from './upload_photo/upload_photo_pictures';
-import {
-  addBlockMessage,
-  newAssetParts,
-  nothingSentMessage,
-  overwriteParts,
-  unconfirmedUploadMessage,
-  uploadValidationMessage,
-} from './upload_photo/upload_photo_submission';
+import { addAsset, overwriteAsset } from './upload_photo/submit_asset';
+import { acceptShipment, editShipment, rejectShipment } from './upload_photo/submit_shipment';
+import { addBlockMessage, uploadValidationMessage } from './upload_photo/upload_photo_submission';
 
 /** The animated scroll to a new block. */
 export const scrollToNewBlockMs = 500;
 
-/** What "Submit" sends, by mode. A mode without an entry has no submission. */
+/** What "Submit" sends, by mode; the screen without a mode sends nothing. */
 const submissions: Partial<
   Record<UploadImageFrom, (controller: ControllerUploadPhoto) => Promise<void>>
 > = {
@@ -60,14 +65,27 @@ const submissions: Partial<
     controller.isExistingAsset && !controller.isNewImageAdded()
       ? controller.overwriteAsset()
       : controller.addAsset(),
+  [UploadImageFrom.acceptShipment]: (controller) => controller.acceptShipment(),
+  [UploadImageFrom.rejectShipment]: (controller) => controller.rejectShipment(),
+  [UploadImageFrom.editShipment]: (controller) => controller.editShipment(),
 };
 
 const noReason = new ModelDropdownItem('', '', '');
 
 const afterNextFrame = (run: () => void) => requestAnimationFrame(() => run());
 
+function deleteFiles(paths: readonly string[]): void {
+  const files = platform().fileSystem;
+  for (const path of paths) {
+    files
+      .deleteFile(path)
+      .catch((error: unknown) => AppLog.e(`Cannot delete ${path}: ${String(error)}`));
+  }
+}
+
 /** The photo screen: the pictures of an asset or of a shipment, one block each. */
-export class ControllerUploadPhoto extends BaseController {
+export class ControllerUploadPhoto extends BaseController implements DraftParticipant {
+  readonly draftKey = 'photos';
   readonly scrollController = new ScrollController();
   uploadImageFrom = UploadImageFrom.none;
   readonly arguments: RouteArguments | undefined;
@@ -89,6 +107,14 @@ export class ControllerUploadPhoto extends BaseController {
   private readonly deletingKeys = observable.set<BlockKey>();
   /** From the tap on a picture until its choice sheet closes: a second tap opens nothing. */
   private isChoosingPicture = false;
+  /** The back-end confirmed the upload: nothing of this screen is unsent any more. */
+  isUploaded = false;
+  /** An upload ended with no answer and whether it arrived is still to be found out. */
+  pendingUploadCheck: UploadCheck | null = null;
+  /** From "Submit" until its submission has ended: a second tap sends nothing more. */
+  private isConfirming = false;
+  /** Per block, the files its picture made on this device: deleted once no longer needed. */
+  private readonly pictureFiles = observable.map<BlockKey, string[]>();
 
   constructor() {
     super();
@@ -105,9 +131,9 @@ export class ControllerUploadPhoto extends BaseController {
       isLoadingDetails: observable,
       shipmentId: observable,
       shipmentDetails: observable.ref,
+      isUploaded: observable,
       isDeleting: computed,
       deleteIndex: computed,
-      canSubmit: computed,
       addBlock: action,
       removeBlock: action,
     });
@@ -128,14 +154,6 @@ export class ControllerUploadPhoto extends BaseController {
     return this.deletingKeys.has(blockKey(block));
   }
 
-  /** Whether this mode has a submission behind "Submit". */
-  get canSubmit(): boolean {
-    return (
-      this.uploadImageFrom === UploadImageFrom.none ||
-      submissions[this.uploadImageFrom] !== undefined
-    );
-  }
-
   override onInit(): void {
     super.onInit();
     this.reasons = [...AppLists.reasonList];
@@ -143,8 +161,88 @@ export class ControllerUploadPhoto extends BaseController {
     const args = this.arguments;
     if (args === undefined) return;
     this.readArguments(args);
+    const kept = restoredState(args, this.draftKey);
+    const draft = kept === undefined ? null : readPhotoDraft(kept);
+    if (draft !== null) {
+      void this.restoreDraftBlocks(draft);
+      return;
+    }
     if (this.uploadImageFrom === UploadImageFrom.editShipment) void this.actionShipmentDetails();
     afterNextFrame(() => this.setUpBlocks(args));
+  }
+
+  draftState(): DraftValue | null {
+    return this.isUploaded ? null : (photoDraft(this) as unknown as DraftValue);
+  }
+
+  draftFiles(): string[] {
+    return [...this.pictureFiles.values()].flat();
+  }
+
+  filesOf(block: FileDetails): string[] {
+    return this.pictureFiles.get(blockKey(block)) ?? [];
+  }
+
+  /** The screen as it was left, pictures whose files are gone asked for again. */
+  private async restoreDraftBlocks(draft: PhotoDraft): Promise<void> {
+    runInAction(() => {
+      this.uploadImageFrom = draft.uploadImageFrom;
+      this.crn = draft.crn;
+      this.assetId = draft.assetId;
+      this.date = draft.date;
+      this.time = draft.time;
+      this.shipmentId = draft.shipmentId;
+      const stored = storedAssetOf(draft);
+      if (stored !== null) {
+        this.existingAssetData = stored;
+        this.isExistingAsset = true;
+      }
+      this.shipmentDetails = shipmentDetailsOf(draft);
+    });
+    const files = platform().fileSystem;
+    let missing = false;
+    const blocks = await Promise.all(
+      draft.blocks.map(async (entry) => {
+        const block = blockOf(entry);
+        const local = block.isLocal === true && block.filePath !== '';
+        if (local && !(await files.exists(block.filePath))) {
+          missing = true;
+          block.filePath = '';
+          return { block, files: [] };
+        }
+        return { block, files: entry.files };
+      }),
+    );
+    runInAction(() => {
+      for (const { block, files: made } of blocks) {
+        if (made.length > 0) this.pictureFiles.set(blockKey(block), made);
+      }
+      this.imageList.replace(blocks.map(({ block }) => block));
+    });
+    if (missing) Toast.show(missingPictureMessage);
+  }
+
+  /** The picture's files are gone with it: the draft named them, nothing else does. */
+  private forgetFiles(block: FileDetails, keep: readonly string[] = []): void {
+    const key = blockKey(block);
+    const unused = (this.pictureFiles.get(key) ?? []).filter((path) => !keep.includes(path));
+    this.pictureFiles.delete(key);
+    deleteFiles(unused);
+  }
+
+  /** Nothing of this screen is unsent any more; its copies go when the screen does. */
+  uploadConfirmed(): void {
+    runInAction(() => (this.isUploaded = true));
+    void drafts.flush();
+  }
+
+  /**
+   * The app's own copies of the pictures go with the screen once the back-end has them, or
+   * when the user leaves the work. A signed-out user's draft still needs them.
+   */
+  override onClose(): void {
+    if (this.isUploaded || drafts.isKeeping) deleteFiles(this.draftFiles());
+    super.onClose();
   }
 
   private readArguments(args: RouteArguments): void {
@@ -210,8 +308,10 @@ export class ControllerUploadPhoto extends BaseController {
   removeBlock(index: number): void {
     const block = this.imageList[index];
     if (block === undefined) return;
-    if (block.isLocal === true) this.imageList.remove(block);
-    else void this.dialogDeleteImage(index);
+    if (block.isLocal === true) {
+      this.imageList.remove(block);
+      this.forgetFiles(block);
+    } else void this.dialogDeleteImage(index);
   }
 
   async actionShipmentDetails(): Promise<void> {
@@ -312,10 +412,16 @@ export class ControllerUploadPhoto extends BaseController {
     const target = findBlock(this.imageList, key);
     if (target === undefined) {
       AppLog.d(`UploadPhoto: block removed before its picture arrived: ${outcome.path}`);
+      deleteFiles(outcome.files);
       return;
     }
-    target.isLocal = true;
-    target.filePath = outcome.path;
+    // A replaced picture of this device leaves nothing behind.
+    this.forgetFiles(target, outcome.files);
+    runInAction(() => {
+      target.isLocal = true;
+      target.filePath = outcome.path;
+      this.pictureFiles.set(key, outcome.files);
+    });
   }
 
   async previewImage(index: number): Promise<void> {
@@ -389,89 +495,33 @@ export class ControllerUploadPhoto extends BaseController {
   }
 
   async dialogSubmit(): Promise<void> {
-    if (!(await confirmSubmit())) return;
-    await submissions[this.uploadImageFrom]?.(this);
+    if (this.isConfirming || this.isSubmitting) return;
+    this.isConfirming = true;
+    try {
+      if (await confirmSubmit()) await submissions[this.uploadImageFrom]?.(this);
+    } finally {
+      this.isConfirming = false;
+    }
   }
 
   addAsset(): Promise<void> {
-    const parts = newAssetParts(this.imageList);
-    return this.sendAsset(
-      parts.files,
-      (entryById) =>
-        newAssetRequest({
-          ...this.uploadFields(
-            entryById,
-            AppHelper.currentDateTime('yyyy-MM-dd'),
-            AppHelper.currentDateTime('hh:mm aa'),
-          ),
-          fileDetails: parts.images,
-        }),
-      (files, request) => RESTAsset.addAsset(files, request),
-    );
+    return addAsset(this);
   }
 
   overwriteAsset(): Promise<void> {
-    const parts = overwriteParts(this.imageList, this.existingAssetData.fileDetails, () =>
-      AppLog.d('UploadPhoto: Comment Modified'),
-    );
-    const stored = this.existingAssetData;
-    return this.sendAsset(
-      parts.files,
-      (entryById) =>
-        overwriteAssetRequest({
-          ...this.uploadFields(
-            entryById,
-            AppHelper.changeDateFormat(stored.arrivalDate, 'dd-MM-yyyy', 'yyyy-MM-dd'),
-            AppHelper.changeDateFormat(stored.arrivalTime, 'HH:mm:ss', 'hh:mm aa'),
-          ),
-          fileDetails: parts.images,
-        }),
-      (files, request) => RESTAsset.overWriteAsset(files, request),
-    );
+    return overwriteAsset(this);
   }
 
-  private uploadFields(entryById: string, arrivalDate: string, arrivalTime: string) {
-    return { assetId: this.assetId, crn: this.crn, arrivalDate, arrivalTime, entryById };
+  acceptShipment(): Promise<void> {
+    return acceptShipment(this);
   }
 
-  /**
-   * Sends one asset upload. Without a stored user id, or with a request that cannot be built
-   * (an image id that is not an integer), nothing is sent. An upload that ends without any
-   * record tells the user that nothing was sent; the blocks stay as they are. The reuse dialog
-   * counts the routes under this screen, so it opens only while this screen is still on top.
-   */
-  private async sendAsset<R>(
-    files: string[],
-    buildRequest: (entryById: string) => R,
-    upload: (files: string[], request: R) => Promise<ModelAddAsset | null>,
-  ): Promise<void> {
-    const userId = await AppPreference.readString(PreferenceKey.userId);
-    if (userId === null) return;
-    let request: R;
-    try {
-      request = buildRequest(userId);
-    } catch (error) {
-      AppLog.e(`UploadPhoto: ${String(error)}`);
-      return;
-    }
-    const page = Get.navigator.topPage;
-    this.isSubmitting = true;
-    let record: ModelAddAsset | null = null;
-    try {
-      record = await upload(files, request);
-    } catch (error) {
-      AppLog.e(`UploadPhoto: upload failed before sending: ${String(error)}`);
-    } finally {
-      this.isSubmitting = false;
-    }
-    if (record === null) {
-      Toast.show(nothingSentMessage);
-      return;
-    }
-    const message = AppHelper.getValidString(record.message);
-    if (message !== '') Toast.show(message);
-    else if (record.isSuccess !== true) Toast.show(unconfirmedUploadMessage);
-    if (record.isSuccess === true && Get.navigator.isTop(page)) this.dialogReuseCRN();
+  rejectShipment(): Promise<void> {
+    return rejectShipment(this);
+  }
+
+  editShipment(): Promise<void> {
+    return editShipment(this);
   }
 
   dialogReuseCRN(): void {

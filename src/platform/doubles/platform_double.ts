@@ -8,6 +8,7 @@ import type {
 } from '../barcode_camera';
 import { CameraError } from '../barcode_camera';
 import type { CompressOptions, ImageCompressor } from '../image_compressor';
+import type { DraftStore, DraftValue } from '../draft_store';
 import type { FileSystem } from '../file_system';
 import type { ImageSource } from '../image_picker';
 import type { PermissionKind, PermissionState } from '../permissions';
@@ -36,14 +37,35 @@ export class MemoryStore {
   }
 }
 
+/** Drafts in memory; each write keeps a copy, as a real store would. */
+export class MemoryDraftStore implements DraftStore {
+  readonly values = new Map<string, DraftValue>();
+  writes = 0;
+  async read(key: string): Promise<DraftValue | undefined> {
+    const value = this.values.get(key);
+    return value === undefined ? undefined : structuredClone(value);
+  }
+  async write(key: string, value: DraftValue): Promise<void> {
+    this.writes += 1;
+    this.values.set(key, structuredClone(value));
+  }
+  async remove(key: string): Promise<void> {
+    this.values.delete(key);
+  }
+}
+
 export class MemoryFileSystem implements FileSystem {
   readonly files = new Map<string, Uint8Array>();
   readonly folders = new Set<string>();
   readonly downloads = new Map<string, Uint8Array>();
   temporaryPath = '/tmp';
   externalPath = '/external';
+  dataPath = '/data';
   async temporaryDirectory(): Promise<string> {
     return this.temporaryPath;
+  }
+  async appDataDirectory(): Promise<string> {
+    return this.dataPath;
   }
   async externalAppDirectory(): Promise<string> {
     return this.externalPath;
@@ -61,6 +83,9 @@ export class MemoryFileSystem implements FileSystem {
   }
   async writeFile(path: string, bytes: Uint8Array): Promise<void> {
     this.files.set(path, bytes);
+  }
+  async deleteFile(path: string): Promise<void> {
+    this.files.delete(path);
   }
   async displayUrl(path: string): Promise<string> {
     return `memory:${path}`;
@@ -146,6 +171,7 @@ export interface PlatformDouble extends Platform {
   secureStorage: MemoryStore;
   appControl: ScriptedBackKey;
   fileSystem: MemoryFileSystem;
+  draftStore: MemoryDraftStore;
   imageCompressor: CopyingCompressor;
   barcodeCamera: ScriptedBarcodeCamera;
   /** Every line written to the developer log. */
@@ -200,6 +226,7 @@ export function createPlatformDouble(install = true): PlatformDouble {
       },
     },
     fileSystem,
+    draftStore: new MemoryDraftStore(),
     imagePicker: { pick: async (source) => double.pickResults[source].shift() ?? null },
     imageEditor: { edit: async () => double.editResults.shift() ?? null },
     imageCompressor: new CopyingCompressor(fileSystem),

@@ -10,11 +10,12 @@ import { colorVar } from '../../resource/app_colors';
 import { AppHelper } from '../../resource/app_helper';
 import { AppStyles } from '../../resource/app_styles';
 import { AppIcon, AppIcons } from '../../views/app_icon';
+import { NetworkPicture } from '../../views/network_picture';
 import { ViewLoading } from '../../views/view_loading';
 import { WidgetTextField } from '../../widgets/widget_text_field';
 import styles from './image_block_view.module.css';
 import buttons from './text_button.module.css';
-import { PhotoIcons } from './photo_icons';
+import { PhotoIcons } from '../../views/photo_icons';
 import { ReasonSelector } from './reason_selector';
 
 /** The comment field writes straight into its block. */
@@ -55,32 +56,11 @@ function EditMarker() {
   return <AppIcon src={AppIcons.galleryImageEdit} size={40} color={colorVar('mediumGrey')} />;
 }
 
-/** One address's picture; a new address is a new element (keyed), so it starts loading afresh. */
-function LoadedPicture({ url }: { url: string }) {
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
-  return (
-    <>
-      {state !== 'failed' && (
-        <img
-          className={styles.image}
-          src={url}
-          alt=""
-          hidden={state !== 'loaded'}
-          onLoad={() => setState('loaded')}
-          onError={() => setState('failed')}
-        />
-      )}
-      {state === 'loading' && <ViewLoading />}
-      {state === 'failed' && <EditMarker />}
-    </>
-  );
-}
-
 const Picture = observer(function Picture({ block }: { block: FileDetails }) {
   const url = usePictureUrl(block);
   if (block.filePath === '') return <EditMarker />;
   if (url === null) return <ViewLoading />;
-  return <LoadedPicture key={url} url={url} />;
+  return <NetworkPicture key={url} url={url} fallback={<EditMarker />} />;
 });
 
 interface ImageBlockViewProps {

@@ -7,7 +7,7 @@ import type { ModelDropdownItem } from '../../models/model_dropdown_item';
 import { colorVar } from '../../resource/app_colors';
 import { AppStyles } from '../../resource/app_styles';
 import { AppIcon, AppIcons } from '../../views/app_icon';
-import { PhotoIcons } from './photo_icons';
+import { PhotoIcons } from '../../views/photo_icons';
 import styles from './reason_selector.module.css';
 
 /** The pause in typing after which the reasons are searched again. */

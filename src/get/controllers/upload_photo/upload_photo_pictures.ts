@@ -14,6 +14,8 @@ export const compressOptions: CompressOptions = {
 /** Quality of the copy a camera picture leaves in the photo gallery. */
 export const galleryQuality = 80;
 export const editedImagesFolder = 'images';
+/** Where compressed pictures wait for their upload: the app's own data, never emptied by the system. */
+export const compressedPicturesFolder = 'pictures';
 const randomNameLength = 13;
 
 export const pictureFailedMessage = 'The picture could not be prepared. Please try again.';
@@ -42,21 +44,30 @@ function saveToGallery(bytes: Uint8Array): void {
     .catch((error: unknown) => AppLog.e(`Gallery copy failed: ${String(error)}`));
 }
 
-/** The outcome of one pick: the path to store, nothing picked, or a failure to report. */
+/**
+ * The outcome of one pick: the path to store with every file the pick made on this device (the
+ * stored one included), nothing picked, or a failure to report.
+ */
 export type PictureOutcome =
-  { kind: 'picked'; path: string } | { kind: 'cancelled' } | { kind: 'failed' };
+  { kind: 'picked'; path: string; files: string[] } | { kind: 'cancelled' } | { kind: 'failed' };
 
 /**
- * "compressed" + the source's name in the temporary folder; the source itself when there is
- * no temporary folder.
+ * "compressed" + the source's name in the app's data folder, where unsent work survives; the
+ * source itself when there is no such folder. `made` are the copies made on the way.
  */
-async function compressIntoTemporary(sourcePath: string, label: string): Promise<PictureOutcome> {
+async function compressIntoAppData(
+  sourcePath: string,
+  made: string[],
+  label: string,
+): Promise<PictureOutcome> {
   const files = platform().fileSystem;
-  const temporary = await files.temporaryDirectory();
-  if (temporary === '') return { kind: 'picked', path: sourcePath };
+  const data = await files.appDataDirectory();
+  if (data === '') return { kind: 'picked', path: sourcePath, files: made };
+  const folder = `${data}/${compressedPicturesFolder}`;
+  await files.ensureDirectory(folder);
   const compressed = await platform().imageCompressor.compress(
     sourcePath,
-    `${temporary}/compressed${fileName(sourcePath)}`,
+    `${folder}/compressed${fileName(sourcePath)}`,
     compressOptions,
   );
   if (compressed === null) {
@@ -64,12 +75,14 @@ async function compressIntoTemporary(sourcePath: string, label: string): Promise
     return { kind: 'failed' };
   }
   debugPrint(`Orvel: After Compressed Size (${label}): ${compressed.size / 1024} KB`);
-  return { kind: 'picked', path: compressed.path };
+  return { kind: 'picked', path: compressed.path, files: [...made, compressed.path] };
 }
 
 /**
  * Picks a picture, lets the user edit it, keeps a gallery copy of camera pictures (edited when
- * edited) and compresses it. The caller decides which block receives the path.
+ * edited) and compresses it. The caller decides which block receives the path. The picked
+ * copy, the edited copy and the compressed copy are the app's own: the caller deletes them once
+ * they are not needed (the gallery copy is the user's and stays).
  */
 export async function acquirePicture(fromGallery: boolean): Promise<PictureOutcome> {
   const device = platform();
@@ -85,12 +98,12 @@ export async function acquirePicture(fromGallery: boolean): Promise<PictureOutco
 
   if (edited === null) {
     if (!fromGallery) saveToGallery(pickedBytes);
-    return compressIntoTemporary(picked, 'Image not edited');
+    return compressIntoAppData(picked, [picked], 'Image not edited');
   }
   const folder = `${await device.fileSystem.externalAppDirectory()}/${editedImagesFolder}`;
   await device.fileSystem.ensureDirectory(folder);
   const editedPath = `${folder}/${AppHelper.generateRandomString(randomNameLength)}.jpg`;
   await device.fileSystem.writeFile(editedPath, edited);
   AppLog.d(`Edited Image Path: ${editedPath}`);
-  return compressIntoTemporary(editedPath, 'Image Edited');
+  return compressIntoAppData(editedPath, [picked, editedPath], 'Image Edited');
 }

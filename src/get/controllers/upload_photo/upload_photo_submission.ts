@@ -1,4 +1,5 @@
-import type { NewAssetImage, OverwriteAssetImage } from '../../../api/asset_bodies';
+import type { NewAssetImage } from '../../../api/asset_bodies';
+import type { AcceptImage, RejectImage, ShipmentImageChange } from '../../../api/shipment_bodies';
 import type { FileDetails } from '../../../models/file_details';
 import { AppHelper } from '../../../resource/app_helper';
 import { commentText, fileNameOf, hasCommentOrReason, hasPicture } from './upload_photo_blocks';
@@ -42,43 +43,83 @@ export function addBlockMessage(blocks: readonly FileDetails[]): string | null {
 
 /** The pictures taken on this device; stored pictures are not sent again. */
 export function newAssetParts(blocks: readonly FileDetails[]): UploadParts<NewAssetImage> {
-  const parts: UploadParts<NewAssetImage> = { images: [], files: [] };
-  for (const block of blocks) {
-    if (block.isLocal !== true) continue;
-    parts.images.push({ comments: commentText(block), imageName: fileNameOf(block) });
-    parts.files.push(block.filePath.trim());
+  return pictureParts(
+    blocks.filter((block) => block.isLocal === true),
+    (block) => ({ comments: commentText(block), imageName: fileNameOf(block) }),
+  );
+}
+
+/** Every block with its picture, in screen order. */
+function pictureParts<I>(
+  blocks: readonly FileDetails[],
+  entry: (block: FileDetails) => I,
+): UploadParts<I> {
+  return {
+    images: blocks.map(entry),
+    files: blocks.map((block) => block.filePath.trim()),
+  };
+}
+
+/** The photographs of a new accepted shipment, then the signature as the last entry and file. */
+export function acceptShipmentParts(
+  blocks: readonly FileDetails[],
+  signaturePath: string,
+): UploadParts<AcceptImage> {
+  const parts = pictureParts<AcceptImage>(blocks, (block) => ({
+    comments: commentText(block),
+    imageName: fileNameOf(block),
+    isSupervisorSign: false,
+  }));
+  const signature = signaturePath.trim();
+  if (signature !== '') {
+    parts.images.push({
+      comments: '',
+      imageName: AppHelper.fileNameFromPath(signature),
+      isSupervisorSign: true,
+    });
+    parts.files.push(signature);
   }
   return parts;
 }
 
+/** The photographs of a new rejected shipment. */
+export function rejectShipmentParts(blocks: readonly FileDetails[]): UploadParts<RejectImage> {
+  return pictureParts(blocks, (block) => ({
+    comments: commentText(block),
+    imageName: fileNameOf(block),
+  }));
+}
+
 /**
  * Replaced pictures with their files, and stored pictures whose comment changed without a
- * file. A stored block is compared with the stored picture of the same id, so positions that
- * shifted after a deletion do not matter.
+ * file: the changes of a stored asset or of a recorded shipment. A stored block is compared
+ * with the stored picture of the same id, so positions that shifted after a deletion do not
+ * matter. A stored block is left out only when its comment and its reason title both equal
+ * the stored comment.
  */
-export function overwriteParts(
+export function changedPictureParts(
   blocks: readonly FileDetails[],
   stored: readonly FileDetails[],
   onCommentModified: () => void,
-): UploadParts<OverwriteAssetImage> {
-  const parts: UploadParts<OverwriteAssetImage> = { images: [], files: [] };
+): UploadParts<ShipmentImageChange> {
+  const parts: UploadParts<ShipmentImageChange> = { images: [], files: [] };
   for (const block of blocks) {
-    const imageFileId = block.imageFileId;
+    const change = {
+      imageFileId: block.imageFileId,
+      comments: commentText(block),
+      isSupervisorSign: block.isSupervisorSign,
+    };
     if (block.isLocal === true) {
-      parts.images.push({
-        imageFileId,
-        comments: commentText(block),
-        imageName: fileNameOf(block),
-      });
+      parts.images.push({ ...change, imageName: fileNameOf(block) });
       parts.files.push(block.filePath.trim());
       continue;
     }
     const storedComment = AppHelper.getValidString(
-      stored.find((picture) => picture.imageFileId === imageFileId)?.comments,
+      stored.find((picture) => picture.imageFileId === block.imageFileId)?.comments,
     );
     if (storedComment === block.comments.trim() && storedComment === block.ddText.trim()) continue;
     onCommentModified();
-    parts.images.push({ imageFileId, comments: commentText(block), imageName: '' });
+    parts.images.push({ ...change, imageName: '' });
   }
   return parts;
 }

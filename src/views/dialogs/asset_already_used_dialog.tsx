@@ -1,4 +1,4 @@
-import { AppDialog } from '../views/app_dialog';
+import { AppDialog } from '../app_dialog';
 
 export const assetAlreadyUsedText = 'Asset ID Already been used!';
 export const overwriteQuestionText = 'Do you want to overwrite new images on this Asset ID?';

@@ -1,5 +1,5 @@
 import { Get } from '../../get/get';
-import { AppDialog } from '../../views/app_dialog';
+import { AppDialog } from '../app_dialog';
 import type { ImageChoice } from './image_source_sheet';
 import { ImageSourceSheet } from './image_source_sheet';
 import { PreviewImagePage, previewImageTitle } from './preview_image_page';

@@ -1,8 +1,8 @@
 import { colorVar } from '../../resource/app_colors';
 import { AppStyles } from '../../resource/app_styles';
-import { AppIcon, AppIcons } from '../../views/app_icon';
+import { AppIcon, AppIcons } from '../app_icon';
 import styles from './image_source_sheet.module.css';
-import { PhotoIcons } from './photo_icons';
+import { PhotoIcons } from '../photo_icons';
 
 export type ImageChoice = 'view' | 'gallery' | 'camera' | 'cancel';
 

@@ -1,8 +1,8 @@
 import { Get } from '../../get/get';
 import { colorVar } from '../../resource/app_colors';
 import { AppStyles } from '../../resource/app_styles';
-import { AppIcon, AppIcons } from '../../views/app_icon';
-import { ViewZoomImage } from '../../views/view_zoom_image';
+import { AppIcon, AppIcons } from '../app_icon';
+import { ViewZoomImage } from '../view_zoom_image';
 import styles from './preview_image_page.module.css';
 
 export const previewImageTitle = 'Preview Image';

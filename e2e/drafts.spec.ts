@@ -1,0 +1,153 @@
+import type { Page } from '@playwright/test';
+
+import { demoUsers, expect, test } from './fixtures';
+import type { DemoRole } from './fixtures';
+import type { BackendHandle } from './support/backend';
+import {
+  block,
+  chooseReason,
+  commentField,
+  makeJpeg,
+  photoScreen,
+  pickPicture,
+  submit,
+} from './support/photo_steps';
+import { PersistentProfile } from './support/relaunch';
+
+const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
+
+const crnField = (page: Page) =>
+  route(page, '/ScreenEnterCRN').getByRole('textbox', { name: 'Type CRN here' });
+const assetField = (page: Page) =>
+  route(page, '/ScreenEnterAsset').getByRole('textbox', { name: 'Type Asset ID here' });
+
+/** The coalesced write lands at most this long after the change that caused it. */
+const draftSettleMs = 600;
+
+async function signInOnScreen(page: Page, role: DemoRole): Promise<void> {
+  const user = demoUsers[role];
+  await expect(route(page, '/ScreenLogin')).toBeVisible();
+  await page.getByRole('textbox', { name: 'Enter Username' }).fill(user.username);
+  await page.getByLabel('Enter Password').fill(user.password);
+  await page.getByRole('button', { name: 'Login' }).click();
+  // Visible, or under the user's own work reopened over it.
+  await expect(route(page, '/ScreenMain')).toHaveCount(1);
+}
+
+async function logOut(page: Page, expectWarning: boolean): Promise<void> {
+  await route(page, '/ScreenMain').getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('dialog', { name: 'Menu' }).getByRole('button', { name: 'Logout' }).click();
+  const question = page.getByRole('dialog', { name: /Are you sure you want to logout\?/ });
+  await expect(question.getByText(/has not been sent yet/)).toHaveCount(expectWarning ? 1 : 0);
+  await question.getByRole('button', { name: 'Yes' }).click();
+  await expect(route(page, '/ScreenLogin')).toBeVisible();
+}
+
+/** A kill after the last change had its time to be kept, then the next start. */
+async function killAndRelaunch(profile: PersistentProfile, page: Page): Promise<Page> {
+  await page.waitForTimeout(draftSettleMs);
+  await profile.kill();
+  const next = await profile.launch();
+  // Under whatever was reopened over it.
+  await expect(route(next, '/ScreenMain')).toHaveCount(1);
+  return next;
+}
+
+function stored(backend: BackendHandle, crn: string, assetId: string) {
+  return backend.storedAsset(crn, assetId) as Promise<{ images: { comments: string }[] }>;
+}
+
+test('the asset flow survives kills on every step, an expired session and another user', async ({
+  backend,
+  appServer,
+}) => {
+  test.setTimeout(240_000);
+  const profile = await PersistentProfile.create(appServer.url);
+  try {
+    let page = await profile.launch();
+    await signInOnScreen(page, '400');
+    const jpeg = await makeJpeg(page, 1200, 900);
+
+    // Kill point 1: a CRN typed, not submitted yet.
+    await page.getByRole('button', { name: 'Enter Barcode' }).click();
+    await route(page, '/ScreenEnterCRN')
+      .getByRole('textbox', { name: 'Type CRN here' })
+      .fill('CRN-DRAFT-1');
+    page = await killAndRelaunch(profile, page);
+    await expect(crnField(page)).toHaveValue('CRN-DRAFT-1');
+
+    // Kill point 2: on the photo screen with one picture, no comment yet.
+    await route(page, '/ScreenEnterCRN').getByRole('button', { name: 'Submit' }).click();
+    await route(page, '/ScreenAssetOptions').getByRole('button', { name: 'Enter Barcode' }).click();
+    await assetField(page).fill('AST-DRAFT-1');
+    await route(page, '/ScreenEnterAsset').getByRole('button', { name: 'Submit' }).click();
+    await pickPicture(page, 1, jpeg, 'leave');
+    page = await killAndRelaunch(profile, page);
+    await expect(block(page, 1).getByRole('button', { name: 'Change picture 1' })).toBeVisible();
+
+    // Kill point 3: a comment, a second picture and its reason.
+    await (await commentField(page, 1)).fill('Scratch on the lid');
+    await photoScreen(page).getByRole('button', { name: 'Add Image' }).click();
+    await pickPicture(page, 2, jpeg, 'rotate');
+    await chooseReason(page, 2, 'bent', 'Bent');
+    page = await killAndRelaunch(profile, page);
+    await expect(await commentField(page, 1)).toHaveValue('Scratch on the lid');
+    await expect(block(page, 2).getByRole('button', { name: 'Reason: Bent' })).toBeVisible();
+    for (const number of [1, 2]) {
+      await expect
+        .poll(() =>
+          block(page, number)
+            .locator('img')
+            .evaluate((img: HTMLImageElement) => img.naturalWidth),
+        )
+        .toBeGreaterThan(0);
+    }
+    // The whole flow is under it, as it was walked.
+    await page.goBack();
+    await expect(assetField(page)).toHaveValue('AST-DRAFT-1');
+    await page.goBack();
+    await page.goBack();
+    await expect(crnField(page)).toHaveValue('CRN-DRAFT-1');
+    page = await killAndRelaunch(profile, page);
+    await expect(crnField(page)).toHaveValue('CRN-DRAFT-1');
+    await route(page, '/ScreenEnterCRN').getByRole('button', { name: 'Submit' }).click();
+    await route(page, '/ScreenAssetOptions').getByRole('button', { name: 'Enter Barcode' }).click();
+    await assetField(page).fill('AST-DRAFT-1');
+    await route(page, '/ScreenEnterAsset').getByRole('button', { name: 'Submit' }).click();
+    await pickPicture(page, 1, jpeg, 'leave');
+    await (await commentField(page, 1)).fill('Scratch on the lid');
+
+    // The session expires at Submit: the same user signs in again and finds the work.
+    await backend.setFault('/Asset/NewAsset', 'denyToken', { times: 1 });
+    await submit(page);
+    const expired = page.getByRole('dialog', { name: 'Halvarin' });
+    await expired.getByRole('button', { name: 'Login' }).click();
+    await signInOnScreen(page, '400');
+    await expect(await commentField(page, 1)).toHaveValue('Scratch on the lid');
+
+    // Expired again: another user signing in on the same phone sees none of it.
+    await backend.setFault('/Asset/NewAsset', 'denyToken', { times: 1 });
+    await submit(page);
+    await expired.getByRole('button', { name: 'Login' }).click();
+    await signInOnScreen(page, '300');
+    await expect(photoScreen(page)).toHaveCount(0);
+    await logOut(page, false);
+    await signInOnScreen(page, '400');
+    await expect(await commentField(page, 1)).toHaveValue('Scratch on the lid');
+
+    // Sent: the draft is gone, the asset stored once.
+    await submit(page);
+    await expect(page.getByText('Asset saved successfully')).toBeVisible();
+    await page
+      .getByRole('dialog', { name: 'Reuse CRN' })
+      .getByRole('button', { name: 'No' })
+      .click();
+    page = await killAndRelaunch(profile, page);
+    await expect(route(page, '/ScreenEnterCRN')).toHaveCount(0);
+    await expect(photoScreen(page)).toHaveCount(0);
+    expect((await stored(backend, 'CRN-DRAFT-1', 'AST-DRAFT-1')).images).toHaveLength(1);
+    await logOut(page, false);
+  } finally {
+    await profile.dispose();
+  }
+});

@@ -1,0 +1,58 @@
+import type { IObservableArray } from 'mobx';
+import { makeObservable, observable, runInAction } from 'mobx';
+
+import type { EnvelopeRecord } from '../../models/envelope';
+import { Get } from '../get';
+import type { RouteArguments } from '../navigator';
+import { textArgument } from '../route_arguments';
+import { BaseController } from './base_controller';
+
+/**
+ * A search result screen: one search on entry with the value its route was given, exactly as
+ * given. Only an answer that says it succeeded adds results; anything else (offline, a failure,
+ * a refusal) leaves the list empty, which the screen shows as its not-found text.
+ */
+export abstract class SearchResultsController<
+  R extends EnvelopeRecord<unknown>,
+  T,
+> extends BaseController {
+  readonly arguments: RouteArguments | undefined;
+  /** The searched value as passed; "" when the route gave none. */
+  value = '';
+  isLoading = false;
+  protected readonly results: IObservableArray<T> = observable.array([], { deep: false });
+
+  constructor(private readonly argumentKey: string) {
+    super();
+    this.arguments = Get.arguments;
+    makeObservable(this, { value: observable, isLoading: observable });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    const value = textArgument(this.arguments, this.argumentKey);
+    if (value === undefined) return;
+    this.value = value;
+    void this.search();
+  }
+
+  protected abstract request(value: string): Promise<R | null>;
+
+  /** What a successful answer adds to the results. */
+  protected abstract itemsOf(answer: R): readonly T[];
+
+  protected async search(): Promise<R | null> {
+    this.isLoading = true;
+    let answer: R | null;
+    try {
+      answer = await this.request(this.value);
+    } catch {
+      answer = null;
+    }
+    runInAction(() => {
+      this.isLoading = false;
+      if (answer?.isSuccess === true) this.results.push(...this.itemsOf(answer));
+    });
+    return answer;
+  }
+}

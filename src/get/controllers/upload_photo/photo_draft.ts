@@ -1,0 +1,109 @@
+import { AssetDetailsByCRNAssetData } from '../../../models/asset_record';
+import { FileDetails } from '../../../models/file_details';
+import type { JsonObject } from '../../../models/json_reader';
+import { ShipmentDetailsData } from '../../../models/shipment_record';
+import type { DraftValue } from '../../../platform/draft_store';
+import { UploadImageFrom } from '../../../resource/app_enums';
+
+/** Said after a restore when a kept picture is gone from the phone. */
+export const missingPictureMessage =
+  'A picture of your unsent work is no longer on this phone. Please add it again.';
+
+/** The photo screen's state as a draft keeps it. */
+export interface PhotoDraft {
+  uploadImageFrom: UploadImageFrom;
+  crn: string;
+  assetId: string;
+  date: string;
+  time: string;
+  shipmentId: string;
+  existingAssetData: JsonObject | null;
+  shipmentDetails: JsonObject;
+  blocks: { block: JsonObject; files: string[] }[];
+}
+
+/** What the photo screen shows and owns, as the draft reads it. */
+export interface PhotoDraftSource {
+  readonly uploadImageFrom: UploadImageFrom;
+  readonly crn: string;
+  readonly assetId: string;
+  readonly date: string;
+  readonly time: string;
+  readonly shipmentId: string;
+  readonly isExistingAsset: boolean;
+  readonly existingAssetData: AssetDetailsByCRNAssetData;
+  readonly shipmentDetails: ShipmentDetailsData;
+  readonly imageList: readonly FileDetails[];
+  filesOf(block: FileDetails): string[];
+}
+
+export function photoDraft(screen: PhotoDraftSource): PhotoDraft {
+  return {
+    uploadImageFrom: screen.uploadImageFrom,
+    crn: screen.crn,
+    assetId: screen.assetId,
+    date: screen.date,
+    time: screen.time,
+    shipmentId: screen.shipmentId,
+    existingAssetData: screen.isExistingAsset ? screen.existingAssetData.toJson() : null,
+    shipmentDetails: screen.shipmentDetails.toJson(),
+    blocks: screen.imageList.map((block) => ({
+      block: block.toJson(),
+      files: screen.filesOf(block),
+    })),
+  };
+}
+
+function isObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+const modes = new Set<string>(Object.values(UploadImageFrom));
+
+/** The kept blocks and values, read defensively: a draft written by an older version may differ. */
+export function readPhotoDraft(value: DraftValue): PhotoDraft | null {
+  if (!isObject(value) || !Array.isArray(value.blocks)) return null;
+  const mode = text(value.uploadImageFrom);
+  if (!modes.has(mode)) return null;
+  const blocks = value.blocks.flatMap((entry) =>
+    isObject(entry) && isObject(entry.block)
+      ? [
+          {
+            block: entry.block,
+            files: Array.isArray(entry.files)
+              ? entry.files.filter((f) => typeof f === 'string')
+              : [],
+          },
+        ]
+      : [],
+  );
+  return {
+    uploadImageFrom: mode as UploadImageFrom,
+    crn: text(value.crn),
+    assetId: text(value.assetId),
+    date: text(value.date),
+    time: text(value.time),
+    shipmentId: text(value.shipmentId),
+    existingAssetData: isObject(value.existingAssetData) ? value.existingAssetData : null,
+    shipmentDetails: isObject(value.shipmentDetails) ? value.shipmentDetails : {},
+    blocks,
+  };
+}
+
+export function storedAssetOf(draft: PhotoDraft): AssetDetailsByCRNAssetData | null {
+  return draft.existingAssetData === null
+    ? null
+    : AssetDetailsByCRNAssetData.fromJson(draft.existingAssetData);
+}
+
+export function shipmentDetailsOf(draft: PhotoDraft): ShipmentDetailsData {
+  return ShipmentDetailsData.fromJson(draft.shipmentDetails);
+}
+
+export function blockOf(entry: PhotoDraft['blocks'][number]): FileDetails {
+  return FileDetails.fromJson(entry.block);
+}

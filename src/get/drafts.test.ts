@@ -1,0 +1,209 @@
+import { act } from '@testing-library/react';
+
+import { FileDetails } from '../models/file_details';
+import type { PlatformDouble } from '../platform/doubles/platform_double';
+import { createPlatformDouble } from '../platform/doubles/platform_double';
+import { UploadImageFrom } from '../resource/app_enums';
+import { AppPreference, clearSession } from '../resource/app_preference';
+import { Toast } from '../views/toast';
+import { BindingAssetOptions } from './bindings/binding_asset_options';
+import { BindingEnterAsset } from './bindings/binding_enter_asset';
+import { BindingEnterCRN } from './bindings/binding_enter_crn';
+import { BindingUploadPhoto } from './bindings/binding_upload_photo';
+import { ControllerAssetOptions } from './controllers/controller_asset_options';
+import { ControllerEnterAsset } from './controllers/controller_enter_asset';
+import { ControllerEnterCRN } from './controllers/controller_enter_crn';
+import { ControllerUploadPhoto } from './controllers/controller_upload_photo';
+import { missingPictureMessage } from './controllers/upload_photo/photo_draft';
+import { draftCoalesceMs, drafts } from './drafts';
+import { Get } from './get';
+import type { GetPage } from './navigator';
+
+const Blank = () => null;
+const pages: GetPage[] = [
+  { name: '/ScreenMain', page: Blank },
+  { name: '/ScreenLogin', page: Blank },
+  { name: '/ScreenScan', page: Blank },
+  { name: '/ScreenEnterCRN', page: Blank, binding: BindingEnterCRN },
+  { name: '/ScreenAssetOptions', page: Blank, binding: BindingAssetOptions },
+  { name: '/ScreenEnterAsset', page: Blank, binding: BindingEnterAsset },
+  { name: '/ScreenUploadPhoto', page: Blank, binding: BindingUploadPhoto },
+];
+
+let double: PlatformDouble;
+
+beforeEach(() => {
+  double = createPlatformDouble();
+  AppPreference.reset();
+  Toast.dismiss();
+  drafts.stop();
+});
+afterEach(() => drafts.stop());
+
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+const afterCoalescing = () =>
+  act(() => new Promise<void>((resolve) => setTimeout(resolve, draftCoalesceMs + 50)));
+
+/** A fresh app (after a reload or a kill) signed in as that user on the main screen. */
+async function startApp(userId: string) {
+  Get.reset(pages);
+  void Get.offAllNamed('/ScreenMain');
+  await act(() => drafts.start(userId));
+  await act(nextFrame);
+}
+
+/** The asset flow as the user walks it, up to two pictures on the photo screen. */
+async function walkToPhotos() {
+  void Get.toNamed('/ScreenEnterCRN');
+  Get.find(ControllerEnterCRN).crnController.setText('CRN-9');
+  void Get.toNamed('/ScreenAssetOptions', { crn: 'CRN-9' });
+  Get.find(ControllerAssetOptions);
+  void Get.toNamed('/ScreenEnterAsset', { crn: 'CRN-9' });
+  Get.find(ControllerEnterAsset).assetController.setText('AST-9');
+  void Get.toNamed('/ScreenUploadPhoto', {
+    uploadImageFrom: UploadImageFrom.addAsset,
+    crn: 'CRN-9',
+    asset: 'AST-9',
+  });
+  const photos = Get.find(ControllerUploadPhoto);
+  await act(nextFrame);
+  // Two pictures from the gallery, left unedited: the picked and the compressed copies.
+  for (const name of ['A', 'B']) {
+    double.fileSystem.files.set(`/tmp/${name}.jpg`, new Uint8Array([name.charCodeAt(0)]));
+    double.pickResults.gallery.push(`/tmp/${name}.jpg`);
+    double.editResults.push(null);
+  }
+  await act(() => photos.pickImage(true, 0));
+  act(() => {
+    (photos.imageList[0] as FileDetails).comments = 'Scratch';
+    photos.imageList.push(FileDetails.emptyLocal());
+  });
+  await act(() => photos.pickImage(true, 1));
+  act(() => {
+    const second = photos.imageList[1] as FileDetails;
+    second.ddValue = '5';
+    second.ddText = 'Bent';
+  });
+  return photos;
+}
+
+function routes(): string[] {
+  return Get.navigator.stack.flatMap((entry) => (entry.kind === 'page' ? [entry.route.name] : []));
+}
+
+describe('drafts', () => {
+  it('a kill on the photo screen reopens the whole flow with every value and picture', async () => {
+    await startApp('7');
+    await walkToPhotos();
+    await afterCoalescing();
+
+    await startApp('7');
+    expect(routes()).toEqual([
+      '/ScreenMain',
+      '/ScreenEnterCRN',
+      '/ScreenAssetOptions',
+      '/ScreenEnterAsset',
+      '/ScreenUploadPhoto',
+    ]);
+    expect(Get.find(ControllerEnterCRN).crnController.text).toBe('CRN-9');
+    expect(Get.find(ControllerAssetOptions).crn).toBe('CRN-9');
+    expect(Get.find(ControllerEnterAsset).assetController.text).toBe('AST-9');
+    const photos = Get.find(ControllerUploadPhoto);
+    await vi.waitFor(() => expect(photos.imageList).toHaveLength(2));
+    expect(photos.uploadImageFrom).toBe(UploadImageFrom.addAsset);
+    expect([photos.crn, photos.assetId]).toEqual(['CRN-9', 'AST-9']);
+    expect(
+      photos.imageList.map((b) => [b.filePath, b.comments, b.ddValue, b.ddText, b.isLocal]),
+    ).toEqual([
+      ['/data/pictures/compressedA.jpg', 'Scratch', '', '', true],
+      ['/data/pictures/compressedB.jpg', '', '5', 'Bent', true],
+    ]);
+  });
+
+  it('a typed change is kept within the coalescing time, in few writes', async () => {
+    await startApp('7');
+    void Get.toNamed('/ScreenEnterCRN');
+    const crn = Get.find(ControllerEnterCRN).crnController;
+    for (const text of ['C', 'CR', 'CRN', 'CRN-', 'CRN-1']) act(() => crn.setText(text));
+    await afterCoalescing();
+    expect(double.draftStore.values.get('draft/7')).toMatchObject({
+      pages: [{ route: '/ScreenMain' }, { route: '/ScreenEnterCRN', states: { crn: 'CRN-1' } }],
+    });
+    expect(double.draftStore.writes).toBeLessThanOrEqual(2);
+  });
+
+  it('another user finds nothing; the same user after a new sign-in finds the work', async () => {
+    await startApp('7');
+    await walkToPhotos();
+    await afterCoalescing();
+    // The session ends (an expired token) and every route goes.
+    await act(() => clearSession());
+    void Get.offAllNamed('/ScreenLogin');
+
+    await startApp('8');
+    expect(routes()).toEqual(['/ScreenMain']);
+    await startApp('7');
+    expect(routes()).toHaveLength(5);
+    expect(double.fileSystem.files.has('/data/pictures/compressedA.jpg')).toBe(true);
+  });
+
+  it('pages with nothing to keep on top (the scanner) are not reopened; backing out forgets', async () => {
+    await startApp('7');
+    void Get.toNamed('/ScreenEnterCRN');
+    act(() => Get.find(ControllerEnterCRN).crnController.setText('CRN-2'));
+    void Get.toNamed('/ScreenScan');
+    await afterCoalescing();
+    await startApp('7');
+    expect(routes()).toEqual(['/ScreenMain', '/ScreenEnterCRN']);
+
+    act(() => Get.back());
+    await afterCoalescing();
+    expect(double.draftStore.values.has('draft/7')).toBe(false);
+  });
+
+  it('a confirmed upload is never reopened, and its pictures go with the screen', async () => {
+    await startApp('7');
+    const photos = await walkToPhotos();
+    act(() => photos.uploadConfirmed());
+    await afterCoalescing();
+    expect(
+      (double.draftStore.values.get('draft/7') as { pages: unknown[] }).pages.map(
+        (page) => (page as { route: string }).route,
+      ),
+    ).not.toContain('/ScreenUploadPhoto');
+    act(() => Get.back());
+    await vi.waitFor(() => expect(double.fileSystem.files.size).toBe(0));
+  });
+
+  it('a kept picture whose file is gone comes back as a block to fill again, with its comment', async () => {
+    await startApp('7');
+    await walkToPhotos();
+    await afterCoalescing();
+    double.fileSystem.files.delete('/data/pictures/compressedA.jpg');
+
+    await startApp('7');
+    const photos = Get.find(ControllerUploadPhoto);
+    await vi.waitFor(() => expect(photos.imageList).toHaveLength(2));
+    expect(photos.imageList.map((b) => [b.filePath, b.comments])).toEqual([
+      ['', 'Scratch'],
+      ['/data/pictures/compressedB.jpg', ''],
+    ]);
+    expect(Toast.message).toBe(missingPictureMessage);
+  });
+
+  it('discarding forgets the draft and deletes the pictures it named', async () => {
+    await startApp('7');
+    await walkToPhotos();
+    await afterCoalescing();
+    expect(drafts.hasUnsentWork()).toBe(true);
+    await act(() => drafts.discard());
+    expect(double.draftStore.values.has('draft/7')).toBe(false);
+    expect(double.fileSystem.files.size).toBe(0);
+  });
+
+  it('a draft it cannot read is ignored', async () => {
+    double.draftStore.values.set('draft/7', { pages: 'nonsense' });
+    await startApp('7');
+    expect(routes()).toEqual(['/ScreenMain']);
+  });
+});
