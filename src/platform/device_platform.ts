@@ -1,26 +1,40 @@
 import { Capacitor } from '@capacitor/core';
 
 import { createAppControl } from './app_control';
-import { MediaBarcodeCamera } from './barcode_camera_media';
 import { NetworkConnectivity } from './connectivity_network';
 import { ConsoleDeveloperLog } from './developer_log';
 import { CapacitorDeviceInfo } from './device_info_capacitor';
 import { IndexedDbDraftStore } from './draft_store_idb';
 import { CapacitorFileSystem } from './file_system_capacitor';
-import { MediaGallerySaver } from './gallery_saver_media';
-import { WorkerImageCompressor } from './image_compressor_worker';
+import { onFirstUse } from './first_use';
 import { CropperImageEditor } from './image_editor_cropper';
-import { CapacitorImagePicker } from './image_picker_capacitor';
 import { AppLauncherLinkOpener } from './link_opener_app_launcher';
 import { CapacitorOrientationLock } from './orientation';
-import { CapacitorPermissions } from './permissions_capacitor';
 import type { Platform } from './platform';
 import { CapacitorPreferenceStore } from './preferences';
 import { CapacitorSecureStorage } from './secure_storage';
 
-/** The real services: Capacitor plugins on Android, their web sides in the browser. */
+/**
+ * The real services: Capacitor plugins on Android, their web sides in the browser. The camera,
+ * picture and scanner services load on first use: the splash and the sign-in need none.
+ */
 export function createDevicePlatform(): Platform {
   const fileSystem = new CapacitorFileSystem();
+  const picker = onFirstUse(
+    async () => new (await import('./image_picker_capacitor')).CapacitorImagePicker(fileSystem),
+  );
+  const compressor = onFirstUse(
+    async () => new (await import('./image_compressor_worker')).WorkerImageCompressor(fileSystem),
+  );
+  const gallery = onFirstUse(
+    async () => new (await import('./gallery_saver_media')).MediaGallerySaver(),
+  );
+  const permissions = onFirstUse(
+    async () => new (await import('./permissions_capacitor')).CapacitorPermissions(),
+  );
+  const scanner = onFirstUse(
+    async () => new (await import('./barcode_camera_media')).MediaBarcodeCamera(),
+  );
   return {
     isNative: Capacitor.isNativePlatform(),
     preferences: new CapacitorPreferenceStore(),
@@ -30,14 +44,23 @@ export function createDevicePlatform(): Platform {
     appControl: createAppControl(),
     connectivity: new NetworkConnectivity(),
     deviceInfo: new CapacitorDeviceInfo(),
-    permissions: new CapacitorPermissions(),
+    permissions: {
+      status: async (kind) => (await permissions()).status(kind),
+      request: async (kind) => (await permissions()).request(kind),
+      openAppSettings: async () => (await permissions()).openAppSettings(),
+    },
     linkOpener: new AppLauncherLinkOpener(),
     fileSystem,
     draftStore: new IndexedDbDraftStore(),
-    imagePicker: new CapacitorImagePicker(fileSystem),
+    imagePicker: { pick: async (source) => (await picker()).pick(source) },
     imageEditor: new CropperImageEditor(),
-    imageCompressor: new WorkerImageCompressor(fileSystem),
-    gallerySaver: new MediaGallerySaver(),
-    barcodeCamera: new MediaBarcodeCamera(),
+    imageCompressor: {
+      compress: async (source, target, options) =>
+        (await compressor()).compress(source, target, options),
+    },
+    gallerySaver: { save: async (bytes, quality) => (await gallery()).save(bytes, quality) },
+    barcodeCamera: {
+      start: async (onCodes, onFailure) => (await scanner()).start(onCodes, onFailure),
+    },
   };
 }
