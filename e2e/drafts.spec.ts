@@ -13,6 +13,19 @@ import {
   submit,
 } from './support/photo_steps';
 import { PersistentProfile } from './support/relaunch';
+import {
+  acceptForm,
+  acceptValues,
+  chooseAccept,
+  chooseReject,
+  expectSignaturePreview,
+  fillAcceptForm,
+  fillRejectForm,
+  rejectForm,
+  shipmentsWithCrn,
+  signAndSave,
+  tickDeclaration,
+} from './support/shipment_steps';
 
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 
@@ -147,6 +160,94 @@ test('the asset flow survives kills on every step, an expired session and anothe
     await expect(photoScreen(page)).toHaveCount(0);
     expect((await stored(backend, 'CRN-DRAFT-1', 'AST-DRAFT-1')).images).toHaveLength(1);
     await logOut(page, false);
+  } finally {
+    await profile.dispose();
+  }
+});
+
+test('the accept flow survives kills after typing, after the signature and on the photo screen', async ({
+  backend,
+  appServer,
+}) => {
+  test.setTimeout(240_000);
+  const crn = 'CRN-DRAFT-ACC';
+  const profile = await PersistentProfile.create(appServer.url);
+  try {
+    let page = await profile.launch();
+    await signInOnScreen(page, '300');
+    const jpeg = await makeJpeg(page, 1200, 900);
+    await chooseAccept(page);
+    await fillAcceptForm(page, { ...acceptValues, crn });
+    const text = (name: string) => acceptForm(page).getByRole('textbox', { name, exact: true });
+    const date = await text('Select Date').inputValue();
+
+    // Kill point 1: the form typed, nothing signed.
+    page = await killAndRelaunch(profile, page);
+    await expect(text('Enter CRN')).toHaveValue(crn);
+    await expect(text('Vehicle Number')).toHaveValue(acceptValues.vehicleNumber);
+    await expect(text('Type any text here')).toHaveValue(acceptValues.comments);
+    await expect(text('Select Date')).toHaveValue(date);
+    await expect(acceptForm(page).getByRole('combobox', { name: 'Box Seal' })).toHaveValue('true');
+
+    // Kill point 2: signed and declared.
+    await signAndSave(page);
+    await tickDeclaration(page);
+    page = await killAndRelaunch(profile, page);
+    await expectSignaturePreview(page);
+    await expect(acceptForm(page).getByRole('checkbox')).toBeChecked();
+
+    // Kill point 3: on the photo screen with a picture and its comment.
+    await acceptForm(page).getByRole('button', { name: 'Next' }).click();
+    await pickPicture(page, 1, jpeg, 'leave');
+    await (await commentField(page, 1)).fill('Wrapped pallet');
+    page = await killAndRelaunch(profile, page);
+    await expect(await commentField(page, 1)).toHaveValue('Wrapped pallet');
+    await expect(block(page, 1).getByRole('button', { name: 'Change picture 1' })).toBeVisible();
+
+    await submit(page);
+    await expect(page.getByText('Shipment accepted successfully')).toBeVisible();
+    await expect(text('Enter CRN')).toHaveValue('');
+    page = await killAndRelaunch(profile, page);
+    await expect(photoScreen(page)).toHaveCount(0);
+    await expect(route(page, '/ScreenMain').getByRole('form')).toHaveCount(0);
+    expect(await shipmentsWithCrn(backend, crn)).toHaveLength(1);
+  } finally {
+    await profile.dispose();
+  }
+});
+
+test('the reject flow survives kills after typing and after a reason on the photo screen', async ({
+  backend,
+  appServer,
+}) => {
+  test.setTimeout(180_000);
+  const crn = 'CRN-DRAFT-REJ';
+  const reason = 'Pallet wrap torn open.\nThree boxes soaked by rain.';
+  const profile = await PersistentProfile.create(appServer.url);
+  try {
+    let page = await profile.launch();
+    await signInOnScreen(page, '300');
+    const jpeg = await makeJpeg(page, 1200, 900);
+    await chooseReject(page);
+    await fillRejectForm(page, { crn, logisticsCompany: 'Acme Freight', reason });
+
+    // Kill point 1: the reject form typed.
+    page = await killAndRelaunch(profile, page);
+    const field = (name: string) => rejectForm(page).getByRole('textbox', { name, exact: true });
+    await expect(field('Enter CRN')).toHaveValue(crn);
+    await expect(field('Type any text here')).toHaveValue(reason);
+
+    // Kill point 2: a picture with the reason "Bent".
+    await rejectForm(page).getByRole('button', { name: 'Next' }).click();
+    await pickPicture(page, 1, jpeg, 'leave');
+    await chooseReason(page, 1, 'bent', 'Bent');
+    page = await killAndRelaunch(profile, page);
+    await expect(block(page, 1).getByRole('button', { name: 'Reason: Bent' })).toBeVisible();
+
+    await submit(page);
+    await expect(photoScreen(page)).toHaveCount(0);
+    await expect(field('Enter CRN')).toHaveValue('');
+    expect(await shipmentsWithCrn(backend, crn)).toHaveLength(1);
   } finally {
     await profile.dispose();
   }

@@ -13,6 +13,7 @@ step "format"
 npx prettier --check .
 step "lint"
 npx eslint . --max-warnings 0
+npm --prefix backend run lint
 step "types"
 npm run typecheck
 npm --prefix backend run typecheck

@@ -159,8 +159,17 @@ export function registerTestSwitch(app: FastifyInstance, ctx: AppContext) {
 
   app.addHook('onSend', async (request, reply, payload) => {
     if (droppedAnswers.has(request)) {
-      // Whatever the handler did stays done; the client hears nothing.
-      request.raw.socket.destroy();
+      // Whatever the handler did stays done; the answer starts and breaks off. A connection
+      // closed before any answer would be sent again by the client's network stack on its own.
+      const body = typeof payload === 'string' ? payload : '';
+      reply.hijack();
+      for (const [name, value] of Object.entries(reply.getHeaders()))
+        if (value !== undefined) reply.raw.setHeader(name, value);
+      reply.raw.setHeader('content-length', Buffer.byteLength(body));
+      reply.raw.writeHead(reply.statusCode);
+      reply.raw.write(body.slice(0, Math.floor(body.length / 2)), () =>
+        request.raw.socket.destroy(),
+      );
       return payload;
     }
     const delayMs = slowBodies.get(request);

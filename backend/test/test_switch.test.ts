@@ -90,7 +90,7 @@ describe('faults', () => {
     await expect(profile()).rejects.toThrow();
   });
 
-  it('storeThenDrop stores the upload as usual, then closes the connection without an answer', async () => {
+  it('storeThenDrop stores the upload as usual, then breaks the answer off', async () => {
     await setFault({ path: '/Asset/NewAsset', kind: 'storeThenDrop', times: 1 });
     const body = multipart(assetBody(me.userId, 'CRN-STD', 'AST-STD', 1), [
       { filename: 'a.jpg', content: jpeg(16, 16) },
@@ -100,7 +100,7 @@ describe('faults', () => {
         method: 'POST',
         headers: { ...body.headers, ...me.auth },
         body: body.payload,
-      }),
+      }).then((answer) => answer.text()),
     ).rejects.toThrow();
     const stored = await fetch(`${base}/api/__test/stored/asset?crn=CRN-STD&assetid=AST-STD`);
     expect(stored.status).toBe(200);

@@ -53,6 +53,8 @@ function forward(req: IncomingMessage, res: ServerResponse, backendUrl: string):
   const upstream = request(target, { method: req.method, headers: req.headers }, (answer) => {
     res.writeHead(answer.statusCode ?? 502, answer.headers);
     answer.pipe(res);
+    // An answer broken off by the back-end is broken off for the app too.
+    answer.on('aborted', () => res.destroy());
   });
   // A back-end that drops the connection drops the app's connection too.
   upstream.on('error', () => res.destroy());

@@ -10,7 +10,7 @@ import { RESTAuth } from './rest_auth';
 
 // Test support for the *.backend.test.ts files: the development back-end on a loopback port.
 
-export type Role = '300' | '400' | '500';
+export type Role = '200' | '300' | '400' | '500';
 
 export interface Session {
   token: string;

@@ -201,8 +201,8 @@ const cases: EndpointCase[] = [
   {
     name: 'RESTAuth.logout',
     run: async () => {
-      // A session of its own: logout ends the token it was sent with.
-      const session = await signIn('400');
+      // A user of its own: logout ends every token of the user, on every device.
+      const session = await signIn('200');
       await storeSession(platform, session);
       await backend.clearRequests();
       const record = await RESTAuth.logout();

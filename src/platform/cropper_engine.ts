@@ -1,8 +1,8 @@
 import Cropper from 'cropperjs';
 import type { CropperCanvas, CropperImage, CropperSelection } from 'cropperjs';
 
-import { AppColors } from '../resource/app_colors';
-import type { Affine, Size, Stroke } from './editor_strokes';
+import { flattenOnWhite, turnedPicture } from './editor_export';
+import type { Affine, Size } from './editor_strokes';
 import { canvasToCrop, compose, pictureToCanvas } from './editor_strokes';
 import { createStrokesLayer, drawStrokes } from './editor_strokes_layer';
 
@@ -154,9 +154,7 @@ export const createCropperEngine: CreateEditorEngine = async (host, imageUrl, ev
         : await selection.$toCanvas({
             ...size,
             beforeDraw(context, target) {
-              // Where the selection goes past the picture a JPEG would turn black; white reads better.
-              context.fillStyle = AppColors.white;
-              context.fillRect(0, 0, target.width, target.height);
+              flattenOnWhite(context, target);
               context.imageSmoothingQuality = 'high';
             },
           });
@@ -186,24 +184,3 @@ export const createCropperEngine: CreateEditorEngine = async (host, imageUrl, ev
     },
   };
 };
-
-/** The whole picture turned and flipped by the editor's matrix, with the strokes, at its own resolution. */
-function turnedPicture(
-  picture: HTMLImageElement,
-  size: { width: number; height: number },
-  [a, b, c, d]: readonly [number, number, number, number],
-  strokes: readonly Stroke[],
-): HTMLCanvasElement {
-  const canvas = document.createElement('canvas');
-  canvas.width = size.width;
-  canvas.height = size.height;
-  const context = canvas.getContext('2d');
-  if (context === null) throw new Error('No 2D canvas for the edited picture');
-  context.translate(size.width / 2, size.height / 2);
-  context.transform(a, b, c, d, 0, 0);
-  context.translate(-picture.naturalWidth / 2, -picture.naturalHeight / 2);
-  context.drawImage(picture, 0, 0);
-  // Same mapping as the picture, so each stroke lands on the pixels it was drawn on.
-  drawStrokes(context, strokes, { width: picture.naturalWidth, height: picture.naturalHeight });
-  return canvas;
-}

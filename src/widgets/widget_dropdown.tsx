@@ -22,6 +22,8 @@ interface DropdownFieldProps {
   /** The validation message shown under the frame, or null. */
   error?: string | null;
   disabled?: boolean;
+  /** Once an entry is chosen, the hint stays readable as a caption on the frame's top edge. */
+  floatingHint?: boolean;
 }
 
 /**
@@ -35,6 +37,7 @@ export function DropdownField({
   onChange,
   error = null,
   disabled = false,
+  floatingHint = false,
 }: DropdownFieldProps) {
   const errorId = useId();
   const empty = value === null || !items.some((item) => item.value === value);
@@ -76,6 +79,11 @@ export function DropdownField({
             className={styles.chevron}
           />
         </div>
+        {floatingHint && !empty && (
+          <span className={styles.floatingHint} aria-hidden="true">
+            {hint}
+          </span>
+        )}
       </WidgetDropdown>
       {error !== null && AppStyles.dropdownError(error, errorId)}
     </div>

@@ -75,4 +75,18 @@ describe('WidgetTextField', () => {
     expect(screen.getByLabelText('Second')).toHaveFocus();
     expect(screen.getByLabelText('Second')).toHaveAttribute('type', 'password');
   });
+
+  it('keeps the caret where the user typed when a filter rewrites the text', async () => {
+    const controller = new TextController('CRN-17');
+    render(
+      <WidgetTextField
+        controller={controller}
+        decoration={AppStyles.etDecoration('Enter CRN')}
+        inputFilter={(text) => text.toUpperCase()}
+      />,
+    );
+    const field = screen.getByRole('textbox', { name: 'Enter CRN' });
+    await userEvent.type(field, 'ab', { initialSelectionStart: 4, initialSelectionEnd: 4 });
+    expect(controller.text).toBe('CRN-AB17');
+  });
 });

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
-import { useEffect, useId, useRef, useState } from 'react';
+import type { ChangeEvent, CSSProperties, KeyboardEvent, ReactNode } from 'react';
+import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 
 import type { FormKey } from '../get/form_key';
 import type { TextController } from '../get/text_controller';
@@ -28,8 +28,8 @@ export interface WidgetTextFieldProps {
   obscureText?: boolean;
   /** Which on-screen keyboard: e-mail addresses or digits (the value is never sanitised). */
   inputMode?: 'text' | 'email' | 'numeric' | 'tel';
-  /** "characters" capitalises every letter (identifiers). */
-  autoCapitalize?: 'off' | 'characters' | 'sentences';
+  /** The on-screen keyboard's capitals: every letter (identifiers), each word, each sentence. */
+  autoCapitalize?: 'off' | 'characters' | 'words' | 'sentences';
   /** Browser autofill purpose, e.g. "username", "current-password". */
   autoComplete?: string;
   /** The keyboard's action key: "next" moves to the next field, "done" closes the keyboard. */
@@ -37,10 +37,18 @@ export interface WidgetTextFieldProps {
   /** Runs on Enter instead of the action key's default (hardware scanners end with Enter). */
   onSubmit?: (text: string) => void;
   disabled?: boolean;
+  /** Focusable but not typeable: the value comes from `onTap` (a picker). */
+  readOnly?: boolean;
+  /** A tap, or Enter or Space, on a read-only field. */
+  onTap?: () => void;
   /** A trailing control (55 px of room is kept when the decoration has a postfix). */
   postfix?: ReactNode;
   inputFilter?: InputFilter;
   maxLength?: number;
+  /** Shows "length/maxLength" under the field. */
+  showCounter?: boolean;
+  /** Once filled, the hint stays readable as a caption on the outline's top edge. */
+  floatingHint?: boolean;
   /** A text area instead of one line; `maxLines` is its height in lines. */
   multiline?: boolean;
   maxLines?: number;
@@ -78,9 +86,13 @@ export const WidgetTextField = observer(function WidgetTextField(props: WidgetTe
     enterKeyHint,
     onSubmit,
     disabled = false,
+    readOnly = false,
+    onTap,
     postfix,
     inputFilter,
     maxLength,
+    showCounter = false,
+    floatingHint = false,
     multiline = false,
     maxLines = 1,
     textStyle = AppStyles.dataTextStyle(),
@@ -107,9 +119,33 @@ export const WidgetTextField = observer(function WidgetTextField(props: WidgetTe
     });
   }, [formKey]);
 
-  const onChange = (text: string) =>
-    controller.setText(inputFilter === undefined ? text : inputFilter(text));
+  // Where the caret goes once a filter has rewritten the typed text (else it jumps to the end).
+  const caret = useRef<{ element: HTMLInputElement | HTMLTextAreaElement; at: number } | null>(
+    null,
+  );
+  useLayoutEffect(() => {
+    const pending = caret.current;
+    caret.current = null;
+    if (pending !== null && document.activeElement === pending.element)
+      pending.element.setSelectionRange(pending.at, pending.at);
+  });
+
+  const onChange = (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+    const element = event.target;
+    const typed = element.value;
+    const text = inputFilter === undefined ? typed : inputFilter(typed);
+    if (text !== typed && element.selectionStart !== null) {
+      const at = element.selectionStart - (typed.length - text.length);
+      caret.current = { element, at: Math.max(0, Math.min(at, text.length)) };
+    }
+    controller.setText(text);
+  };
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+    if (readOnly && onTap !== undefined && (event.key === 'Enter' || event.key === ' ')) {
+      event.preventDefault();
+      onTap();
+      return;
+    }
     if (event.key !== 'Enter' || multiline || event.nativeEvent.isComposing) return;
     event.preventDefault();
     if (onSubmit !== undefined) onSubmit(controller.text);
@@ -131,6 +167,8 @@ export const WidgetTextField = observer(function WidgetTextField(props: WidgetTe
     value: controller.text,
     placeholder: decoration.hint,
     disabled,
+    readOnly,
+    onClick: readOnly ? onTap : undefined,
     maxLength,
     autoCapitalize,
     autoComplete,
@@ -151,25 +189,30 @@ export const WidgetTextField = observer(function WidgetTextField(props: WidgetTe
       </label>
       <div className={styles.control}>
         {multiline ? (
-          <textarea
-            {...common}
-            rows={maxLines}
-            inputMode={inputMode}
-            onChange={(e) => onChange(e.target.value)}
-          />
+          <textarea {...common} rows={maxLines} inputMode={inputMode} onChange={onChange} />
         ) : (
           <input
             {...common}
             type={obscureText ? 'password' : 'text'}
             inputMode={inputMode}
-            onChange={(e) => onChange(e.target.value)}
+            onChange={onChange}
           />
         )}
         {postfix !== undefined && <div className={styles.postfix}>{postfix}</div>}
+        {floatingHint && controller.text !== '' && (
+          <span className={styles.floatingHint} aria-hidden="true">
+            {decoration.hint}
+          </span>
+        )}
       </div>
       {error !== null && (
         <p id={errorId} className={styles.error}>
           {error}
+        </p>
+      )}
+      {showCounter && maxLength !== undefined && (
+        <p className={styles.counter} aria-hidden="true">
+          {`${controller.text.length}/${maxLength}`}
         </p>
       )}
     </div>

@@ -1,19 +1,79 @@
 import { action, makeObservable, observable } from 'mobx';
 
+import { pickedDatePattern, pickedTimePattern } from '../../helper/date_time_helper';
 import type { ModelDropdownItem } from '../../models/model_dropdown_item';
-import { ShipmentAction } from '../../resource/app_enums';
+import type { DraftValue } from '../../platform/draft_store';
+import { platform } from '../../platform/platform';
+import { ShipmentAction, UploadImageFrom } from '../../resource/app_enums';
 import { AppHelper } from '../../resource/app_helper';
 import { AppLists } from '../../resource/app_lists';
-import { pickedDatePattern, pickedTimePattern } from '../../helper/date_time_helper';
+import { AppLog } from '../../resource/app_log';
+import type { SignaturePadKey } from '../../views/dialogs/signature_dialog';
+import { openSignatureDialog } from '../../views/dialogs/signature_dialog';
+import { Toast } from '../../views/toast';
+import type { DraftParticipant } from '../drafts';
+import { Get } from '../get';
+import type { RouteArguments, StackEntry } from '../navigator';
 import { onFirstChange } from '../reactions';
 import { TextController } from '../text_controller';
 import { BaseController } from './base_controller';
+
+export const signatureNotSavedMessage = 'The signature could not be saved. Please try again.';
+export const signatureFolderName = 'signatures';
+const signatureNameLength = 13;
+
+/** The text fields a draft keeps, by their names on the controller. */
+const keptTextFields = [
+  'rejectCrnController',
+  'rejectDateController',
+  'rejectTimeController',
+  'rejectLogisticsCompanyController',
+  'rejectReasonController',
+  'crnController',
+  'dateController',
+  'timeController',
+  'vehicleCountController',
+  'vehicleNumberController',
+  'logisticsCompanyController',
+  'waybillController',
+  'staffCountController',
+  'boxCountController',
+  'palletCountController',
+  'deviceCountController',
+  'supervisorNameController',
+  'supervisorPhoneController',
+  'supervisorCommentsController',
+] as const;
+
+/** Filled by the first choice by themselves: they alone are no work to keep. */
+const automaticFields = new Set<string>([
+  'rejectDateController',
+  'rejectTimeController',
+  'dateController',
+  'timeController',
+]);
+
+const uploadPhotoRoute = '/ScreenUploadPhoto';
+
+function isRecord(value: DraftValue | undefined): value is { readonly [key: string]: DraftValue } {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function textOf(value: DraftValue | undefined): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
+/** JPEG bytes begin with the start-of-image marker. */
+function isJpeg(bytes: Uint8Array): boolean {
+  return bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
+}
 
 /**
  * The add-shipment page and both of its forms: one controller, so that switching between
  * accept and reject keeps what was typed, and the photo screen reads the form at submission.
  */
-export class ControllerDrawerAddShipment extends BaseController {
+export class ControllerDrawerAddShipment extends BaseController implements DraftParticipant {
+  readonly draftKey = 'addShipment';
   selectedAction = ShipmentAction.none;
 
   readonly rejectCrnController = new TextController();
@@ -47,12 +107,15 @@ export class ControllerDrawerAddShipment extends BaseController {
   signaturePath = '';
   /** The saved signature's encoded bytes, for the preview on the accept form. */
   signatureBytes: Uint8Array = new Uint8Array(0);
+  /** The pad of the open signature dialog. */
+  readonly signaturePadKey: SignaturePadKey = { current: null };
 
   private disposeFirstChoice: (() => void) | null = null;
+  private signatureDialog: StackEntry | undefined;
 
   constructor() {
     super();
-    makeObservable(this, {
+    makeObservable<ControllerDrawerAddShipment, 'keepSignature'>(this, {
       selectedAction: observable,
       vehicleTypeId: observable,
       boxSeal: observable,
@@ -63,6 +126,8 @@ export class ControllerDrawerAddShipment extends BaseController {
       getCurrentDateTime: action,
       clearAcceptShipment: action,
       clearRejectShipment: action,
+      keepSignature: action,
+      restoreDraft: action,
     });
   }
 
@@ -116,5 +181,144 @@ export class ControllerDrawerAddShipment extends BaseController {
     this.rejectLogisticsCompanyController.clear();
     this.rejectReasonController.clear();
     this.getCurrentDateTime();
+  }
+
+  /** "Next" of a valid accept form: the photo screen, and a fresh form after a submission. */
+  actionAcceptNext(): Promise<void> {
+    return this.openPhotoScreen({
+      uploadImageFrom: UploadImageFrom.acceptShipment,
+      crn: this.crnController.text.trim(),
+      date: this.dateController.text.trim(),
+      time: this.timeController.text.trim(),
+      argShowDropdown: false,
+    });
+  }
+
+  /** "Next" of a valid reject form; the photo screen offers the defect reasons. */
+  actionRejectNext(): Promise<void> {
+    return this.openPhotoScreen({
+      uploadImageFrom: UploadImageFrom.rejectShipment,
+      crn: this.rejectCrnController.text.trim(),
+      date: this.rejectDateController.text.trim(),
+      time: this.rejectTimeController.text.trim(),
+    });
+  }
+
+  /** The photo screen closes with true once the shipment is recorded: the form used resets. */
+  private async openPhotoScreen(args: RouteArguments): Promise<void> {
+    const result = await Get.toNamed(uploadPhotoRoute, args);
+    if (result !== true) return;
+    if (args.uploadImageFrom === UploadImageFrom.acceptShipment) this.clearAcceptShipment();
+    else if (args.uploadImageFrom === UploadImageFrom.rejectShipment) this.clearRejectShipment();
+  }
+
+  // Unsent work: the form outlives a reload, with the photo screen it had opened.
+
+  /** Null while nothing was typed, chosen or signed: the date and time alone are no work. */
+  draftState(): DraftValue | null {
+    const texts: Record<string, string> = {};
+    for (const field of keptTextFields) texts[field] = this[field].text;
+    const typed = keptTextFields.some(
+      (field) => !automaticFields.has(field) && this[field].text.trim() !== '',
+    );
+    const chosen = [this.vehicleTypeId, this.boxSeal, this.packagingQualityId].some(
+      (value) => value !== '',
+    );
+    if (!typed && !chosen && !this.isDeclared && this.signaturePath === '') return null;
+    return {
+      selectedAction: this.selectedAction,
+      texts,
+      vehicleTypeId: this.vehicleTypeId,
+      boxSeal: this.boxSeal,
+      packagingQualityId: this.packagingQualityId,
+      isDeclared: this.isDeclared,
+      signaturePath: this.signaturePath,
+    };
+  }
+
+  /** The kept form, its date and time as they were; the signature once its file is read back. */
+  restoreDraft(state: DraftValue): void {
+    if (!isRecord(state)) return;
+    const kept = Object.values(ShipmentAction).find((value) => value === state.selectedAction);
+    if (kept !== undefined && kept !== ShipmentAction.none) {
+      // The first choice was made before: the kept date and time are not replaced by now.
+      this.disposeFirstChoice?.();
+      this.selectedAction = kept;
+    }
+    const texts = isRecord(state.texts) ? state.texts : {};
+    for (const field of keptTextFields) {
+      const text = textOf(texts[field]);
+      if (text !== null) this[field].setText(text);
+    }
+    this.vehicleTypeId = textOf(state.vehicleTypeId) ?? '';
+    this.boxSeal = textOf(state.boxSeal) ?? '';
+    this.packagingQualityId = textOf(state.packagingQualityId) ?? '';
+    this.isDeclared = state.isDeclared === true;
+    const signaturePath = textOf(state.signaturePath) ?? '';
+    if (signaturePath !== '') void this.restoreSignature(signaturePath);
+  }
+
+  /** A signature whose file is gone is not kept: the preview shows what would be sent. */
+  private async restoreSignature(path: string): Promise<void> {
+    let bytes: Uint8Array;
+    try {
+      bytes = await platform().fileSystem.readFile(path);
+    } catch (error) {
+      AppLog.e(`Signature not restored: ${String(error)}`);
+      return;
+    }
+    // Unless a new signature was saved meanwhile.
+    if (this.signaturePath === '') this.keepSignature(path, bytes);
+  }
+
+  /** Reopens the photo screen it had opened, so that a submission still resets the form. */
+  reopenRoute(name: string, args: RouteArguments): boolean {
+    const mode = args.uploadImageFrom;
+    if (name !== uploadPhotoRoute) return false;
+    if (mode !== UploadImageFrom.acceptShipment && mode !== UploadImageFrom.rejectShipment)
+      return false;
+    void this.openPhotoScreen(args);
+    return true;
+  }
+
+  /** The signature dialog on an empty pad; an earlier signature stays until a new one is saved. */
+  dialogSignature(): Promise<void> {
+    const closed = openSignatureDialog(this.signaturePadKey, () => void this.saveSignature());
+    this.signatureDialog = Get.navigator.top;
+    return closed;
+  }
+
+  /**
+   * Writes the pad's drawing as a JPEG named "<13 random characters>.jpg" into the signatures
+   * folder of the app's storage, then closes the dialog. An empty pad does nothing. When the
+   * file cannot be written the dialog stays open and the previous signature is kept, path and
+   * preview alike, so the preview always shows what would be sent.
+   */
+  async saveSignature(): Promise<void> {
+    const pad = this.signaturePadKey.current;
+    if (pad === null || pad.isEmpty()) return;
+    const dialog = this.signatureDialog;
+    try {
+      const bytes = await pad.toJpeg();
+      // Some WebViews fall back to PNG when they cannot encode a JPEG; the name says JPEG.
+      if (!isJpeg(bytes)) throw new Error('The signature was not encoded as a JPEG');
+      const files = platform().fileSystem;
+      const folder = `${await files.externalAppDirectory()}/${signatureFolderName}`;
+      await files.ensureDirectory(folder);
+      const path = `${folder}/${AppHelper.generateRandomString(signatureNameLength)}.jpg`;
+      await files.writeFile(path, bytes);
+      this.keepSignature(path, bytes);
+    } catch (error) {
+      AppLog.e(`Signature not saved: ${String(error)}`);
+      Toast.show(signatureNotSavedMessage);
+      return;
+    }
+    Get.navigator.backFrom(dialog);
+  }
+
+  private keepSignature(path: string, bytes: Uint8Array): void {
+    this.signaturePath = path;
+    this.signatureBytes = bytes;
+    AppLog.d(`SignPath: ${path}`);
   }
 }

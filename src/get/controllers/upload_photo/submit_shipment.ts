@@ -1,6 +1,6 @@
 import { formatMap } from '../../../api/log_format';
 import { RESTShipment } from '../../../api/rest_shipment';
-import type { AcceptFormFields, RejectFields } from '../../../api/shipment_bodies';
+import type { RejectFields } from '../../../api/shipment_bodies';
 import {
   acceptShipmentBody,
   rejectShipmentBody,
@@ -13,6 +13,7 @@ import { AppPreference, PreferenceKey } from '../../../resource/app_preference';
 import { Toast } from '../../../views/toast';
 import { Get } from '../../get';
 import { ControllerDrawerAddShipment } from '../controller_drawer_add_shipment';
+import { acceptFormFields } from '../shipment_form/accept_form_state';
 import type { UploadingScreen, UploadRecord } from './send_upload';
 import { buildOrLog, sendUpload } from './send_upload';
 import type { UploadCheck } from './upload_check';
@@ -58,29 +59,6 @@ async function sendShipment(
 ): Promise<void> {
   const page = await sendUpload(screen, upload, check);
   if (page !== null) Get.navigator.backFrom(page, true);
-}
-
-function acceptFormFields(form: ControllerDrawerAddShipment): AcceptFormFields {
-  return {
-    crn: form.crnController.text.trim(),
-    arrivalDate: form.dateController.text.trim(),
-    arrivalTime: form.timeController.text.trim(),
-    numberOfVehicles: form.vehicleCountController.text.trim(),
-    vehicleTypeId: form.vehicleTypeId.trim(),
-    vehicleNumber: form.vehicleNumberController.text.trim(),
-    logisticsCompany: form.logisticsCompanyController.text.trim(),
-    packingQualityId: form.packagingQualityId.trim(),
-    numberOfStaff: form.staffCountController.text.trim(),
-    numberOfDevices: form.deviceCountController.text.trim(),
-    numberOfBoxes: form.boxCountController.text.trim(),
-    numberOfPallets: form.palletCountController.text.trim(),
-    logisticsWaybillNumber: form.waybillController.text.trim(),
-    isBoxSealed: form.boxSeal.trim(),
-    supervisorName: form.supervisorNameController.text.trim(),
-    supervisorPhoneNumber: form.supervisorPhoneController.text.trim(),
-    isDeclaration: form.isDeclared,
-    supervisorComments: form.supervisorCommentsController.text.trim(),
-  };
 }
 
 /** A new accepted shipment: the accept form, the photographs, and the signature last. */

@@ -1,0 +1,146 @@
+import { makeObservable, observable, runInAction } from 'mobx';
+
+import { formatMap } from '../../../api/log_format';
+import { RESTShipment } from '../../../api/rest_shipment';
+import type { ShipmentFormChangeBody } from '../../../api/shipment_bodies';
+import type { JsonObject } from '../../../models/json_reader';
+import { ShipmentDetailsData } from '../../../models/shipment_record';
+import type { DraftValue } from '../../../platform/draft_store';
+import { AppHelper } from '../../../resource/app_helper';
+import { AppLog } from '../../../resource/app_log';
+import { AppPreference, PreferenceKey } from '../../../resource/app_preference';
+import { Toast } from '../../../views/toast';
+import type { DraftParticipant } from '../../drafts';
+import { restoredState } from '../../drafts';
+import { Get } from '../../get';
+import type { RouteArguments } from '../../navigator';
+import { textArgument } from '../../route_arguments';
+import { TextController } from '../../text_controller';
+import { BaseController } from '../base_controller';
+
+/** An edit that got no answer at all: it may or may not have been saved; sending again is harmless. */
+export const editNoAnswerMessage =
+  'No answer came from the server, so the changes may not be saved. Please try again.';
+/** The server answered, but neither confirmed nor refused with a reason. */
+export const editNotConfirmedMessage =
+  'The changes could not be confirmed. Please check and try again.';
+
+/**
+ * What the two edit screens of a recorded shipment share: the shipment named by the route's
+ * "crn" and "shipmentId", loaded once, and the one request that sends the changed form.
+ */
+export abstract class ControllerEditShipmentForm
+  extends BaseController
+  implements DraftParticipant
+{
+  readonly draftKey = 'editForm';
+  readonly routeArguments: RouteArguments | undefined;
+  crn = '';
+  shipmentId = '';
+  readonly crnController = new TextController();
+  readonly dateController = new TextController();
+  readonly timeController = new TextController();
+  isLoadingRecord = false;
+  /** Empty until the shipment is loaded; then its ids go back with the changes. */
+  shipmentRecord = new ShipmentDetailsData();
+  isSaving = false;
+
+  constructor() {
+    super();
+    this.routeArguments = Get.arguments;
+    makeObservable(this, {
+      crn: observable,
+      shipmentId: observable,
+      isLoadingRecord: observable,
+      shipmentRecord: observable.ref,
+      isSaving: observable,
+    });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    const args = this.routeArguments;
+    if (args === undefined) return;
+    this.crn = textArgument(args, 'crn') ?? '';
+    this.shipmentId = textArgument(args, 'shipmentId') ?? '';
+    // Reopened after a reload: the changes as they were typed, not the stored record again.
+    const kept = restoredState(args, this.draftKey);
+    if (kept !== undefined && this.restoreEdits(kept)) return;
+    void this.actionShipmentDetails();
+  }
+
+  /** The fields the screen edits, by name: what a draft keeps. */
+  protected abstract editedFields(): Record<string, TextController>;
+
+  /** Kept once the record has loaded: before that, nothing was edited. */
+  draftState(): DraftValue | null {
+    if (this.shipmentRecord.shipmentUid === '' && this.shipmentRecord.shipmentId === '')
+      return null;
+    const texts: Record<string, string> = {};
+    for (const [name, field] of Object.entries(this.editedFields())) texts[name] = field.text;
+    return { record: this.shipmentRecord.toJson() as DraftValue, texts, choices: this.choices() };
+  }
+
+  /** The screen's choices that are not texts (lists, the declaration). */
+  protected choices(): Record<string, string | boolean> {
+    return {};
+  }
+
+  protected restoreChoices(_choices: Readonly<Record<string, DraftValue>>): void {}
+
+  private restoreEdits(kept: DraftValue): boolean {
+    if (typeof kept !== 'object' || kept === null || Array.isArray(kept)) return false;
+    const { record, texts, choices } = kept as Readonly<Record<string, DraftValue>>;
+    if (typeof record !== 'object' || record === null || Array.isArray(record)) return false;
+    runInAction(() => {
+      this.shipmentRecord = ShipmentDetailsData.fromJson(record as JsonObject);
+      const keptTexts = (texts ?? {}) as Readonly<Record<string, DraftValue>>;
+      for (const [name, field] of Object.entries(this.editedFields())) {
+        const text = keptTexts[name];
+        if (typeof text === 'string') field.setText(text);
+      }
+      this.restoreChoices((choices ?? {}) as Readonly<Record<string, DraftValue>>);
+    });
+    return true;
+  }
+
+  /** Loads the shipment; a failure leaves the form empty. */
+  async actionShipmentDetails(): Promise<void> {
+    this.isLoadingRecord = true;
+    const record = await RESTShipment.shipmentDetails(this.crn, this.shipmentId).finally(
+      () => (this.isLoadingRecord = false),
+    );
+    const data = record?.isSuccess === true ? record.data : null;
+    if (data === null) return;
+    this.shipmentRecord = data;
+    this.fillForm(data);
+  }
+
+  /** Every text of the record through `AppHelper.getValidString`. */
+  protected abstract fillForm(data: ShipmentDetailsData): void;
+
+  protected storedUserId(): Promise<string | null> {
+    return AppPreference.readString(PreferenceKey.userId);
+  }
+
+  /**
+   * Sends the changed form; leaves the screen with true once the back-end confirms. An edit
+   * without any answer says so instead of ending silently.
+   */
+  protected async sendFormChange(logLabel: string, body: ShipmentFormChangeBody): Promise<void> {
+    AppLog.d(`${logLabel}: ${formatMap(body)}`);
+    const page = Get.navigator.topPage;
+    this.isSaving = true;
+    const record = await RESTShipment.editShipmentFormData(body).finally(
+      () => (this.isSaving = false),
+    );
+    if (record === null) {
+      Toast.show(editNoAnswerMessage);
+      return;
+    }
+    const message = AppHelper.getValidString(record.message);
+    if (message !== '') Toast.show(message);
+    else if (record.isSuccess !== true) Toast.show(editNotConfirmedMessage);
+    if (record.isSuccess === true) Get.navigator.backFrom(page, true);
+  }
+}
