@@ -5,7 +5,7 @@ import { NetworkConnectivity } from './connectivity_network';
 import { ConsoleDeveloperLog } from './developer_log';
 import { CapacitorDeviceInfo } from './device_info_capacitor';
 import { IndexedDbDraftStore } from './draft_store_idb';
-import { CapacitorFileSystem } from './file_system_capacitor';
+import type { FileSystem } from './file_system';
 import { onFirstUse } from './first_use';
 import { CropperImageEditor } from './image_editor_cropper';
 import { AppLauncherLinkOpener } from './link_opener_app_launcher';
@@ -15,11 +15,26 @@ import { CapacitorPreferenceStore } from './preferences';
 import { CapacitorSecureStorage } from './secure_storage';
 
 /**
- * The real services: Capacitor plugins on Android, their web sides in the browser. The camera,
- * picture and scanner services load on first use: the splash and the sign-in need none.
+ * The real services: Capacitor plugins on Android, their web sides in the browser. The file,
+ * camera, picture and scanner services load on first use: the splash and the sign-in need none.
  */
 export function createDevicePlatform(): Platform {
-  const fileSystem = new CapacitorFileSystem();
+  const files = onFirstUse(
+    async () => new (await import('./file_system_capacitor')).CapacitorFileSystem(),
+  );
+  const fileSystem: FileSystem = {
+    temporaryDirectory: async () => (await files()).temporaryDirectory(),
+    externalAppDirectory: async () => (await files()).externalAppDirectory(),
+    appDataDirectory: async () => (await files()).appDataDirectory(),
+    ensureDirectory: async (path) => (await files()).ensureDirectory(path),
+    exists: async (path) => (await files()).exists(path),
+    readFile: async (path) => (await files()).readFile(path),
+    writeFile: async (path, bytes) => (await files()).writeFile(path, bytes),
+    deleteFile: async (path) => (await files()).deleteFile(path),
+    displayUrl: async (path) => (await files()).displayUrl(path),
+    saveToDownloads: async (fileName, bytes, mimeType) =>
+      (await files()).saveToDownloads(fileName, bytes, mimeType),
+  };
   const picker = onFirstUse(
     async () => new (await import('./image_picker_capacitor')).CapacitorImagePicker(fileSystem),
   );

@@ -1,4 +1,5 @@
 import encode from '@jsquash/jpeg/encode';
+import type { EncodeOptions } from '@jsquash/jpeg/meta';
 
 import { compressedSize } from '../../../src/platform/compress_size';
 
@@ -7,11 +8,12 @@ interface Request {
   quality: number;
   minWidth: number;
   minHeight: number;
+  options: Partial<EncodeOptions>;
 }
 
 // The app's decode and scale, with mozjpeg as the encoder instead of the browser's own.
 self.onmessage = async (event: MessageEvent<Request>) => {
-  const { bytes, quality, minWidth, minHeight } = event.data;
+  const { bytes, quality, minWidth, minHeight, options } = event.data;
   const bitmap = await createImageBitmap(new Blob([bytes]), { imageOrientation: 'from-image' });
   const size = compressedSize({ width: bitmap.width, height: bitmap.height }, minWidth, minHeight);
   const canvas = new OffscreenCanvas(size.width, size.height);
@@ -20,6 +22,9 @@ self.onmessage = async (event: MessageEvent<Request>) => {
   context.imageSmoothingQuality = 'high';
   context.drawImage(bitmap, 0, 0, size.width, size.height);
   bitmap.close();
-  const jpeg = await encode(context.getImageData(0, 0, size.width, size.height), { quality });
+  const jpeg = await encode(context.getImageData(0, 0, size.width, size.height), {
+    quality,
+    ...options,
+  });
   self.postMessage(jpeg, { transfer: [jpeg] });
 };
