@@ -86,18 +86,20 @@ const compressorjs: Method = (picture) => {
   });
 };
 
-const mozjpegWorker = new Worker(new URL('./mozjpeg.worker.ts', import.meta.url), {
+const alternativesWorker = new Worker(new URL('./alternatives.worker.ts', import.meta.url), {
   type: 'module',
 });
-const mozjpegWith =
-  (options: Partial<EncodeOptions>): Method =>
+/** One resampling, then mozjpeg with these options, or the browser's encoder for null. */
+const alternative =
+  (mozjpeg: Partial<EncodeOptions> | null): Method =>
   (picture) =>
     new Promise((resolve) => {
-      mozjpegWorker.onmessage = (event: MessageEvent<ArrayBuffer>) =>
+      alternativesWorker.onmessage = (event: MessageEvent<ArrayBuffer>) =>
         resolve(new Uint8Array(event.data));
       const bytes = picture.bytes.slice().buffer;
-      mozjpegWorker.postMessage({ bytes, ...settings, options }, [bytes]);
+      alternativesWorker.postMessage({ bytes, ...settings, mozjpeg }, [bytes]);
     });
+
 /**
  * mozjpeg without its slowest options: baseline (one scan), optimised Huffman tables, none of
  * the extra trellis passes (the encoder's own trellis quantisation cannot be turned off from
@@ -113,24 +115,12 @@ const mozjpegFast: Partial<EncodeOptions> = {
   quant_table: 0,
 };
 
-// The app's previous path, for the record: one resampling straight to the target size.
-const oneResamplingWorker = new Worker(new URL('./one_resampling.worker.ts', import.meta.url), {
-  type: 'module',
-});
-const oneResampling: Method = (picture) =>
-  new Promise((resolve) => {
-    oneResamplingWorker.onmessage = (event: MessageEvent<ArrayBuffer>) =>
-      resolve(new Uint8Array(event.data));
-    const bytes = picture.bytes.slice().buffer;
-    oneResamplingWorker.postMessage({ bytes, ...settings }, [bytes]);
-  });
-
 const methods: Record<string, Method> = {
   app,
-  'one resampling': oneResampling,
+  'one resampling': alternative(null),
   compressorjs,
-  mozjpeg: mozjpegWith({}),
-  'mozjpeg fast': mozjpegWith(mozjpegFast),
+  mozjpeg: alternative({}),
+  'mozjpeg fast': alternative(mozjpegFast),
 };
 
 const longTasks: PerformanceEntry[] = [];

@@ -95,32 +95,32 @@ const gaussian = (() => {
   return taps.map((tap) => tap / sum);
 })();
 
-/** A separable Gaussian blur, the edges clamped. */
-function blurred(values: Float32Array, width: number, height: number): Float32Array {
+/** One pass of the Gaussian along lines of `length` values `step` apart, the edges clamped. */
+function blurPass(
+  values: Float32Array,
+  lines: number,
+  length: number,
+  step: number,
+  lineStep: number,
+): Float32Array {
   const radius = (gaussian.length - 1) / 2;
-  const across = new Float32Array(values.length);
-  for (let y = 0; y < height; y += 1) {
-    for (let x = 0; x < width; x += 1) {
-      let sum = 0;
-      for (let k = -radius; k <= radius; k += 1) {
-        const sx = Math.min(width - 1, Math.max(0, x + k));
-        sum += (gaussian[k + radius] ?? 0) * (values[y * width + sx] ?? 0);
-      }
-      across[y * width + x] = sum;
-    }
-  }
   const out = new Float32Array(values.length);
-  for (let y = 0; y < height; y += 1) {
-    for (let x = 0; x < width; x += 1) {
+  for (let line = 0; line < lines; line += 1) {
+    for (let at = 0; at < length; at += 1) {
       let sum = 0;
       for (let k = -radius; k <= radius; k += 1) {
-        const sy = Math.min(height - 1, Math.max(0, y + k));
-        sum += (gaussian[k + radius] ?? 0) * (across[sy * width + x] ?? 0);
+        const from = Math.min(length - 1, Math.max(0, at + k));
+        sum += (gaussian[k + radius] ?? 0) * (values[line * lineStep + from * step] ?? 0);
       }
-      out[y * width + x] = sum;
+      out[line * lineStep + at * step] = sum;
     }
   }
   return out;
+}
+
+/** A separable Gaussian blur: across the rows, then down the columns. */
+function blurred(values: Float32Array, width: number, height: number): Float32Array {
+  return blurPass(blurPass(values, height, width, 1, width), width, height, width, 1);
 }
 
 /** Mean SSIM of two lumas of the same size. */

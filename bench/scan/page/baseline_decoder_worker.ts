@@ -2,14 +2,7 @@
 import { BarcodeDetector, prepareZXingModule } from 'barcode-detector/ponyfill';
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
 
-import type { DetectedCode } from '../../../src/platform/barcode_camera';
-
-export interface DecodeRequest {
-  id: number;
-  frame: ImageBitmap;
-}
-
-export type DecodeResponse = { id: number; codes: DetectedCode[] } | { id: number; error: string };
+import type { DecodeRequest, DecodeResponse } from '../../../src/platform/barcode_decoder_worker';
 
 interface WorkerScope {
   onmessage: ((event: MessageEvent<DecodeRequest>) => void) | null;
