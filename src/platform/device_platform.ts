@@ -4,6 +4,7 @@ import { createAppControl } from './app_control';
 import { NetworkConnectivity } from './connectivity_network';
 import { ConsoleDeveloperLog } from './developer_log';
 import { CapacitorDeviceInfo } from './device_info_capacitor';
+import { HttpFileFetcher } from './file_fetcher_http';
 import { IndexedDbDraftStore } from './draft_store_idb';
 import type { FileSystem } from './file_system';
 import { onFirstUse } from './first_use';
@@ -66,6 +67,7 @@ export function createDevicePlatform(): Platform {
     },
     linkOpener: new AppLauncherLinkOpener(),
     fileSystem,
+    fileFetcher: new HttpFileFetcher(),
     draftStore: new IndexedDbDraftStore(),
     imagePicker: { pick: async (source) => (await picker()).pick(source) },
     imageEditor: new CropperImageEditor(),

@@ -7,6 +7,7 @@ import type {
   DetectedCode,
 } from '../barcode_camera';
 import { CameraError } from '../barcode_camera';
+import type { FetchedFile, FileFetcher } from '../file_fetcher';
 import type { CompressOptions, ImageCompressor } from '../image_compressor';
 import type { DraftStore, DraftValue } from '../draft_store';
 import type { FileSystem } from '../file_system';
@@ -96,6 +97,18 @@ export class MemoryFileSystem implements FileSystem {
   }
 }
 
+/** Answers by address; an address it does not know fails like a dropped connection. */
+export class ScriptedFileFetcher implements FileFetcher {
+  readonly answers = new Map<string, FetchedFile>();
+  readonly fetched: string[] = [];
+  async get(url: string): Promise<FetchedFile> {
+    this.fetched.push(url);
+    const answer = this.answers.get(url);
+    if (answer === undefined) throw new TypeError(`Failed to fetch ${url}`);
+    return answer;
+  }
+}
+
 /** Copies the source file, so a test sees which file was compressed into which path. */
 export class CopyingCompressor implements ImageCompressor {
   readonly calls: { sourcePath: string; targetPath: string; options: CompressOptions }[] = [];
@@ -171,6 +184,7 @@ export interface PlatformDouble extends Platform {
   secureStorage: MemoryStore;
   appControl: ScriptedBackKey;
   fileSystem: MemoryFileSystem;
+  fileFetcher: ScriptedFileFetcher;
   draftStore: MemoryDraftStore;
   imageCompressor: CopyingCompressor;
   barcodeCamera: ScriptedBarcodeCamera;
@@ -187,6 +201,8 @@ export interface PlatformDouble extends Platform {
   openedLinks: string[];
   /** Paths the picker hands out per source; null is a cancelled pick. */
   pickResults: Record<ImageSource, (string | null)[]>;
+  /** The camera's answer that came back to a new start of the app; handed out once. */
+  restoredCameraPicture: string | null;
   /** What the editor hands back per call; null is leaving it. */
   editResults: (Uint8Array | null)[];
   gallery: { bytes: Uint8Array; quality: number }[];
@@ -226,8 +242,16 @@ export function createPlatformDouble(install = true): PlatformDouble {
       },
     },
     fileSystem,
+    fileFetcher: new ScriptedFileFetcher(),
     draftStore: new MemoryDraftStore(),
-    imagePicker: { pick: async (source) => double.pickResults[source].shift() ?? null },
+    imagePicker: {
+      pick: async (source) => double.pickResults[source].shift() ?? null,
+      restoredPicture: async () => {
+        const path = double.restoredCameraPicture;
+        double.restoredCameraPicture = null;
+        return path;
+      },
+    },
     imageEditor: { edit: async () => double.editResults.shift() ?? null },
     imageCompressor: new CopyingCompressor(fileSystem),
     gallerySaver: {
@@ -246,6 +270,7 @@ export function createPlatformDouble(install = true): PlatformDouble {
     openableLinks: new Set(),
     openedLinks: [],
     pickResults: { camera: [], gallery: [] },
+    restoredCameraPicture: null,
     editResults: [],
     gallery: [],
   };
