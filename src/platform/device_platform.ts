@@ -51,6 +51,8 @@ export function createDevicePlatform(): Platform {
   const scanner = onFirstUse(
     async () => new (await import('./barcode_camera_media')).MediaBarcodeCamera(),
   );
+  // On Android the picker listens at once for a camera answer that survived the app's end.
+  if (Capacitor.isNativePlatform()) void picker().catch(() => undefined);
   return {
     isNative: Capacitor.isNativePlatform(),
     preferences: new CapacitorPreferenceStore(),
@@ -69,7 +71,10 @@ export function createDevicePlatform(): Platform {
     fileSystem,
     fileFetcher: new HttpFileFetcher(),
     draftStore: new IndexedDbDraftStore(),
-    imagePicker: { pick: async (source) => (await picker()).pick(source) },
+    imagePicker: {
+      pick: async (source) => (await picker()).pick(source),
+      restoredPicture: async () => (await picker()).restoredPicture(),
+    },
     imageEditor: new CropperImageEditor(),
     imageCompressor: {
       compress: async (source, target, options) =>
