@@ -6,12 +6,14 @@ import {
   block,
   chooseReason,
   commentField,
+  enterAsset,
   expectPicturesShown,
   makeJpeg,
   nothingSent,
   photoScreen,
   pickPicture,
   submit,
+  typeAssetId,
 } from './support/photo_steps';
 
 interface StoredImage {
@@ -29,27 +31,6 @@ interface StoredImage {
 interface StoredAsset {
   asset: { crn: string; asset_id: string };
   images: StoredImage[];
-}
-
-/** From the main screen through the typed CRN and asset ID to the photo screen. */
-async function enterAsset(page: Page, crn: string, assetId: string): Promise<void> {
-  await page.getByRole('button', { name: 'Enter Barcode' }).click();
-  await page.getByRole('textbox', { name: 'Type CRN here' }).fill(crn);
-  await page
-    .locator('[data-route="/ScreenEnterCRN"]')
-    .getByRole('button', { name: 'Submit' })
-    .click();
-  await typeAssetId(page, assetId);
-}
-
-async function typeAssetId(page: Page, assetId: string): Promise<void> {
-  await page
-    .locator('[data-route="/ScreenAssetOptions"]')
-    .getByRole('button', { name: 'Enter Barcode' })
-    .click();
-  const screen = page.locator('[data-route="/ScreenEnterAsset"]');
-  await screen.getByRole('textbox', { name: 'Type Asset ID here' }).fill(assetId);
-  await screen.getByRole('button', { name: 'Submit' }).click();
 }
 
 async function stored(backend: BackendHandle, crn: string, assetId: string): Promise<StoredAsset> {

@@ -1,5 +1,7 @@
-// Picture compression bench: the app's compressor against compressorjs and mozjpeg-wasm, in
-// headless Chromium, on generated camera-like pictures. Prints figures; asserts nothing.
+// Picture compression bench: the app's compressor against compressorjs and mozjpeg-wasm (at
+// their defaults, the baselines) and the other paths it was chosen from, in headless Chromium,
+// on generated camera-like pictures. Quality: SSIM of each output against one box-filtered
+// downscale of its source. Prints figures; asserts nothing.
 // Usage: node bench/photo/run.mjs [runs]   (Chromium: /usr/bin/chromium or CHROMIUM_PATH)
 import { createReadStream } from 'node:fs';
 import { mkdtemp, rm, stat } from 'node:fs/promises';
@@ -62,12 +64,13 @@ const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
 const ms = (value) => `${value.toFixed(0)} ms`;
 
 console.log(
-  `Picture compression, quality 70, bounds 1920 by 1080, median of ${runs} runs (after a warm-up)`,
+  `Picture compression, quality 70, bounds 1920 by 1080, median of ${runs} runs (after a warm-up);` +
+    ' SSIM (luma) against a box-filtered downscale of the source, 1 is identical',
 );
 for (const input of result.inputs) {
   console.log(`\n${input.name} (${kb(input.bytes)})`);
   const summary = {};
-  for (const method of ['app', 'compressorjs', 'mozjpeg']) {
+  for (const method of [...new Set(result.runs.map((run) => run.method))]) {
     const mine = result.runs.filter((run) => run.picture === input.name && run.method === method);
     if (mine.length === 0) continue;
     const last = mine.at(-1);
@@ -76,19 +79,21 @@ for (const input of result.inputs) {
       longTask: Math.max(...mine.map((run) => run.longTaskMs)),
       gap: Math.max(...mine.map((run) => run.longestGapMs)),
       bytes: median(mine.map((run) => run.bytes)),
+      ssim: mine.find((run) => run.ssim !== undefined)?.ssim,
     };
     const figures = summary[method];
     console.log(
-      `  ${method.padEnd(12)} wall ${ms(figures.wall).padStart(7)}  longest long task ${ms(figures.longTask).padStart(7)}` +
+      `  ${method.padEnd(14)} wall ${ms(figures.wall).padStart(7)}  longest long task ${ms(figures.longTask).padStart(7)}` +
         `  longest main-thread stretch ${ms(figures.gap).padStart(7)}  output ${kb(figures.bytes).padStart(7)}` +
-        `  ${last.width} by ${last.height}${last.exif ? '  EXIF kept' : ''}`,
+        `  SSIM ${figures.ssim?.toFixed(4) ?? '-'}  ${last.width} by ${last.height}${last.exif ? '  EXIF kept' : ''}`,
     );
   }
   const { app, compressorjs, mozjpeg } = summary;
   if (app && compressorjs && mozjpeg) {
     console.log(
       `  ratios: time app/compressorjs ${(app.wall / compressorjs.wall).toFixed(2)}, app/mozjpeg ${(app.wall / mozjpeg.wall).toFixed(2)};` +
-        ` bytes app/compressorjs ${(app.bytes / compressorjs.bytes).toFixed(2)}, app/mozjpeg ${(app.bytes / mozjpeg.bytes).toFixed(2)}`,
+        ` bytes app/compressorjs ${(app.bytes / compressorjs.bytes).toFixed(3)}, app/mozjpeg ${(app.bytes / mozjpeg.bytes).toFixed(2)};` +
+        ` SSIM app − compressorjs ${(app.ssim - compressorjs.ssim).toFixed(5)}`,
     );
   }
 }

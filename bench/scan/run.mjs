@@ -1,5 +1,7 @@
-// Scanner figures: decoding speed at 1280 by 720 and the time to the first result from the
-// fake camera, in headless Chromium through the app's own scanner module. Prints, asserts nothing.
+// Scanner figures, in headless Chromium through the app's own scanner modules: frames decoded
+// per second at 1280 by 720 for each code (the old single decoder as the baseline, the app's
+// decoder as fast as it takes frames, and the app's camera on a 30 frames a second camera),
+// and the time to the first result from the fake camera. Prints, asserts nothing.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -10,7 +12,8 @@ import { build, createServer, preview } from 'vite';
 
 const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
 const pageRoot = fileURLToPath(new URL('./page', import.meta.url));
-const framesPerRun = 60;
+const framesPerRun = Number(process.env.BENCH_FRAMES ?? 60);
+const cameraSeconds = 3;
 const firstResultRuns = 5;
 
 function median(values) {
@@ -64,29 +67,52 @@ const browser = await chromium.launch({
 try {
   const page = await browser.newPage();
   await page.goto(url);
-  await page.waitForFunction(() => 'decodeFrames' in window);
+  await page.waitForFunction(() => 'cameraRate' in window);
+  const cases = await page.evaluate(() => window.scanCases);
 
   console.log(
-    `Scanner decoding, 1280x720 frames, ${framesPerRun} frames per run, one frame in flight (as the app):`,
+    `Frames decoded per second, 1280x720 frames, ${framesPerRun} frames per run, median of 3 runs;` +
+      ` "read": frames whose code was read`,
   );
-  for (const [label, withCode, wholeFrame] of [
-    ['QR code in view', true, false],
-    ['no code in view', false, false],
-    ['QR code, whole frame (baseline)', true, true],
-  ]) {
-    const runs = [];
+  console.log(
+    `  ${'code'.padEnd(22)}${'baseline (1 in flight)'.padStart(30)}${'app decoder'.padStart(26)}${'ratio'.padStart(8)}` +
+      `${'app camera @30 fps'.padStart(30)}`,
+  );
+  const cell = (runs) => {
+    const fps = median(runs.map((run) => run.framesPerSecond));
+    return { fps, text: `${fps.toFixed(1)} fps, read ${runs[0].read}/${runs[0].frames}` };
+  };
+  for (const scanCase of cases) {
+    const baseline = [];
+    const app = [];
     for (let i = 0; i < 3; i++) {
-      runs.push(
-        await page.evaluate(
-          ([code, n, whole]) => window.decodeFrames(code, n, whole),
-          [withCode, framesPerRun, wholeFrame],
-        ),
+      baseline.push(
+        await page.evaluate(([c, n]) => window.baselineFrames(c, n), [scanCase, framesPerRun]),
+      );
+      app.push(await page.evaluate(([c, n]) => window.appFrames(c, n), [scanCase, framesPerRun]));
+    }
+    const camera = await page.evaluate(
+      ([c, s]) => window.cameraRate(c, s),
+      [scanCase, cameraSeconds],
+    );
+    const before = cell(baseline);
+    const after = cell(app);
+    const cameraCell =
+      `${camera.decodedFps.toFixed(1)} of ${camera.cameraFps.toFixed(1)} fps` +
+      (scanCase.text === null ? '' : `, read ${camera.read}`);
+    console.log(
+      `  ${scanCase.name.padEnd(22)}${before.text.padStart(30)}${after.text.padStart(26)}` +
+        `${`${(after.fps / before.fps).toFixed(1)}x`.padStart(8)}${cameraCell.padStart(30)}`,
+    );
+    const texts = [...new Set([...baseline[0].texts, ...app[0].texts])];
+    if (texts.length > 0 && scanCase.text !== null) {
+      console.log(
+        `  ${''.padEnd(22)}texts read: baseline ${JSON.stringify(baseline[0].texts)}, app ${JSON.stringify(app[0].texts)}`,
       );
     }
-    const fps = runs.map((run) => run.framesPerSecond);
-    console.log(
-      `  ${label.padEnd(32)} median ${median(fps).toFixed(1)} fps (runs: ${fps.map((v) => v.toFixed(1)).join(', ')}; found in ${runs[0].found}/${runs[0].frames} frames)`,
-    );
+    if (scanCase === cases.at(-1)) {
+      console.log(`  (the app's decoder takes ${camera.decoderCapacity} frames at once here)`);
+    }
   }
 
   console.log(

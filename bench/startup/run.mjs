@@ -1,7 +1,9 @@
-// Start-up figures of the production bundle: the JavaScript and CSS a first visit loads, and
-// the time from navigation to the splash's first paint on a 4x slowed CPU. Prints, asserts nothing.
+// Start-up figures of the production bundle: the JavaScript and CSS a first visit loads (and
+// which modules make up its JavaScript), and the time from navigation to the splash's first
+// paint on a 4x slowed CPU, against an empty page's first paint measured in the same run.
+// Prints, asserts nothing.
 import { execFileSync } from 'node:child_process';
-import { readFile } from 'node:fs/promises';
+import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -9,9 +11,12 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { build, preview } from 'vite';
 
+import { chunkModules } from './chunk_modules.mjs';
+
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const dist = join(root, 'dist');
 const runs = Number(process.env.BENCH_RUNS ?? 7);
+const listedModules = 14;
 
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -22,12 +27,13 @@ function chromiumPath() {
 async function initialAssets() {
   const html = await readFile(join(dist, 'index.html'), 'utf8');
   const refs = [...html.matchAll(/(?:src|href)="(\/assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]);
-  const sizes = { js: { raw: 0, gzip: 0 }, css: { raw: 0, gzip: 0 } };
+  const sizes = { js: { raw: 0, gzip: 0 }, css: { raw: 0, gzip: 0 }, scripts: [] };
   for (const ref of new Set(refs)) {
     const bytes = await readFile(join(dist, ref));
     const kind = ref.endsWith('.css') ? 'css' : 'js';
     sizes[kind].raw += bytes.length;
     sizes[kind].gzip += gzipSync(bytes, { level: 9 }).length;
+    if (kind === 'js') sizes.scripts.push(join(dist, ref));
   }
   return sizes;
 }
@@ -40,6 +46,18 @@ const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 
 await build({ root, logLevel: 'warn' });
 const sizes = await initialAssets();
+const modules = new Map();
+for (const script of sizes.scripts) {
+  for (const entry of await chunkModules(script)) {
+    const known = modules.get(entry.name) ?? { raw: 0, gzip: 0 };
+    modules.set(entry.name, { raw: known.raw + entry.raw, gzip: known.gzip + entry.gzip });
+  }
+}
+// The baseline: a page with one word, no script and no style.
+await writeFile(
+  join(dist, 'bench_empty_page.html'),
+  '<!doctype html><html><head><meta charset="UTF-8"><title>Empty</title></head><body><p>Empty</p></body></html>',
+);
 const server = await preview({ root, preview: { port: 0, host: '127.0.0.1' }, logLevel: 'warn' });
 const url = server.resolvedUrls.local[0];
 
@@ -47,14 +65,15 @@ const browser = await chromium.launch({
   executablePath: chromiumPath(),
   args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
 });
-const paints = [];
-for (let run = 0; run < runs; run += 1) {
+
+/** First contentful paint of `path` on a 4x slowed CPU, once `ready` is on the page. */
+async function firstPaint(path, ready) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.goto(url);
-  await page.waitForSelector('[data-route="/ScreenSplash"] img');
+  await page.goto(new URL(path, url).href);
+  await page.waitForSelector(ready);
   const paint = await page.evaluate(
     () =>
       new Promise((resolve) => {
@@ -64,18 +83,41 @@ for (let run = 0; run < runs; run += 1) {
         }).observe({ type: 'paint', buffered: true });
       }),
   );
-  paints.push(paint);
   await context.close();
+  return paint;
+}
+
+const paints = [];
+const emptyPaints = [];
+for (let run = 0; run < runs; run += 1) {
+  emptyPaints.push(await firstPaint('/bench_empty_page.html', 'p'));
+  paints.push(await firstPaint('/', '[data-route="/ScreenSplash"] img'));
 }
 await browser.close();
 await new Promise((resolve) => server.httpServer.close(resolve));
 
 console.log('Start-up bundle (what a first visit loads)');
 console.log(
-  `  JavaScript: ${kb(sizes.js.raw)} raw, ${kb(sizes.js.gzip)} gzip (budget 150 KB gzip)`,
+  `  JavaScript: ${kb(sizes.js.raw)} raw, ${kb(sizes.js.gzip)} gzip (goal at most 110 KB gzip)`,
 );
 console.log(`  CSS:        ${kb(sizes.css.raw)} raw, ${kb(sizes.css.gzip)} gzip`);
 console.log(
-  `Splash first paint, 4x CPU throttling, median of ${runs}: ${median(paints).toFixed(0)} ms`,
+  `  Its JavaScript by module (gzip of each part on its own), the biggest ${listedModules}:`,
 );
-console.log(`  all runs: ${paints.map((p) => p.toFixed(0)).join(', ')} ms`);
+for (const [name, size] of [...modules]
+  .sort((a, b) => b[1].gzip - a[1].gzip)
+  .slice(0, listedModules)) {
+  console.log(`    ${kb(size.gzip).padStart(9)}  ${name}`);
+}
+const splash = median(paints);
+const empty = median(emptyPaints);
+console.log(`First contentful paint, 4x CPU throttling, median of ${runs}:`);
+console.log(
+  `  splash     ${splash.toFixed(0)} ms (runs: ${paints.map((p) => p.toFixed(0)).join(', ')})`,
+);
+console.log(
+  `  empty page ${empty.toFixed(0)} ms (runs: ${emptyPaints.map((p) => p.toFixed(0)).join(', ')}), baseline`,
+);
+console.log(
+  `  splash / empty page: ${(splash / empty).toFixed(2)} (goal: under 300 ms and within 1.5)`,
+);

@@ -33,6 +33,27 @@ export async function makeJpeg(page: Page, width: number, height: number): Promi
   return Buffer.from(base64, 'base64');
 }
 
+/** From the main screen through the typed CRN and asset ID to the photo screen. */
+export async function enterAsset(page: Page, crn: string, assetId: string): Promise<void> {
+  await page.getByRole('button', { name: 'Enter Barcode' }).click();
+  await page.getByRole('textbox', { name: 'Type CRN here' }).fill(crn);
+  await page
+    .locator('[data-route="/ScreenEnterCRN"]')
+    .getByRole('button', { name: 'Submit' })
+    .click();
+  await typeAssetId(page, assetId);
+}
+
+export async function typeAssetId(page: Page, assetId: string): Promise<void> {
+  await page
+    .locator('[data-route="/ScreenAssetOptions"]')
+    .getByRole('button', { name: 'Enter Barcode' })
+    .click();
+  const screen = page.locator('[data-route="/ScreenEnterAsset"]');
+  await screen.getByRole('textbox', { name: 'Type Asset ID here' }).fill(assetId);
+  await screen.getByRole('button', { name: 'Submit' }).click();
+}
+
 export function photoScreen(page: Page): Locator {
   return page.locator(photoRoute);
 }

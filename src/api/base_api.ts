@@ -6,7 +6,7 @@ import type { EnvelopeRecord, RecordClass } from '../models/envelope';
 import type { JsonObject } from '../models/json_reader';
 import { decodeJsonObject, textForm } from '../models/json_reader';
 import { platform } from '../platform/platform';
-import { AppHelper } from '../resource/app_helper';
+import { fileNameFromPath } from '../resource/app_text_helper';
 import { AppLog } from '../resource/app_log';
 import { clearSession, SecureKey } from '../resource/app_preference';
 import { appTitle } from '../resource/app_title';
@@ -244,7 +244,7 @@ export abstract class BaseAPI {
       form.append(
         'file',
         new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/jpg' }),
-        AppHelper.fileNameFromPath(path),
+        fileNameFromPath(path),
       );
       log.line(`body_file: file: ${path}`);
     }

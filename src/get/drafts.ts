@@ -149,7 +149,13 @@ export class DraftKeeper {
       AppLog.e(`Drafts: cannot read: ${String(error)}`);
     }
     if (this.key !== key) return;
-    if (isSavedDraft(saved)) this.restore(saved);
+    if (isSavedDraft(saved)) {
+      // Reopened pages make their controllers at once: their routes' code must be there first.
+      const navigator = Get.navigator;
+      await Promise.all(saved.pages.map((page) => navigator.route(page.route)?.load?.()));
+      if (this.key !== key) return;
+      this.restore(saved);
+    }
     this.stopWatching = reaction(
       () => currentDraft(),
       (draft) => this.save(draft),

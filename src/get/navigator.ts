@@ -23,6 +23,8 @@ export interface GetPage {
   name: string;
   page: ScreenComponent;
   binding?: Bindings;
+  /** Loads the route's code ahead of its first push, where it loads apart from the start. */
+  load?(): Promise<void>;
 }
 
 interface EntryBase {

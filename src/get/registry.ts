@@ -23,18 +23,42 @@ export class Registry {
   /** Moves whenever a controller is made or released, so observers of `controllersOf` rerun. */
   private readonly revision = observable.box(0);
 
+  /** While a late binding registers: the route it registers for. */
+  private lateRouteId: number | null = null;
+
   constructor(private readonly currentRouteId: () => number | null) {}
+
+  /**
+   * Runs `register` with `routeId` taken for the current route: the binding of a route whose
+   * code loaded after the route was pushed registers for that route, whatever is on top now.
+   */
+  registerFor(routeId: number, register: () => void): void {
+    this.lateRouteId = routeId;
+    try {
+      register();
+    } finally {
+      this.lateRouteId = null;
+    }
+  }
 
   /** Registers a factory; nothing is built until the first `find`. Ignored when registered. */
   lazyPut<T extends GetxController>(type: ControllerType<T>, factory: () => T): void {
     if (this.registrations.has(type)) return;
-    this.registrations.set(type, { instance: null, factory, routeId: this.currentRouteId() });
+    this.registrations.set(type, {
+      instance: null,
+      factory,
+      routeId: this.lateRouteId ?? this.currentRouteId(),
+    });
   }
 
   /** Registers the instance unless one of its type is registered; returns the registered one. */
   put<T extends GetxController>(instance: T, type = instance.constructor as ControllerType<T>): T {
     if (this.registrations.has(type)) return this.find(type);
-    this.registrations.set(type, { instance, factory: null, routeId: this.currentRouteId() });
+    this.registrations.set(type, {
+      instance,
+      factory: null,
+      routeId: this.lateRouteId ?? this.currentRouteId(),
+    });
     instance.onInit();
     this.changed();
     return instance;

@@ -1,5 +1,5 @@
 export interface DetectedCode {
-  /** The decoded text, or null when the code could not be read as text. */
+  /** The decoded text as printed, or null when the code could not be read as text. */
   rawValue: string | null;
   format: string;
 }
@@ -34,13 +34,12 @@ export interface BarcodeSession {
 
 export interface BarcodeCamera {
   /**
-   * Starts the camera (rear first) and reports detected codes at most once per `intervalMs`.
+   * Starts the camera (rear first) and reports the codes of every frame that has any.
    * Rejects with a `CameraError` when the camera is refused or missing; a camera that fails
    * later is reported through `onFailure`.
    */
   start(
     onCodes: (codes: DetectedCode[]) => void,
-    intervalMs: number,
     onFailure?: (error: CameraError) => void,
   ): Promise<BarcodeSession>;
 }

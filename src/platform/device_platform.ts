@@ -1,27 +1,58 @@
 import { Capacitor } from '@capacitor/core';
 
 import { createAppControl } from './app_control';
-import { ZxingBarcodeCamera } from './barcode_camera_zxing';
 import { NetworkConnectivity } from './connectivity_network';
 import { ConsoleDeveloperLog } from './developer_log';
 import { CapacitorDeviceInfo } from './device_info_capacitor';
 import { HttpFileFetcher } from './file_fetcher_http';
 import { IndexedDbDraftStore } from './draft_store_idb';
-import { CapacitorFileSystem } from './file_system_capacitor';
-import { MediaGallerySaver } from './gallery_saver_media';
-import { WorkerImageCompressor } from './image_compressor_worker';
+import type { FileSystem } from './file_system';
+import { onFirstUse } from './first_use';
 import { CropperImageEditor } from './image_editor_cropper';
-import { CapacitorImagePicker } from './image_picker_capacitor';
 import { AppLauncherLinkOpener } from './link_opener_app_launcher';
 import { CapacitorOrientationLock } from './orientation';
-import { CapacitorPermissions } from './permissions_capacitor';
 import type { Platform } from './platform';
 import { CapacitorPreferenceStore } from './preferences';
 import { CapacitorSecureStorage } from './secure_storage';
 
-/** The real services: Capacitor plugins on Android, their web sides in the browser. */
+/**
+ * The real services: Capacitor plugins on Android, their web sides in the browser. The file,
+ * camera, picture and scanner services load on first use: the splash and the sign-in need none.
+ */
 export function createDevicePlatform(): Platform {
-  const fileSystem = new CapacitorFileSystem();
+  const files = onFirstUse(
+    async () => new (await import('./file_system_capacitor')).CapacitorFileSystem(),
+  );
+  const fileSystem: FileSystem = {
+    temporaryDirectory: async () => (await files()).temporaryDirectory(),
+    externalAppDirectory: async () => (await files()).externalAppDirectory(),
+    appDataDirectory: async () => (await files()).appDataDirectory(),
+    ensureDirectory: async (path) => (await files()).ensureDirectory(path),
+    exists: async (path) => (await files()).exists(path),
+    readFile: async (path) => (await files()).readFile(path),
+    writeFile: async (path, bytes) => (await files()).writeFile(path, bytes),
+    deleteFile: async (path) => (await files()).deleteFile(path),
+    displayUrl: async (path) => (await files()).displayUrl(path),
+    saveToDownloads: async (fileName, bytes, mimeType) =>
+      (await files()).saveToDownloads(fileName, bytes, mimeType),
+  };
+  const picker = onFirstUse(
+    async () => new (await import('./image_picker_capacitor')).CapacitorImagePicker(fileSystem),
+  );
+  const compressor = onFirstUse(
+    async () => new (await import('./image_compressor_worker')).WorkerImageCompressor(fileSystem),
+  );
+  const gallery = onFirstUse(
+    async () => new (await import('./gallery_saver_media')).MediaGallerySaver(),
+  );
+  const permissions = onFirstUse(
+    async () => new (await import('./permissions_capacitor')).CapacitorPermissions(),
+  );
+  const scanner = onFirstUse(
+    async () => new (await import('./barcode_camera_media')).MediaBarcodeCamera(),
+  );
+  // On Android the picker listens at once for a camera answer that survived the app's end.
+  if (Capacitor.isNativePlatform()) void picker().catch(() => undefined);
   return {
     isNative: Capacitor.isNativePlatform(),
     preferences: new CapacitorPreferenceStore(),
@@ -31,15 +62,27 @@ export function createDevicePlatform(): Platform {
     appControl: createAppControl(),
     connectivity: new NetworkConnectivity(),
     deviceInfo: new CapacitorDeviceInfo(),
-    permissions: new CapacitorPermissions(),
+    permissions: {
+      status: async (kind) => (await permissions()).status(kind),
+      request: async (kind) => (await permissions()).request(kind),
+      openAppSettings: async () => (await permissions()).openAppSettings(),
+    },
     linkOpener: new AppLauncherLinkOpener(),
     fileSystem,
     fileFetcher: new HttpFileFetcher(),
     draftStore: new IndexedDbDraftStore(),
-    imagePicker: new CapacitorImagePicker(fileSystem),
+    imagePicker: {
+      pick: async (source) => (await picker()).pick(source),
+      restoredPicture: async () => (await picker()).restoredPicture(),
+    },
     imageEditor: new CropperImageEditor(),
-    imageCompressor: new WorkerImageCompressor(fileSystem),
-    gallerySaver: new MediaGallerySaver(),
-    barcodeCamera: new ZxingBarcodeCamera(),
+    imageCompressor: {
+      compress: async (source, target, options) =>
+        (await compressor()).compress(source, target, options),
+    },
+    gallerySaver: { save: async (bytes, quality) => (await gallery()).save(bytes, quality) },
+    barcodeCamera: {
+      start: async (onCodes, onFailure) => (await scanner()).start(onCodes, onFailure),
+    },
   };
 }

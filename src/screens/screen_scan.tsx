@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import type { RefObject } from 'react';
 import { useEffect, useMemo, useRef, useState } from 'react';
 
+import type { TorchState } from '../get/controllers/controller_scan';
 import { BarcodeScanner, ControllerScan } from '../get/controllers/controller_scan';
 import { Get } from '../get/get';
 import { useRouteEntry } from '../get/route_context';
@@ -97,32 +98,42 @@ const Viewfinder = observer(function Viewfinder({ scanner }: { scanner: BarcodeS
   );
 });
 
+/** The torch button's name: what it does, or why it cannot be used now. */
+export const torchLabels: Record<TorchState, string> = {
+  ready: 'Torch',
+  starting: 'Torch unavailable: the camera is still starting',
+  noTorch: 'Torch unavailable: this camera has no torch',
+  noCamera: 'Torch unavailable: no camera is open',
+};
+
+/** Both buttons are always drawn (greyed while they cannot be used), so nothing moves. */
 const ScanActions = observer(function ScanActions({ scanner }: { scanner: BarcodeScanner }) {
-  if (scanner.session === null) return null;
   const grey = colorVar('mediumGrey');
+  const torchState = scanner.torchState;
+  const torchLit = torchState === 'ready' && scanner.torchOn;
   return (
     <>
-      {scanner.hasTorch && (
-        <button
-          type="button"
-          className={styles.action}
-          aria-label="Torch"
-          aria-pressed={scanner.torchOn}
-          onClick={() => void scanner.toggleTorch()}
-        >
-          <AppIcon
-            src={scanner.torchOn ? scanIcons.flashOn : scanIcons.flashOff}
-            size={25}
-            color={scanner.torchOn ? colorVar('white') : grey}
-          />
-        </button>
-      )}
+      <button
+        type="button"
+        className={styles.action}
+        aria-label={torchLabels[torchState]}
+        aria-pressed={torchState === 'ready' ? scanner.torchOn : undefined}
+        disabled={torchState !== 'ready'}
+        onClick={() => void scanner.toggleTorch()}
+      >
+        <AppIcon
+          src={torchLit ? scanIcons.flashOn : scanIcons.flashOff}
+          size={25}
+          color={torchLit ? colorVar('white') : grey}
+        />
+      </button>
       <button
         type="button"
         className={styles.action}
         aria-label={
           scanner.facing === 'rear' ? 'Switch to the front camera' : 'Switch to the rear camera'
         }
+        disabled={scanner.session === null}
         onClick={() => void scanner.switchCamera()}
       >
         <AppIcon

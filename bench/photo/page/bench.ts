@@ -1,8 +1,10 @@
+import type { EncodeOptions } from '@jsquash/jpeg/meta';
 import Compressor from 'compressorjs';
 
 import { compressedSize } from '../../../src/platform/compress_size';
 import type { FileSystem } from '../../../src/platform/file_system';
 import { WorkerImageCompressor } from '../../../src/platform/image_compressor_worker';
+import { decodedLuma, referenceLuma, ssim } from './quality';
 import { cameraLikeJpeg, hasExif, withExifOrientation } from './test_pictures';
 
 /** The app's settings: quality 70, bounds 1920 by 1080. */
@@ -84,18 +86,42 @@ const compressorjs: Method = (picture) => {
   });
 };
 
-const mozjpegWorker = new Worker(new URL('./mozjpeg.worker.ts', import.meta.url), {
+const alternativesWorker = new Worker(new URL('./alternatives.worker.ts', import.meta.url), {
   type: 'module',
 });
-const mozjpeg: Method = (picture) =>
-  new Promise((resolve) => {
-    mozjpegWorker.onmessage = (event: MessageEvent<ArrayBuffer>) =>
-      resolve(new Uint8Array(event.data));
-    const bytes = picture.bytes.slice().buffer;
-    mozjpegWorker.postMessage({ bytes, ...settings }, [bytes]);
-  });
+/** One resampling, then mozjpeg with these options, or the browser's encoder for null. */
+const alternative =
+  (mozjpeg: Partial<EncodeOptions> | null): Method =>
+  (picture) =>
+    new Promise((resolve) => {
+      alternativesWorker.onmessage = (event: MessageEvent<ArrayBuffer>) =>
+        resolve(new Uint8Array(event.data));
+      const bytes = picture.bytes.slice().buffer;
+      alternativesWorker.postMessage({ bytes, ...settings, mozjpeg }, [bytes]);
+    });
 
-const methods: Record<string, Method> = { app, compressorjs, mozjpeg };
+/**
+ * mozjpeg without its slowest options: baseline (one scan), optimised Huffman tables, none of
+ * the extra trellis passes (the encoder's own trellis quantisation cannot be turned off from
+ * here), and the standard quantisation tables, whose quality 70 matches the browser's.
+ */
+const mozjpegFast: Partial<EncodeOptions> = {
+  progressive: false,
+  optimize_coding: true,
+  trellis_multipass: false,
+  trellis_opt_zero: false,
+  trellis_opt_table: false,
+  trellis_loops: 1,
+  quant_table: 0,
+};
+
+const methods: Record<string, Method> = {
+  app,
+  'one resampling': alternative(null),
+  compressorjs,
+  mozjpeg: alternative({}),
+  'mozjpeg fast': alternative(mozjpegFast),
+};
 
 const longTasks: PerformanceEntry[] = [];
 new PerformanceObserver((list) => longTasks.push(...list.getEntries())).observe({
@@ -123,6 +149,8 @@ function watchMainThread(): () => number {
 }
 
 export interface Run {
+  /** SSIM against the reference downscale; measured on the last run of each method. */
+  ssim?: number;
   picture: string;
   method: string;
   wallMs: number;
@@ -134,7 +162,9 @@ export interface Run {
   exif: boolean;
 }
 
-async function measure(method: string, picture: Picture): Promise<Run> {
+const references = new Map<string, ReturnType<typeof referenceLuma>>();
+
+async function measure(method: string, picture: Picture, withQuality = false): Promise<Run> {
   await new Promise((resolve) => setTimeout(resolve, 100));
   const stop = watchMainThread();
   const start = performance.now();
@@ -165,7 +195,16 @@ async function measure(method: string, picture: Picture): Promise<Run> {
     exif: hasExif(output),
   };
   bitmap.close();
-  return figures;
+  if (!withQuality) return figures;
+  const key = `${picture.name} ${figures.width}x${figures.height}`;
+  if (!references.has(key))
+    references.set(key, referenceLuma(picture.bytes, figures.width, figures.height));
+  const reference = await references.get(key);
+  if (reference === undefined) return figures;
+  return {
+    ...figures,
+    ssim: ssim(reference, await decodedLuma(output, figures.width, figures.height)),
+  };
 }
 
 async function pictures(): Promise<Picture[]> {
@@ -194,7 +233,7 @@ window.runBench = async (runs, only) => {
   for (const picture of inputs) {
     for (const method of chosen) await measure(method, picture); // warm-up, not counted
     for (let round = 0; round < runs; round += 1) {
-      for (const method of chosen) results.push(await measure(method, picture));
+      for (const method of chosen) results.push(await measure(method, picture, round === runs - 1));
     }
   }
   return {

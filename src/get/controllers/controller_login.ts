@@ -3,7 +3,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { RESTAuth } from '../../api/rest_auth';
 import type { ModelLogin } from '../../models/model_login';
 import { platform } from '../../platform/platform';
-import { AppHelper } from '../../resource/app_helper';
+import { getValidString, hideKeyboard } from '../../resource/app_text_helper';
 import { AppPreference, PreferenceKey, SecureKey } from '../../resource/app_preference';
 import { Toast } from '../../views/toast';
 import type { FormKey } from '../form_key';
@@ -63,7 +63,7 @@ export class ControllerLogin extends BaseController {
    * in between; it stays on when the main screen opens, since this screen is gone then.
    */
   async pressLogin(formKey: FormKey): Promise<void> {
-    AppHelper.hideKeyboard();
+    hideKeyboard();
     if (this.isLoading || !formKey.validate()) return;
     const userName = this.userNameController.text.trim();
     const password = this.passwordController.text.trim();
@@ -80,7 +80,7 @@ export class ControllerLogin extends BaseController {
     const result = await this.actionLogin(userName, password);
     if (result === null) return false;
     if (result.isSuccess !== true) {
-      Toast.show(AppHelper.getValidString(result.message) || signInFailedMessage);
+      Toast.show(getValidString(result.message) || signInFailedMessage);
       return false;
     }
     if (!acceptedRoleCodes.includes(result.roleCode ?? '')) {

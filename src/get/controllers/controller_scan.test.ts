@@ -7,7 +7,8 @@ import { Get } from '../get';
 import type { GetPage, PageEntry } from '../navigator';
 import { ControllerAssetOptions } from './controller_asset_options';
 import { ControllerDrawerHome } from './controller_drawer_home';
-import { BarcodeScanner, scanBarcode } from './controller_scan';
+import type { DetectedCode } from '../../platform/barcode_camera';
+import { BarcodeScanner, detectionIntervalMs, scanBarcode } from './controller_scan';
 
 const Blank = () => null;
 const pages: GetPage[] = ['/ScreenMain', '/ScreenScan', '/ScreenEnterCRN', '/ScreenEnterAsset'].map(
@@ -23,12 +24,21 @@ const topPage = () => Get.navigator.topPage as PageEntry;
 const found = (text: string) => `Orvel_Barcode: Barcode found! ${text}`;
 
 let double: PlatformDouble;
+let now = 0;
 beforeEach(() => {
+  now = 0;
+  vi.spyOn(performance, 'now').mockImplementation(() => now);
   double = createPlatformDouble();
   Get.reset(pages);
   void Get.offAllNamed('/ScreenMain');
   Toast.dismiss();
 });
+
+/** One decoded frame, `afterMs` after the one before (a full detection interval unless given). */
+function report(codes: DetectedCode[], afterMs = detectionIntervalMs): void {
+  now += afterMs;
+  double.barcodeCamera.report?.(codes);
+}
 
 describe('BarcodeScanner', () => {
   /** `closes` says whether the screen really closes (false: something lies over it). */
@@ -47,12 +57,12 @@ describe('BarcodeScanner', () => {
 
   it('returns the first readable code once and ignores everything after it', async () => {
     const { closed } = await started();
-    double.barcodeCamera.report?.([
+    report([
       { rawValue: null, format: 'QRCode' },
       { rawValue: 'CRN-7', format: 'QRCode' },
       { rawValue: 'CRN-8', format: 'Code128' },
     ]);
-    double.barcodeCamera.report?.([{ rawValue: 'CRN-9', format: 'QRCode' }]);
+    report([{ rawValue: 'CRN-9', format: 'QRCode' }]);
     expect(closed).toEqual(['CRN-7']);
     const lines = double.logLines.join('\n');
     expect(lines).toContain('Orvel_Barcode: Failed to scan Barcode');
@@ -64,11 +74,11 @@ describe('BarcodeScanner', () => {
   it('keeps scanning when the screen could not close (not on top), and returns a later code', async () => {
     let onTop = false;
     const { closed } = await started(() => onTop);
-    double.barcodeCamera.report?.([{ rawValue: 'CRN-1', format: 'QRCode' }]);
+    report([{ rawValue: 'CRN-1', format: 'QRCode' }]);
     expect(closed).toEqual([]);
     onTop = true;
-    double.barcodeCamera.report?.([{ rawValue: 'CRN-2', format: 'QRCode' }]);
-    double.barcodeCamera.report?.([{ rawValue: 'CRN-3', format: 'QRCode' }]);
+    report([{ rawValue: 'CRN-2', format: 'QRCode' }]);
+    report([{ rawValue: 'CRN-3', format: 'QRCode' }]);
     expect(closed).toEqual(['CRN-2']);
   });
 
@@ -76,10 +86,10 @@ describe('BarcodeScanner', () => {
     'shows "Failed to scan." for a code without text (%j) and keeps scanning',
     async (rawValue) => {
       const { closed } = await started();
-      double.barcodeCamera.report?.([{ rawValue, format: 'DataMatrix' }]);
+      report([{ rawValue, format: 'DataMatrix' }]);
       expect(Toast.message).toBe('Failed to scan.');
       expect(closed).toEqual([]);
-      double.barcodeCamera.report?.([{ rawValue: 'A-1', format: 'QRCode' }]);
+      report([{ rawValue: 'A-1', format: 'QRCode' }]);
       expect(closed).toEqual(['A-1']);
     },
   );
@@ -122,10 +132,40 @@ describe('BarcodeScanner', () => {
     expect(double.barcodeCamera.stopped).toBe(1);
   });
 
-  it('asks the camera for at most one report per 250 ms', async () => {
-    const start = vi.spyOn(double.barcodeCamera, 'start');
-    await started();
-    expect(start.mock.calls[0]?.[1]).toBe(250);
+  it('handles at most one frame per 250 ms and drops the frames in between', async () => {
+    let onTop = false;
+    const { closed } = await started(() => onTop);
+    report([{ rawValue: 'CRN-1', format: 'qr_code' }]);
+    onTop = true;
+    report([{ rawValue: 'CRN-2', format: 'qr_code' }], 100);
+    report([{ rawValue: 'CRN-3', format: 'qr_code' }], 149);
+    expect(closed).toEqual([]);
+    report([{ rawValue: 'CRN-4', format: 'qr_code' }], 1);
+    expect(closed).toEqual(['CRN-4']);
+    const lines = double.logLines.join('\n');
+    expect(lines).toContain(found('CRN-1'));
+    expect(lines).not.toContain('CRN-2');
+    expect(lines).not.toContain('CRN-3');
+  });
+
+  it.each<[string, 'ready' | 'noTorch', boolean]>([
+    ['with a torch', 'ready', true],
+    ['without a torch', 'noTorch', false],
+  ])('says why the torch cannot be used: starting, then %s', async (_, state, hasTorch) => {
+    double.barcodeCamera.hasTorch = hasTorch;
+    const scanner = new BarcodeScanner(() => true);
+    const starting = scanner.start();
+    expect(scanner.torchState).toBe('starting');
+    await starting;
+    expect(scanner.torchState).toBe(state);
+    await scanner.toggleTorch();
+    expect(double.barcodeCamera.torchOn).toBe(hasTorch);
+  });
+
+  it('has no torch once the camera failed', async () => {
+    double.barcodeCamera.refusal = 'denied';
+    const { scanner } = await started();
+    expect(scanner.torchState).toBe('noCamera');
   });
 });
 

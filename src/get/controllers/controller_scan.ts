@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, computed, makeObservable, observable } from 'mobx';
 
 import type {
   BarcodeSession,
@@ -7,6 +7,7 @@ import type {
   DetectedCode,
 } from '../../platform/barcode_camera';
 import { CameraError } from '../../platform/barcode_camera';
+import { ReportLimiter } from '../../platform/barcode_report_limiter';
 import { platform } from '../../platform/platform';
 import { AppLog } from '../../resource/app_log';
 import { Toast } from '../../views/toast';
@@ -28,6 +29,9 @@ export async function scanBarcode(): Promise<string | null> {
 /** The scanner screen's controller; the camera belongs to the screen's `BarcodeScanner`. */
 export class ControllerScan extends BaseController {}
 
+/** Why the torch cannot be used, or `ready` when it can. */
+export type TorchState = 'ready' | 'starting' | 'noTorch' | 'noCamera';
+
 /**
  * The camera of one scanner screen: torch, facing, failure, and the one value it returns.
  * `close` answers whether it closed the screen; once it did, no code is handled any more.
@@ -40,6 +44,7 @@ export class BarcodeScanner {
   hasTorch = false;
   private returned = false;
   private generation = 0;
+  private readonly limiter = new ReportLimiter(detectionIntervalMs);
 
   constructor(private readonly close: (text: string) => boolean) {
     makeObservable<BarcodeScanner, 'showSession' | 'fail'>(this, {
@@ -48,10 +53,17 @@ export class BarcodeScanner {
       torchOn: observable,
       facing: observable,
       hasTorch: observable,
+      torchState: computed,
       showSession: action,
       fail: action,
       dispose: action,
     });
+  }
+
+  get torchState(): TorchState {
+    if (this.failure !== null) return 'noCamera';
+    if (this.session === null) return 'starting';
+    return this.hasTorch ? 'ready' : 'noTorch';
   }
 
   /** Opens the camera; a start that was overtaken by `dispose` or a later start closes its camera again. */
@@ -61,7 +73,6 @@ export class BarcodeScanner {
     try {
       const session = await platform().barcodeCamera.start(
         (codes) => this.handleCodes(codes),
-        detectionIntervalMs,
         (error) => this.fail(error),
       );
       if (generation !== this.generation) session.stop();
@@ -71,8 +82,12 @@ export class BarcodeScanner {
     }
   }
 
-  /** Codes of one report, in order; once a value was returned nothing more is handled. */
+  /**
+   * Codes of one frame, in order; a frame within the detection interval of the last one
+   * handled is dropped, and once a value was returned nothing more is handled.
+   */
   handleCodes(codes: readonly DetectedCode[]): void {
+    if (this.returned || codes.length === 0 || !this.limiter.admit()) return;
     for (const code of codes) {
       if (this.returned) return;
       if (code.rawValue === null || code.rawValue === '') {
@@ -88,7 +103,7 @@ export class BarcodeScanner {
 
   async toggleTorch(): Promise<void> {
     const session = this.session;
-    if (session === null) return;
+    if (session === null || this.torchState !== 'ready') return;
     const next = !this.torchOn;
     try {
       await session.setTorch(next);

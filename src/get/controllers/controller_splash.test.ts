@@ -5,9 +5,11 @@ import type { GetPage } from '../navigator';
 import { ControllerSplash, splashDuration } from './controller_splash';
 
 const Blank = () => null;
+const loadMain = vi.fn(() => Promise.resolve());
 const pages: GetPage[] = ['/ScreenSplash', '/ScreenLogin', '/ScreenMain'].map((name) => ({
   name,
   page: Blank,
+  load: name === '/ScreenMain' ? loadMain : undefined,
 }));
 
 let double: PlatformDouble;
@@ -33,6 +35,14 @@ it.each([
   expect(Get.navigator.stack.map((entry) => entry.kind === 'page' && entry.route.name)).toEqual([
     target,
   ]);
+});
+
+it("loads the main screen's code while it waits, whichever screen comes next", async () => {
+  loadMain.mockClear();
+  Get.put(new ControllerSplash());
+  await vi.advanceTimersByTimeAsync(1);
+  expect(loadMain).toHaveBeenCalledTimes(1);
+  expect(Get.currentRoute).toBe('/ScreenSplash');
 });
 
 it('opens the sign-in screen when the store cannot be read', async () => {

@@ -149,7 +149,6 @@ export class ScriptedBarcodeCamera implements BarcodeCamera {
   stopped = 0;
   async start(
     onCodes: (codes: DetectedCode[]) => void,
-    _intervalMs: number,
     onFailure?: (error: CameraError) => void,
   ): Promise<BarcodeSession> {
     if (this.refusal !== null) throw new CameraError(this.refusal, 'camera refused');

@@ -6,7 +6,9 @@ import type {
   DetectedCode,
 } from './barcode_camera';
 import { CameraError } from './barcode_camera';
-import type { DecodeRequest, DecodeResponse } from './barcode_decoder_worker';
+import { createFrameDecoder } from './barcode_decoder';
+import type { FrameDecoder } from './barcode_frame_decoder';
+import { DecoderBrokenError, visibleSquare } from './barcode_frame_decoder';
 
 /** After this many frames in a row that the decoder could not read, the reader counts as broken. */
 const brokenDecoderFrames = 20;
@@ -18,80 +20,6 @@ interface TorchCapabilities extends MediaTrackCapabilities {
 
 interface TorchConstraints extends MediaTrackConstraintSet {
   torch?: boolean;
-}
-
-/** The decoder worker could not load or stopped: no frame will be read any more. */
-export class DecoderBrokenError extends Error {}
-
-/** Decodes frames in a worker; one frame at a time, in the order given. */
-export class BarcodeFrameDecoder {
-  private readonly worker = new Worker(new URL('./barcode_decoder_worker.ts', import.meta.url), {
-    type: 'module',
-  });
-  private readonly pending = new Map<number, (response: DecodeResponse) => void>();
-  private nextId = 1;
-  private broken: string | null = null;
-
-  constructor() {
-    this.worker.onmessage = (event: MessageEvent<DecodeResponse>) => {
-      const settle = this.pending.get(event.data.id);
-      this.pending.delete(event.data.id);
-      settle?.(event.data);
-    };
-    // A worker that fails to load (or dies) answers nothing: without this, decodes never settle.
-    this.worker.onerror = (event) => {
-      event.preventDefault();
-      this.breakDown(`The code reader stopped: ${event.message}`);
-    };
-    this.worker.onmessageerror = () => this.breakDown('The code reader sent an unreadable answer.');
-  }
-
-  /** Decodes the frame and closes it. */
-  decode(frame: ImageBitmap): Promise<DetectedCode[]> {
-    if (this.broken !== null) {
-      frame.close();
-      return Promise.reject(new DecoderBrokenError(this.broken));
-    }
-    const id = this.nextId++;
-    return new Promise((resolve, reject) => {
-      this.pending.set(id, (response) => {
-        if ('codes' in response) resolve(response.codes);
-        else if (this.broken !== null) reject(new DecoderBrokenError(response.error));
-        else reject(new Error(response.error));
-      });
-      const request: DecodeRequest = { id, frame };
-      this.worker.postMessage(request, [frame]);
-    });
-  }
-
-  close(): void {
-    this.worker.terminate();
-    this.settleAll('The decoder was closed.');
-  }
-
-  private breakDown(message: string): void {
-    this.broken = message;
-    this.worker.terminate();
-    this.settleAll(message);
-  }
-
-  private settleAll(error: string): void {
-    for (const settle of this.pending.values()) settle({ id: 0, error });
-    this.pending.clear();
-  }
-}
-
-/**
- * The square the scanner shows (the camera picture covers a square view): only a code the
- * user sees is read, and a 1280 by 720 frame becomes 720 by 720, which decodes faster.
- */
-export function visibleSquare(
-  source: ImageBitmapSource,
-  width: number,
-  height: number,
-): Promise<ImageBitmap> {
-  const side = Math.min(width, height);
-  return createImageBitmap(source, (width - side) / 2, (height - side) / 2, side, side);
 }
 
 function cameraErrorFrom(error: unknown): CameraError {
@@ -158,21 +86,20 @@ class ScreenWakeLock {
   }
 }
 
-class ZxingBarcodeSession implements BarcodeSession {
+class MediaBarcodeSession implements BarcodeSession {
   readonly video = document.createElement('video');
   facing: CameraFacing;
   private stream: MediaStream;
   private stopped = false;
-  private lastReport = Number.NEGATIVE_INFINITY;
   private failedFrames = 0;
+  private framesInFlight = 0;
   private readonly wakeLock = new ScreenWakeLock();
 
   constructor(
     stream: MediaStream,
     facing: CameraFacing,
-    private readonly decoder: BarcodeFrameDecoder,
+    private readonly decoder: FrameDecoder,
     private readonly onCodes: (codes: DetectedCode[]) => void,
-    private readonly intervalMs: number,
     private readonly onFailure: (error: CameraError) => void,
   ) {
     this.stream = stream;
@@ -265,56 +192,59 @@ class ZxingBarcodeSession implements BarcodeSession {
     });
   }
 
-  /** Decodes every frame the camera shows (one in flight at a time); reports at most once per interval. */
+  /**
+   * Hands the camera's frames to the decoder as they come, as many at once as it takes; a
+   * frame that comes while every decoder is busy is skipped, so no stale frame waits.
+   */
   private async decodeFrames(): Promise<void> {
     while (!this.stopped) {
       await this.nextFrame();
       if (this.stopped || this.video.videoWidth === 0) continue;
-      let codes: DetectedCode[];
-      try {
-        const { videoWidth, videoHeight } = this.video;
-        codes = await this.decoder.decode(await visibleSquare(this.video, videoWidth, videoHeight));
-        this.failedFrames = 0;
-      } catch (error) {
-        this.failedFrames += 1;
-        if (error instanceof DecoderBrokenError || this.failedFrames >= brokenDecoderFrames) {
-          this.fail(new CameraError('failed', 'The code reader could not read frames.'));
-        }
-        continue;
-      }
-      if (this.stopped || codes.length === 0) continue;
-      const now = performance.now();
-      if (now - this.lastReport < this.intervalMs) continue;
-      this.lastReport = now;
-      this.onCodes(codes);
+      if (this.framesInFlight >= this.decoder.capacity) continue;
+      this.framesInFlight += 1;
+      void this.decodeFrame().finally(() => (this.framesInFlight -= 1));
     }
+  }
+
+  private async decodeFrame(): Promise<void> {
+    let codes: DetectedCode[];
+    try {
+      const { videoWidth, videoHeight } = this.video;
+      codes = await this.decoder.decode(await visibleSquare(this.video, videoWidth, videoHeight));
+      this.failedFrames = 0;
+    } catch (error) {
+      this.failedFrames += 1;
+      if (error instanceof DecoderBrokenError || this.failedFrames >= brokenDecoderFrames) {
+        this.fail(new CameraError('failed', 'The code reader could not read frames.'));
+      }
+      return;
+    }
+    if (!this.stopped && codes.length > 0) this.onCodes(codes);
   }
 }
 
-/** The browser camera (`getUserMedia`) with the zxing decoder in a worker. */
-export class ZxingBarcodeCamera implements BarcodeCamera {
+/**
+ * The camera through `getUserMedia` (the browser's, and the Android web view's), with the
+ * platform's own barcode detector where it has one, else zxing in workers.
+ */
+export class MediaBarcodeCamera implements BarcodeCamera {
+  constructor(private readonly decoderFor: () => Promise<FrameDecoder> = createFrameDecoder) {}
+
   async start(
     onCodes: (codes: DetectedCode[]) => void,
-    intervalMs: number,
     onFailure: (error: CameraError) => void = () => undefined,
   ): Promise<BarcodeSession> {
-    // The decoder loads its .wasm while the camera opens.
-    const decoder = new BarcodeFrameDecoder();
+    // The decoder loads while the camera opens.
+    const decoding = this.decoderFor();
     let stream: MediaStream;
     try {
       stream = await openStream('rear');
     } catch (error) {
-      decoder.close();
+      void decoding.then((decoder) => decoder.close());
       throw error;
     }
-    const session = new ZxingBarcodeSession(
-      stream,
-      'rear',
-      decoder,
-      onCodes,
-      intervalMs,
-      onFailure,
-    );
+    const decoder = await decoding;
+    const session = new MediaBarcodeSession(stream, 'rear', decoder, onCodes, onFailure);
     await session.begin();
     return session;
   }
