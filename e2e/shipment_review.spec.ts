@@ -5,6 +5,15 @@ import type { Locator, Page } from '@playwright/test';
 import type { BackendHandle } from './support/backend';
 import { expect, test } from './fixtures';
 import { pushRoute } from './support/app_navigation';
+import {
+  block,
+  commentField,
+  expectPicturesShown,
+  makeJpeg,
+  photoScreen,
+  pickPicture,
+  submit,
+} from './support/photo_steps';
 import type { ApiSession } from './support/record_via_api';
 import { recordAcceptedShipment, signInViaApi } from './support/record_via_api';
 
@@ -131,6 +140,35 @@ test('the list shows the seeded and the newly recorded shipments in their colour
   await expect(listScreen(page).getByRole('article')).toHaveCount(4);
 });
 
+test('a long list draws what is in view and keeps its place under the receipt', async ({
+  page,
+  backend,
+  signIn,
+}) => {
+  const session = await signInViaApi(backend, '300');
+  for (let n = 1; n <= 16; n += 1) {
+    await recordAcceptedShipment(backend, session, { crn: `CRN-LONG-${n}` });
+  }
+  await signIn(page, '300');
+  await openShipmentList(page);
+  const list = listScreen(page).getByRole('list', { name: 'Shipments' });
+  await expect(card(page, 'CRN-LONG-16')).toBeVisible();
+  // 19 shipments, not all of them drawn; the oldest, at the end, only once scrolled to.
+  expect(await list.getByRole('listitem').count()).toBeLessThan(19);
+  await expect(card(page, 'CRN1001')).toHaveCount(0);
+  const scroller = list.locator('xpath=..');
+  await scroller.evaluate((element) => (element.scrollTop = element.scrollHeight));
+  await expect(card(page, 'CRN1001')).toBeVisible();
+  await expect(list.getByRole('listitem').last()).toHaveAttribute('aria-posinset', '19');
+  const place = await scroller.evaluate((element) => element.scrollTop);
+
+  await card(page, 'CRN1001').getByRole('button', { name: 'View Details' }).click();
+  await expect(receiptScreen(page).getByRole('heading', { name: 'Vehicle Details' })).toBeVisible();
+  await receiptScreen(page).getByRole('button', { name: 'Back' }).click();
+  await expect(card(page, 'CRN1001')).toBeVisible();
+  expect(await scroller.evaluate((element) => element.scrollTop)).toBe(place);
+});
+
 test('an accepted receipt: its sections, the signature, the pictures and the zoom', async ({
   page,
   signIn,
@@ -169,7 +207,7 @@ test('an accepted receipt: its sections, the signature, the pictures and the zoo
   await expect(declaration).toBeChecked();
   await declaration.click();
   await expect(declaration).toBeChecked();
-  await expectLoadedPicture(receipt.getByRole('img', { name: 'Signature' }));
+  await expectLoadedPicture(receipt.getByRole('button', { name: 'Signature' }).locator('img'));
   await page.screenshot({ path: testInfo.outputPath('receipt-accepted.png') });
   await scrollToEnd(receipt);
   await page.screenshot({ path: testInfo.outputPath('receipt-accepted-end.png') });
@@ -281,6 +319,77 @@ test('a rejected receipt: its sections, and no receipt from either button', asyn
   }
   const asked = (await backend.requests()).filter((r) => /downloadreceipt/i.test(r.path));
   expect(asked).toEqual([]);
+});
+
+test('"Edit Details" opens the form of the shipment\'s kind; a saved change shows on the receipt', async ({
+  page,
+  signIn,
+}) => {
+  await signIn(page, '300');
+  const receipt = await openReceipt(page, 'CRN1001');
+  await receipt.getByRole('button', { name: 'Edit Details' }).click();
+  const editAccept = route(page, '/ScreenEditAcceptShipment');
+  const vehicleNumber = editAccept.getByRole('textbox', { name: 'Vehicle Number', exact: true });
+  await expect(vehicleNumber).toHaveValue('XQ 4821');
+  await vehicleNumber.fill('XQ 9917');
+  await editAccept.getByRole('button', { name: 'Submit' }).click();
+  await expect(editAccept).toHaveCount(0);
+  await expect(valueOf(receipt, 'Vehicle Number')).toHaveText('XQ 9917');
+
+  await receipt.getByRole('button', { name: 'Back' }).click();
+  await card(page, 'CRN1003').getByRole('button', { name: 'View Details' }).click();
+  await expect(valueOf(receipt, 'Reason for Rejection')).toHaveText('Boxes damaged in transit');
+  await receipt.getByRole('button', { name: 'Edit Details' }).click();
+  const editReject = route(page, '/ScreenEditRejectShipment');
+  await expect(editReject.getByRole('heading', { name: 'Edit Shipment Details' })).toBeVisible();
+  await editReject.getByRole('button', { name: 'Back' }).click();
+  await expect(valueOf(receipt, 'Logistics Company Name')).toHaveText('Harbour Logistics');
+});
+
+interface StoredShipmentImages {
+  images: { id: number; file_name: string; comments: string; file: { format: string | null } }[];
+}
+
+test('"Edit Shipment": one picture replaced and one comment changed, nothing else', async ({
+  page,
+  backend,
+  signIn,
+}, testInfo) => {
+  test.setTimeout(150_000);
+  const session = await signInViaApi(backend, '300');
+  const { ShipmentUid: uid } = await recordAcceptedShipment(backend, session, {
+    crn: 'CRN-EDIT-1',
+    pictures: [{ comments: 'Front' }, { comments: 'Back' }, { comments: 'Label' }],
+  });
+  const before = (await backend.storedShipment(uid)) as StoredShipmentImages;
+  await signIn(page, '300');
+  await openShipmentList(page);
+  await card(page, 'CRN-EDIT-1').getByRole('button', { name: 'Edit Shipment' }).click();
+
+  // The list makes way for the photo screen, with the stored pictures in their blocks.
+  await expect(photoScreen(page)).toBeVisible();
+  await expect(listScreen(page)).toHaveCount(0);
+  await expectPicturesShown(page, [1, 2, 3]);
+  await expect(await commentField(page, 2)).toHaveValue('Back');
+  const jpeg = await makeJpeg(page, 1600, 1200);
+  await pickPicture(page, 1, jpeg, 'leave');
+  await (await commentField(page, 2)).fill('Back, seal intact');
+  await expect(block(page, 3)).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('edit-shipment.png') });
+  await submit(page);
+
+  await expect(route(page, '/ScreenMain')).toBeVisible({ timeout: 30_000 });
+  await expect(photoScreen(page)).toHaveCount(0);
+  await expect(listScreen(page)).toHaveCount(0);
+  const after = (await backend.storedShipment(uid)) as StoredShipmentImages;
+  expect(after.images.map((image) => image.id)).toEqual(before.images.map((image) => image.id));
+  const [first, second, third] = after.images;
+  const [wasFirst, wasSecond, wasThird] = before.images;
+  expect(first?.file_name).not.toBe(wasFirst?.file_name);
+  expect(first?.file.format).toBe('jpeg');
+  expect(first?.comments).toBe('Front');
+  expect(second).toMatchObject({ file_name: wasSecond?.file_name, comments: 'Back, seal intact' });
+  expect(third).toMatchObject({ file_name: wasThird?.file_name, comments: 'Label' });
 });
 
 test.describe('failures', () => {

@@ -5,6 +5,11 @@ import { apiSettings, ApiMessage } from './api/base_api';
 import { tokenExpiredText } from './api/token_expired_dialog';
 import { exitQuestion, logoutQuestion } from './get/controllers/controller_main';
 import { invalidRoleMessage } from './get/controllers/controller_login';
+import {
+  receiptNotDownloadedMessage,
+  receiptOnlyAcceptedMessage,
+} from './get/controllers/controller_shipment_details';
+import { pdfNotLoadedMessage } from './get/controllers/controller_view_pdf';
 import { failedToScanMessage } from './get/controllers/controller_scan';
 import { splashDuration } from './get/controllers/controller_splash';
 import { scrollToNewBlockMs } from './get/controllers/controller_upload_photo';
@@ -30,6 +35,7 @@ import {
   offerReuseCRN,
 } from './views/dialogs/upload_photo_dialogs';
 import { waveCycleMs } from './views/staggered_dots_wave';
+
 import { toastDisplayDuration } from './views/toast';
 
 // Literal copies on purpose: a test that imports the constant it checks passes whatever the
@@ -109,6 +115,17 @@ describe('messages', () => {
       declarationText,
       'I hereby declare that the above mentioned contents of this shipment are fully correct to the best of my knowledge and belief.',
     ],
+    [
+      'a receipt asked of a shipment not accepted',
+      receiptOnlyAcceptedMessage,
+      'Receipt will be available for accepted shipment only',
+    ],
+    [
+      'a receipt download that brought no PDF',
+      receiptNotDownloadedMessage,
+      'The receipt could not be downloaded. Nothing was saved. Please try again.',
+    ],
+    ['a PDF that cannot be shown', pdfNotLoadedMessage, 'This document could not be loaded.'],
   ])('%s', (_, actual, pinned) => {
     expect(actual).toBe(pinned);
   });

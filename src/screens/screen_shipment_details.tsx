@@ -11,16 +11,14 @@ import { colorVar } from '../resource/app_colors';
 import { AppHelper } from '../resource/app_helper';
 import { AppStyles } from '../resource/app_styles';
 import { AppIcon, AppIcons } from '../views/app_icon';
-import { NetworkImage } from '../views/network_image';
+import { NetworkPicture } from '../views/network_picture';
 import { PrimaryButton } from '../views/primary_button';
 import { ViewLoading } from '../views/view_loading';
 import { WidgetAppBar } from '../widgets/widget_app_bar';
 import { WidgetLVColumn } from '../widgets/widget_lv_column';
+import { declarationText } from './add_shipment/form_parts';
 import page from './page.module.css';
 import styles from './screen_shipment_details.module.css';
-
-export const declarationText =
-  'I hereby declare that the above mentioned contents of this shipment are fully correct to the best of my knowledge and belief.';
 
 const labelStyle = AppStyles.textStyle(13, 500, colorVar('black'));
 
@@ -67,11 +65,9 @@ function Signature({ controller }: { controller: ControllerShipmentDetails }) {
       aria-label="Signature"
       onClick={() => controller.openImage(url)}
     >
-      <NetworkImage
+      <NetworkPicture
         key={url}
         url={url}
-        alt="Signature"
-        className={styles.signatureImage}
         fallback={
           <AppIcon
             src={AppIcons.signature}

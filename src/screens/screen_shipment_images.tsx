@@ -6,8 +6,7 @@ import { TextController } from '../get/text_controller';
 import { useController } from '../get/use_controller';
 import { AppHelper } from '../resource/app_helper';
 import { AppStyles } from '../resource/app_styles';
-import { NetworkImage } from '../views/network_image';
-import { placeholderImage } from '../views/view_zoom_image';
+import { NetworkPicture, PlaceholderPicture } from '../views/network_picture';
 import { WidgetAppBar } from '../widgets/widget_app_bar';
 import { WidgetTextField } from '../widgets/widget_text_field';
 import page from './page.module.css';
@@ -38,13 +37,11 @@ export const ScreenShipmentImages = observer(function ScreenShipmentImages() {
                 controller.openImage(url);
               }}
             >
-              <NetworkImage
-                key={url}
-                url={url}
-                alt=""
-                className={styles.image}
-                fallback={<img className={styles.image} src={placeholderImage} alt="" />}
-              />
+              {url === '' ? (
+                <PlaceholderPicture />
+              ) : (
+                <NetworkPicture key={url} url={url} fallback={<PlaceholderPicture />} />
+              )}
             </button>
             <div className={styles.comment}>
               <WidgetTextField

@@ -4,15 +4,12 @@ import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import type { WheelEvent as ReactWheelEvent } from 'react';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { AppStyles } from '../resource/app_styles';
 import { ViewLoading } from './view_loading';
 import styles from './view_pdf.module.css';
 import type { Size } from './zoom_transform';
 
 // The worker is a file of the app's own bundle, fetched when the first document opens.
 GlobalWorkerOptions.workerSrc = workerUrl;
-
-export const pdfNotLoadedMessage = 'This document could not be loaded.';
 
 /** The page width is the view's; pinching enlarges up to this. */
 const maxZoom = 3;
@@ -86,14 +83,12 @@ function PdfPage({
 
 /**
  * A PDF document from its bytes: every page as wide as the view, scrolled with one finger,
- * zoomed by pinching (or the wheel with Ctrl). Null bytes, or bytes that are no PDF, show why
- * there is nothing to see.
+ * zoomed by pinching (or the wheel with Ctrl). Bytes that cannot be read are reported.
  */
-export function ViewPDF({ data }: { data: Uint8Array | null }) {
+export function ViewPDF({ data, onUnreadable }: { data: Uint8Array; onUnreadable: () => void }) {
   const scroller = useRef<HTMLDivElement>(null);
   const [pdf, setPdf] = useState<PDFDocumentProxy | null>(null);
   const [pages, setPages] = useState<ShownPage[]>([]);
-  const [failed, setFailed] = useState(data === null);
   const [fitWidth, setFitWidth] = useState(0);
   const [zoom, setZoom] = useState(1);
   const [drawZoom, setDrawZoom] = useState(1);
@@ -101,8 +96,12 @@ export function ViewPDF({ data }: { data: Uint8Array | null }) {
   /** The content point that stays under the fingers while the zoom changes. */
   const anchor = useRef<{ contentX: number; contentY: number; x: number; y: number } | null>(null);
 
+  const reportUnreadable = useRef(onUnreadable);
   useEffect(() => {
-    if (data === null) return undefined;
+    reportUnreadable.current = onUnreadable;
+  });
+
+  useEffect(() => {
     // The worker takes the bytes it is given; the caller keeps its own.
     const task = getDocument({ data: data.slice(), disableWorkerRendering: true });
     let live = true;
@@ -116,7 +115,7 @@ export function ViewPDF({ data }: { data: Uint8Array | null }) {
       if (!live) return;
       setPdf(document);
       setPages(shown);
-    })().catch(() => live && setFailed(true));
+    })().catch(() => live && reportUnreadable.current());
     return () => {
       live = false;
       void task.destroy();
@@ -197,16 +196,9 @@ export function ViewPDF({ data }: { data: Uint8Array | null }) {
     zoomAbout(event.clientX, event.clientY, Math.exp(-event.deltaY / wheelStep));
   };
 
-  if (failed) {
-    return (
-      <div className={styles.problem} role="alert">
-        <p style={AppStyles.textStyle(15, 500)}>{pdfNotLoadedMessage}</p>
-      </div>
-    );
-  }
   if (pdf === null) {
     return (
-      <div className={styles.problem}>
+      <div className={styles.opening}>
         <ViewLoading />
       </div>
     );

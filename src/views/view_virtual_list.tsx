@@ -1,4 +1,4 @@
-import type { ReactNode, UIEvent } from 'react';
+import type { ReactNode } from 'react';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import styles from './view_virtual_list.module.css';
@@ -16,7 +16,6 @@ interface ViewVirtualListProps {
   /** The scrolling box (its padding is the list's padding). */
   className?: string;
   label?: string;
-  onScroll?: () => void;
 }
 
 const defaultOverscan = 600;
@@ -35,7 +34,7 @@ const Row = memo(function Row({
 /**
  * A scrolling list that draws only the rows in and near view, so a list of a thousand costs
  * what a screenful does. Rows keep their own heights: each drawn row is measured, rows never
- * drawn count as the first measured one. The scroll position survives the page being hidden.
+ * drawn count as the first measured one.
  */
 export function ViewVirtualList({
   count,
@@ -44,13 +43,11 @@ export function ViewVirtualList({
   overscan = defaultOverscan,
   className,
   label,
-  onScroll,
 }: ViewVirtualListProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
   const heights = useRef(new Map<number, number>());
   const typicalHeight = useRef<number | null>(null);
-  const lastScrollTop = useRef(0);
   // The first frame draws what is in view only; the rows around it follow in the next one.
   const [margin, setMargin] = useState(0);
   useEffect(() => {
@@ -83,10 +80,6 @@ export function ViewVirtualList({
         for (const entry of entries) {
           const target = entry.target as HTMLElement;
           if (target === scroller.current) {
-            // Shown again after being hidden: back to where the user was.
-            if (entry.contentRect.height > 0 && target.scrollTop !== lastScrollTop.current) {
-              target.scrollTop = lastScrollTop.current;
-            }
             changed = true;
             continue;
           }
@@ -120,13 +113,6 @@ export function ViewVirtualList({
     [resizes],
   );
 
-  const scrolled = (event: UIEvent<HTMLDivElement>) => {
-    // A hidden page scrolls nowhere; keep the place it had.
-    if (event.currentTarget.clientHeight > 0) lastScrollTop.current = event.currentTarget.scrollTop;
-    update();
-    onScroll?.();
-  };
-
   const drawn: ReactNode[] = [];
   for (let index = rows.first; index < Math.min(rows.end, count); index += 1) {
     drawn.push(
@@ -144,7 +130,7 @@ export function ViewVirtualList({
     );
   }
   return (
-    <div ref={scroller} className={`${styles.scroller} ${className ?? ''}`} onScroll={scrolled}>
+    <div ref={scroller} className={`${styles.scroller} ${className ?? ''}`} onScroll={update}>
       <div ref={content} role="list" aria-label={label}>
         <div style={{ height: rows.before }} aria-hidden="true" />
         {drawn}

@@ -9,6 +9,8 @@ import type { RouteArguments } from '../navigator';
 import { textArgument } from '../route_arguments';
 import { BaseController } from './base_controller';
 
+export const pdfNotLoadedMessage = 'This document could not be loaded.';
+
 /** A PDF document shown in the app, fetched by its address. */
 export class ControllerViewPDF extends BaseController {
   readonly arguments: RouteArguments | undefined;
@@ -16,11 +18,18 @@ export class ControllerViewPDF extends BaseController {
   isLoading = false;
   /** The document's bytes; null until they came, or when they did not. */
   pdfData: Uint8Array | null = null;
+  /** Nothing to show: no address, no PDF came, or what came cannot be read. */
+  cannotShow = false;
 
   constructor() {
     super();
     this.arguments = Get.arguments;
-    makeObservable(this, { pdfUrl: observable, isLoading: observable, pdfData: observable.ref });
+    makeObservable(this, {
+      pdfUrl: observable,
+      isLoading: observable,
+      pdfData: observable.ref,
+      cannotShow: observable,
+    });
   }
 
   override onInit(): void {
@@ -31,7 +40,10 @@ export class ControllerViewPDF extends BaseController {
 
   /** Keeps the bytes only when a PDF came back. */
   async loadDocument(): Promise<void> {
-    if (this.pdfUrl === '') return;
+    if (this.pdfUrl === '') {
+      this.cannotShow = true;
+      return;
+    }
     this.isLoading = true;
     let answer: FetchedFile | null;
     try {
@@ -42,5 +54,11 @@ export class ControllerViewPDF extends BaseController {
     }
     this.isLoading = false;
     if (answer !== null && isPdfAnswer(answer)) this.pdfData = answer.bytes;
+    else this.cannotShow = true;
+  }
+
+  /** The viewer could not read the document. */
+  documentUnreadable(): void {
+    this.cannotShow = true;
   }
 }
