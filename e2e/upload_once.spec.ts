@@ -1,8 +1,13 @@
-import type { Page } from '@playwright/test';
-
 import { expect, test } from './fixtures';
 import type { BackendHandle } from './support/backend';
-import { commentField, makeJpeg, photoScreen, pickPicture, submit } from './support/photo_steps';
+import {
+  commentField,
+  enterAsset,
+  makeJpeg,
+  photoScreen,
+  pickPicture,
+  submit,
+} from './support/photo_steps';
 import {
   acceptValues,
   chooseAccept,
@@ -11,22 +16,6 @@ import {
 } from './support/shipment_steps';
 
 const arrived = 'The upload did arrive: it is stored on the server.';
-
-async function toAssetPhotos(page: Page, crn: string, assetId: string): Promise<void> {
-  await page.getByRole('button', { name: 'Enter Barcode' }).click();
-  await page.getByRole('textbox', { name: 'Type CRN here' }).fill(crn);
-  await page
-    .locator('[data-route="/ScreenEnterCRN"]')
-    .getByRole('button', { name: 'Submit' })
-    .click();
-  await page
-    .locator('[data-route="/ScreenAssetOptions"]')
-    .getByRole('button', { name: 'Enter Barcode' })
-    .click();
-  const entry = page.locator('[data-route="/ScreenEnterAsset"]');
-  await entry.getByRole('textbox', { name: 'Type Asset ID here' }).fill(assetId);
-  await entry.getByRole('button', { name: 'Submit' }).click();
-}
 
 async function storedPictures(backend: BackendHandle, crn: string, assetId: string) {
   const asset = (await backend.storedAsset(crn, assetId)) as { images: { comments: string }[] };
@@ -39,7 +28,7 @@ test('an asset stored by the back-end whose answer was lost is a success, stored
   signIn,
 }) => {
   await signIn(page, '400');
-  await toAssetPhotos(page, 'CRN-ONCE-1', 'AST-ONCE-1');
+  await enterAsset(page, 'CRN-ONCE-1', 'AST-ONCE-1');
   await pickPicture(page, 1, await makeJpeg(page, 1200, 900), 'leave');
   await (await commentField(page, 1)).fill('Cracked screen');
   await backend.setFault('/Asset/NewAsset', 'storeThenDrop');
@@ -76,7 +65,7 @@ test('a double tap on Submit and on its confirmation sends once', async ({
   signIn,
 }) => {
   await signIn(page, '400');
-  await toAssetPhotos(page, 'CRN-ONCE-3', 'AST-ONCE-3');
+  await enterAsset(page, 'CRN-ONCE-3', 'AST-ONCE-3');
   await pickPicture(page, 1, await makeJpeg(page, 1200, 900), 'leave');
   await (await commentField(page, 1)).fill('Bent hinge');
   // The answer takes a while, as on a slow network: every tap meanwhile must send nothing.
