@@ -60,7 +60,8 @@ const cases: RequestCase[] = [
     name: 'logout',
     role: '300',
     path: '/login/logout',
-    open: async () => {},
+    // The add-shipment body's code has loaded before the connection goes.
+    open: (page) => expect(page.getByRole('button', { name: 'Accept Shipment' })).toBeVisible(),
     act: async (page) => {
       await (await openMenu(page)).getByRole('button', { name: 'Logout' }).click();
       await page

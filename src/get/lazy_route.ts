@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { Get } from './get';
 import type { GetxController } from './get_controller';
 import { lazyScreen } from './lazy_screen';
+import { retryImport } from './retry_import';
 import type { Bindings, GetPage } from './navigator';
 import type { ControllerType } from './registry';
 
@@ -18,7 +19,7 @@ export function deferredBinding(load: () => Promise<Bindings>): DeferredBindings
   let loaded: Bindings | null = null;
   let loading: Promise<Bindings> | null = null;
   const ready = () =>
-    (loading ??= load().then((binding) => {
+    (loading ??= retryImport(load).then((binding) => {
       loaded = binding;
       return binding;
     }));

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { KeyboardEvent } from 'react';
-import { useEffect, useRef } from 'react';
+import { Suspense, useEffect, useRef } from 'react';
 import { flushSync } from 'react-dom';
 
 import { ControllerMain } from '../get/controllers/controller_main';
@@ -11,6 +11,7 @@ import type { ModelDrawer } from '../models/model_drawer';
 import { colorVar } from '../resource/app_colors';
 import { AppStyles } from '../resource/app_styles';
 import { AppIcon, AppIcons } from '../views/app_icon';
+import { ViewLoading } from '../views/view_loading';
 import styles from './screen_main.module.css';
 
 /** The side drawer: a modal panel that keeps the focus inside while it is open. */
@@ -112,7 +113,8 @@ export const ScreenMain = observer(function ScreenMain() {
         </h1>
       </div>
       <main className={styles.body} inert={open}>
-        {Body !== undefined && <Body />}
+        {/* A body whose code is still loading leaves the title bar and the drawer usable. */}
+        <Suspense fallback={<ViewLoading />}>{Body !== undefined && <Body />}</Suspense>
       </main>
       {open && <MainDrawer controller={controller} onEntry={chooseEntry} />}
     </div>
