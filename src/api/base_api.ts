@@ -25,7 +25,14 @@ export const ApiMessage = {
   noInternet: 'No Internet Connection',
   timedOut: 'The request timed out. Please try again.',
   tokenDenied: 'Authorization has been denied for this request.',
+  /** Stands for the reason when a back-end refuses an upload as too large without saying why. */
+  uploadTooLarge: 'The upload is too large for the server.',
+  /** What to do about an upload refused as too large. */
+  sendLess: 'Please send fewer or smaller pictures at a time.',
 } as const;
+
+/** HTTP's "content too large": a back-end or a proxy in front of it refused the request's size. */
+const statusTooLarge = 413;
 
 export type HeaderSet = Record<string, string>;
 
@@ -187,6 +194,10 @@ export abstract class BaseAPI {
       if (answer === 'timedOut') return failedRecord(record, ApiMessage.timedOut);
       AppLog.d(`${tag} Response: Status Code: ${answer.status}`);
       AppLog.d(`${tag} Response: ${maskResponse(answer.text)}`);
+      // A refused size is the one status the frame reads: a proxy's refusal is no envelope, and
+      // either way the user must hear what to do about it.
+      if (operation.method === 'UPLOAD' && answer.status === statusTooLarge)
+        return failedRecord(record, tooLargeMessage(answer.text));
       const decoded = decodeJsonObject(answer.text);
       if (operation.signIn !== true && this.isTokenExpired(decoded)) this.show401Dialog();
       return record.fromJson(decoded);
@@ -322,6 +333,19 @@ export function failedRecord<R extends EnvelopeRecord<unknown>>(
   failed.isSuccess = false;
   failed.message = message;
   return failed;
+}
+
+/** The back-end's own reason when its answer is an envelope that gives one, then what to do. */
+function tooLargeMessage(answer: string): string {
+  let reason = '';
+  try {
+    reason = AppHelper.getValidString(textForm(decodeJsonObject(answer)['Message'])).trim();
+  } catch {
+    // Not JSON: a proxy's page.
+  }
+  if (reason === '') reason = ApiMessage.uploadTooLarge;
+  else if (!/[.!?]$/.test(reason)) reason += '.';
+  return `${reason} ${ApiMessage.sendLess}`;
 }
 
 /**
