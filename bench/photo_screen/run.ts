@@ -3,7 +3,7 @@
 // development back-end; then typing at a 4x slowed CPU, the upload, and what is left in the
 // app's storage once the upload is confirmed. Prints figures; asserts nothing.
 // Usage: npm run bench:photo_screen [-- 1 10 40]
-import { mkdir, mkdtemp, readFile, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, rm, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -18,7 +18,7 @@ import { chromiumPath } from '../../e2e/support/chromium';
 import { demoUsers } from '../../e2e/support/demo_users';
 import { writeFakeCameraVideo } from '../../e2e/support/fake_camera';
 import { artifactsDir, fakeCameraFile } from '../../e2e/support/paths';
-import { commentField, photoScreen, pickPicture, submit } from '../../e2e/support/photo_steps';
+import { block, commentField, photoScreen, submit } from '../../e2e/support/photo_steps';
 
 const counts = process.argv
   .slice(2)
@@ -144,6 +144,34 @@ async function rendererMemoryMb(browser: Browser): Promise<number> {
   return kb / 1024;
 }
 
+/**
+ * One picture through the chooser and the editor (turned right, then "Done"), until its
+ * thumbnail shows. The chooser gets a file path: a file handed over as bytes would be built in
+ * the page by the test driver, a long task of its own that is none of the app's.
+ */
+async function addPicture(page: Page, number: number, file: string): Promise<void> {
+  await block(page, number)
+    .getByRole('button', { name: /picture/ })
+    .click();
+  const chooser = page.waitForEvent('filechooser');
+  await page
+    .getByRole('dialog', { name: 'Choose a picture' })
+    .getByRole('button', { name: 'Gallery' })
+    .click();
+  await (await chooser).setFiles(file);
+  const editor = page.getByRole('dialog', { name: 'Edit image' });
+  await expect(editor.getByRole('button', { name: 'Done' })).toBeEnabled({ timeout: 30_000 });
+  await editor.getByRole('button', { name: 'Rotate right' }).click();
+  await editor.getByRole('button', { name: 'Done' }).click();
+  await expect(editor).toHaveCount(0, { timeout: 30_000 });
+  const picture = photoScreen(page).locator(`section:nth-of-type(${number}) img`);
+  await expect
+    .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth), {
+      timeout: 30_000,
+    })
+    .toBeGreaterThan(0);
+}
+
 async function signIn(page: Page): Promise<void> {
   const user = demoUsers['400'];
   await page.goto('/');
@@ -178,7 +206,7 @@ const quantile = (values: number[], q: number) => {
 async function runBatch(
   browser: Browser,
   baseURL: string,
-  jpeg: Buffer,
+  files: string[],
   count: number,
   stored: (assetId: string) => Promise<number>,
 ): Promise<Figures> {
@@ -201,7 +229,7 @@ async function runBatch(
   for (let number = 1; number <= count; number += 1) {
     const started = Date.now();
     if (number > 1) await photoScreen(page).getByRole('button', { name: 'Add Image' }).click();
-    await pickPicture(page, number, jpeg, 'rotate');
+    await addPicture(page, number, files[number - 1] ?? '');
     perPictureMs.push(Date.now() - started);
     await (await commentField(page, number)).fill(`Picture ${number}`);
   }
@@ -341,12 +369,20 @@ try {
   const jpeg = await cameraJpeg(maker);
   await maker.close();
   console.log(`Source picture: 4000 by 3000, ${(jpeg.length / 2 ** 20).toFixed(1)} MB`);
+  // One name per picture, as a camera gives them.
+  const source = join(outDir, 'source.jpg');
+  await writeFile(source, jpeg);
+  const files: string[] = [];
+  for (let number = 1; number <= Math.max(...batches); number += 1) {
+    files.push(join(outDir, `IMG_${number}.jpg`));
+    await symlink(source, files.at(-1) ?? '');
+  }
   const stored = async (assetId: string) => {
     const asset = (await backend.storedAsset('CRN-BENCH', assetId)) as { images: unknown[] };
     return asset.images.length;
   };
   for (const count of batches) {
-    results.push(await runBatch(browser, appServer.url, jpeg, count, stored));
+    results.push(await runBatch(browser, appServer.url, files, count, stored));
     console.log(`  N = ${count} done`);
   }
 } finally {

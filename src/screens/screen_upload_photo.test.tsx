@@ -14,6 +14,20 @@ import { UploadImageFrom } from '../resource/app_enums';
 import { ScreenUploadPhoto } from './screen_upload_photo';
 import { reasonSearchPauseMs } from './upload_photo/reason_selector';
 
+/** Renders of each comment field caused by its block's view (the field's own redraws are not counted). */
+const blockRenders = vi.hoisted(() => new Map<string, number>());
+vi.mock('../widgets/widget_text_field', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../widgets/widget_text_field')>();
+  return {
+    ...real,
+    WidgetTextField(props: Parameters<typeof real.WidgetTextField>[0]) {
+      const id = props.id ?? '';
+      blockRenders.set(id, (blockRenders.get(id) ?? 0) + 1);
+      return <real.WidgetTextField {...props} />;
+    },
+  };
+});
+
 const Blank = () => null;
 
 async function showPhotoScreen(args: RouteArguments): Promise<ControllerUploadPhoto> {
@@ -191,4 +205,39 @@ it('the reason menu is one tab stop: arrows move through it, Escape closes it ba
   await user.keyboard('{Escape}');
   expect(within(block).queryByRole('listbox')).toBeNull();
   expect(trigger).toHaveFocus();
+});
+
+it('a keystroke redraws its own field only; a reason chosen redraws its own block only', async () => {
+  const controller = await showPhotoScreen({
+    uploadImageFrom: UploadImageFrom.rejectShipment,
+    ...shipment,
+  });
+  const user = userEvent.setup();
+  for (const number of [1, 2, 3]) {
+    act(() =>
+      Object.assign(controller.imageList.at(-1) ?? {}, {
+        filePath: `/tmp/${number}.jpg`,
+        comments: `note ${number}`,
+      }),
+    );
+    if (number < 3) await user.click(screen.getByRole('button', { name: 'Add Image' }));
+  }
+  const second = screen.getByRole('region', { name: 'Image 2' });
+  const field = within(second).getByRole('textbox', { name: 'Type any comment here' });
+  await user.click(field);
+  const before = new Map(blockRenders);
+  const redrawn = () =>
+    ['comment-0', 'comment-1', 'comment-2'].map(
+      (id) => (blockRenders.get(id) ?? 0) - (before.get(id) ?? 0),
+    );
+
+  await user.type(field, ' more');
+  expect(field).toHaveValue('note 2 more');
+  expect(controller.imageList[1]?.comments).toBe('note 2 more');
+  expect(redrawn()).toEqual([0, 0, 0]);
+
+  // The count sees a block that does redraw: its reason is part of what it shows.
+  act(() => Object.assign(controller.imageList[1] ?? {}, { ddValue: '7', ddText: 'BIOS Lock' }));
+  expect(within(second).getByRole('button', { name: 'Reason: BIOS Lock' })).toBeInTheDocument();
+  expect(redrawn()).toEqual([0, 1, 0]);
 });
