@@ -10,7 +10,8 @@ export default defineConfig({
   timeout: 90_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,
-  forbidOnly: process.env.CI === 'true',
+  // A forgotten test.only would pass the run with every other test unrun, wherever it runs.
+  forbidOnly: true,
   workers: process.env.E2E_WORKERS !== undefined ? Number(process.env.E2E_WORKERS) : 4,
   retries: process.env.CI === 'true' ? 1 : 0,
   reporter: [['list']],

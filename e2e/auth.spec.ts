@@ -46,9 +46,11 @@ for (const role of ['300', '400', '500'] as const) {
   test(`role ${role}: sign in, drawer, profile, password change, logout`, async ({
     page,
     backend,
+    consoleSecrets,
   }, testInfo) => {
     const user = demoUsers[role];
     const newPassword = `Renewed#${role}`;
+    consoleSecrets.declare(newPassword, 'the new password');
     await openSignIn(page);
     await page.screenshot({ path: testInfo.outputPath(`sign-in-${role}.png`) });
 

@@ -7,6 +7,7 @@ import {
   block,
   chooseReason,
   commentField,
+  expectPicturesShown,
   makeJpeg,
   photoScreen,
   pickPicture,
@@ -33,6 +34,14 @@ const crnField = (page: Page) =>
   route(page, '/ScreenEnterCRN').getByRole('textbox', { name: 'Type CRN here' });
 const assetField = (page: Page) =>
   route(page, '/ScreenEnterAsset').getByRole('textbox', { name: 'Type Asset ID here' });
+
+/** From the typed CRN through the asset options and the typed asset ID to the photo screen. */
+async function fromCrnToPhotos(page: Page, assetId: string): Promise<void> {
+  await route(page, '/ScreenEnterCRN').getByRole('button', { name: 'Submit' }).click();
+  await route(page, '/ScreenAssetOptions').getByRole('button', { name: 'Enter Barcode' }).click();
+  await assetField(page).fill(assetId);
+  await route(page, '/ScreenEnterAsset').getByRole('button', { name: 'Submit' }).click();
+}
 
 /** The coalesced write lands at most this long after the change that caused it. */
 const draftSettleMs = 600;
@@ -90,10 +99,7 @@ test('the asset flow survives kills on every step, an expired session and anothe
     await expect(crnField(page)).toHaveValue('CRN-DRAFT-1');
 
     // Kill point 2: on the photo screen with one picture, no comment yet.
-    await route(page, '/ScreenEnterCRN').getByRole('button', { name: 'Submit' }).click();
-    await route(page, '/ScreenAssetOptions').getByRole('button', { name: 'Enter Barcode' }).click();
-    await assetField(page).fill('AST-DRAFT-1');
-    await route(page, '/ScreenEnterAsset').getByRole('button', { name: 'Submit' }).click();
+    await fromCrnToPhotos(page, 'AST-DRAFT-1');
     await pickPicture(page, 1, jpeg, 'leave');
     page = await killAndRelaunch(profile, page);
     await expect(block(page, 1).getByRole('button', { name: 'Change picture 1' })).toBeVisible();
@@ -106,15 +112,7 @@ test('the asset flow survives kills on every step, an expired session and anothe
     page = await killAndRelaunch(profile, page);
     await expect(await commentField(page, 1)).toHaveValue('Scratch on the lid');
     await expect(block(page, 2).getByRole('button', { name: 'Reason: Bent' })).toBeVisible();
-    for (const number of [1, 2]) {
-      await expect
-        .poll(() =>
-          block(page, number)
-            .locator('img')
-            .evaluate((img: HTMLImageElement) => img.naturalWidth),
-        )
-        .toBeGreaterThan(0);
-    }
+    await expectPicturesShown(page, [1, 2]);
     // The whole flow is under it, as it was walked.
     await page.goBack();
     await expect(assetField(page)).toHaveValue('AST-DRAFT-1');
@@ -123,10 +121,7 @@ test('the asset flow survives kills on every step, an expired session and anothe
     await expect(crnField(page)).toHaveValue('CRN-DRAFT-1');
     page = await killAndRelaunch(profile, page);
     await expect(crnField(page)).toHaveValue('CRN-DRAFT-1');
-    await route(page, '/ScreenEnterCRN').getByRole('button', { name: 'Submit' }).click();
-    await route(page, '/ScreenAssetOptions').getByRole('button', { name: 'Enter Barcode' }).click();
-    await assetField(page).fill('AST-DRAFT-1');
-    await route(page, '/ScreenEnterAsset').getByRole('button', { name: 'Submit' }).click();
+    await fromCrnToPhotos(page, 'AST-DRAFT-1');
     await pickPicture(page, 1, jpeg, 'leave');
     await (await commentField(page, 1)).fill('Scratch on the lid');
 

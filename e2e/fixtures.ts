@@ -1,10 +1,11 @@
 import type { Page } from '@playwright/test';
-import { test as base, expect } from '@playwright/test';
+import { test as base, chromium, expect } from '@playwright/test';
 
 import type { AppServer } from './support/app_server';
 import { startAppServer } from './support/app_server';
 import type { BackendHandle } from './support/backend';
 import { startBackend } from './support/backend';
+import { ConsoleSecrets } from './support/console_secrets';
 import { demoUsers, type DemoRole } from './support/demo_users';
 import { distDir } from './support/paths';
 
@@ -16,6 +17,11 @@ interface TestFixtures {
   backend: BackendHandle;
   /** Signs in through the sign-in screen and waits for the main screen. */
   signIn: (page: Page, role: DemoRole) => Promise<void>;
+  /**
+   * For every test: no console line may hold the session token or a password. A test that
+   * types a password the page never sends declares it here.
+   */
+  consoleSecrets: ConsoleSecrets;
 }
 
 interface WorkerFixtures {
@@ -45,6 +51,31 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     void backend;
     await use(page);
   },
+  consoleSecrets: [
+    async ({ page }, use) => {
+      const secrets = new ConsoleSecrets();
+      secrets.watch(page.context());
+      // A journey that starts a browser of its own (a profile on disk, to kill and relaunch the
+      // app) is watched as well, every launch of it.
+      const launchPersistentContext = chromium.launchPersistentContext;
+      chromium.launchPersistentContext = async (...args) => {
+        const context = await launchPersistentContext.apply(chromium, args);
+        secrets.watch(context);
+        return context;
+      };
+      try {
+        await use(secrets);
+      } finally {
+        chromium.launchPersistentContext = launchPersistentContext;
+      }
+      const leaks = await secrets.leaks();
+      if (leaks.length > 0)
+        throw new Error(
+          `Console lines hold a secret:\n${leaks.map((line) => `  ${line}`).join('\n')}`,
+        );
+    },
+    { auto: true },
+  ],
   signIn: async ({ backend }, use) => {
     void backend;
     await use(async (page, role) => {

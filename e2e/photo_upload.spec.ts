@@ -6,6 +6,7 @@ import {
   block,
   chooseReason,
   commentField,
+  expectPicturesShown,
   makeJpeg,
   nothingSent,
   photoScreen,
@@ -103,15 +104,7 @@ test('two new pictures, reuse of the CRN, then an overwrite of one comment', asy
   await expect(photoScreen(page).getByRole('region', { name: /^Image \d$/ })).toHaveCount(2);
   await expect(await commentField(page, 1)).toHaveValue('Scratch on the lid');
   await expect(block(page, 2).getByRole('button', { name: 'Reason: Bent' })).toBeVisible();
-  for (const number of [1, 2]) {
-    await expect
-      .poll(() =>
-        block(page, number)
-          .locator('img')
-          .evaluate((img: HTMLImageElement) => img.naturalWidth),
-      )
-      .toBeGreaterThan(0);
-  }
+  await expectPicturesShown(page, [1, 2]);
 
   await backend.clearRequests();
   await (await commentField(page, 1)).fill('Deep scratch on the lid');

@@ -6,6 +6,8 @@ bash scripts/install.sh
 
 export HALVARIN_BACKEND_PORT="${HALVARIN_BACKEND_PORT:-8080}"
 export HALVARIN_BACKEND_URL="http://127.0.0.1:${HALVARIN_BACKEND_PORT}"
+# Read by vite.config.ts as well, so the address printed below is the one served.
+export HALVARIN_APP_PORT="${HALVARIN_APP_PORT:-5173}"
 
 npm --prefix backend start &
 backend=$!
@@ -25,6 +27,7 @@ for _ in $(seq 60); do
 done
 
 echo
-echo "Halvarin: open http://127.0.0.1:5173 (back-end on ${HALVARIN_BACKEND_URL})"
+echo "Halvarin: open http://127.0.0.1:${HALVARIN_APP_PORT} (back-end on ${HALVARIN_BACKEND_URL})"
 echo
-npx vite --host 127.0.0.1 --port 5173 --strictPort
+# A port in use stops the start (set HALVARIN_APP_PORT) instead of moving to another address.
+npx vite --strictPort

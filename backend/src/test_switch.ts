@@ -163,10 +163,10 @@ export function registerTestSwitch(app: FastifyInstance, ctx: AppContext) {
       // closed before any answer would be sent again by the client's network stack on its own.
       const body = typeof payload === 'string' ? payload : '';
       reply.hijack();
-      reply.raw.writeHead(reply.statusCode, {
-        ...reply.getHeaders(),
-        'content-length': Buffer.byteLength(body),
-      });
+      for (const [name, value] of Object.entries(reply.getHeaders()))
+        if (value !== undefined) reply.raw.setHeader(name, value);
+      reply.raw.setHeader('content-length', Buffer.byteLength(body));
+      reply.raw.writeHead(reply.statusCode);
       reply.raw.write(body.slice(0, Math.floor(body.length / 2)), () =>
         request.raw.socket.destroy(),
       );

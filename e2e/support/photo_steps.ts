@@ -120,3 +120,16 @@ export async function submit(page: Page): Promise<void> {
 export async function commentField(page: Page, number: number): Promise<Locator> {
   return block(page, number).getByRole('textbox', { name: 'Type any comment here' });
 }
+
+/** The pictures of these blocks have loaded and show. */
+export async function expectPicturesShown(page: Page, numbers: readonly number[]): Promise<void> {
+  for (const number of numbers) {
+    await expect
+      .poll(() =>
+        block(page, number)
+          .locator('img')
+          .evaluate((img: HTMLImageElement) => img.naturalWidth),
+      )
+      .toBeGreaterThan(0);
+  }
+}

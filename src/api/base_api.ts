@@ -10,7 +10,7 @@ import { AppHelper } from '../resource/app_helper';
 import { AppLog } from '../resource/app_log';
 import { clearSession, SecureKey } from '../resource/app_preference';
 import { appTitle } from '../resource/app_title';
-import { formatMap, maskBody, maskHeaders, maskResponse } from './log_format';
+import { formatMap, maskBody, maskHeaders, OperationLog } from './log_format';
 import { TokenExpiredDialog } from './token_expired_dialog';
 
 /** Where the back-end is and how long the app waits for it; tests shorten the times. */
@@ -179,21 +179,25 @@ export abstract class BaseAPI {
     const operation = await describe();
     if (operation === null) return null;
 
+    const log = new OperationLog(tag, (line) => AppLog.d(line));
     const url = apiSettings.baseUrl + operation.path + queryText(operation.query);
-    AppLog.d(`${tag} URL: ${url}`);
+    log.line(`URL: ${url}`);
     const headers = operation.signIn === true ? this.getHeader() : await this.getHeaderWithToken();
-    AppLog.d(`${tag} header: ${formatMap(maskHeaders(headers))}`);
+    log.secrets.addToken(headers);
+    log.line(`header: ${formatMap(maskHeaders(headers))}`);
     const body = operation.method === 'UPLOAD' ? null : await jsonBody(operation);
     if (body === undefined) return null;
+    log.secrets.addFrom(body);
 
     try {
       const answer =
         operation.method === 'UPLOAD'
-          ? await this.sendUpload(tag, url, headers, operation)
-          : await this.sendJson(tag, url, headers, operation, body);
+          ? await this.sendUpload(log, url, headers, operation)
+          : await this.sendJson(log, url, headers, operation, body);
       if (answer === 'timedOut') return failedRecord(record, ApiMessage.timedOut);
-      AppLog.d(`${tag} Response: Status Code: ${answer.status}`);
-      AppLog.d(`${tag} Response: ${maskResponse(answer.text)}`);
+      log.line(`Response: Status Code: ${answer.status}`);
+      // Masking learns the token of a sign-in answer, so the lines after it hide it too.
+      log.line(`Response: ${log.json(answer.text)}`);
       // A refused size is the one status the frame reads: a proxy's refusal is no envelope, and
       // either way the user must hear what to do about it.
       if (operation.method === 'UPLOAD' && answer.status === statusTooLarge)
@@ -204,13 +208,13 @@ export abstract class BaseAPI {
     } catch (error) {
       if (error instanceof TimeoutFailure) this.onConnectionTimeout(tag);
       else if (error instanceof SocketFailure) this.onSocket(tag);
-      else this.onError(tag, error);
+      else this.onError(tag, log.secrets.mask(String(error)));
       return null;
     }
   }
 
   private async sendJson(
-    tag: string,
+    log: OperationLog,
     url: string,
     headers: HeaderSet,
     operation: JsonOperation,
@@ -219,11 +223,13 @@ export abstract class BaseAPI {
     let body: string | undefined;
     if (json !== null) {
       body = JSON.stringify(json);
-      AppLog.d(`${tag} body: ${operation.bodyLog === 'json' ? body : formatMap(maskBody(json))}`);
+      log.line(
+        `body: ${operation.bodyLog === 'json' ? log.json(body) : formatMap(maskBody(json))}`,
+      );
     }
     const deadline = apiSettings.plainTimeoutMs;
     return this.exchange(
-      tag,
+      log,
       url,
       { method: operation.method, headers, body },
       deadline,
@@ -233,13 +239,13 @@ export abstract class BaseAPI {
   }
 
   private async sendUpload(
-    tag: string,
+    log: OperationLog,
     url: string,
     headers: HeaderSet,
     operation: UploadOperation,
   ): Promise<Answer | 'timedOut'> {
     const requestText = JSON.stringify(operation.request);
-    AppLog.d(`${tag} body: ${formatMap({ request: requestText })}`);
+    log.line(`body: ${formatMap({ request: log.json(requestText) })}`);
     const form = new FormData();
     form.append('request', requestText);
     // Every file is read before anything is sent, so an unreadable one sends nothing.
@@ -251,7 +257,7 @@ export abstract class BaseAPI {
         new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/jpg' }),
         AppHelper.fileNameFromPath(path),
       );
-      AppLog.d(`${tag} body_file: file: ${path}`);
+      log.line(`body_file: file: ${path}`);
     }
     // The form's own multipart type, with its boundary, replaces the JSON content type.
     const uploadHeaders = Object.fromEntries(
@@ -259,7 +265,7 @@ export abstract class BaseAPI {
     );
     const init = { method: 'POST', headers: uploadHeaders, body: form };
     return this.exchange(
-      tag,
+      log,
       url,
       init,
       apiSettings.uploadStartTimeoutMs,
@@ -273,7 +279,7 @@ export abstract class BaseAPI {
    * ladder failure for an upload; otherwise it yields the time-out answer.
    */
   private async exchange(
-    tag: string,
+    log: OperationLog,
     url: string,
     init: RequestInit,
     startMs: number,
@@ -311,8 +317,8 @@ export abstract class BaseAPI {
         if (phase === 'start' && startTimeoutFails)
           throw new TimeoutFailure('No answer in time', { cause: error });
         const stand = timeoutResponse();
-        AppLog.d(`${tag} Response: Status Code: ${stand.status}`);
-        AppLog.d(`${tag} Response: ${stand.text}`);
+        log.line(`Response: Status Code: ${stand.status}`);
+        log.line(`Response: ${stand.text}`);
         return 'timedOut';
       }
       // Nothing is decoded here: whatever else fails is the connection (a fetch TypeError in

@@ -12,7 +12,53 @@ export function formatMap(value: unknown): string {
 /** What a masked secret is written as; its length does not follow the secret's. */
 export const maskText = '********';
 
-const secretBodyKeys = new Set(['password', 'oldpassword']);
+/** Keys whose values are secrets wherever they stand: the passwords and the session token. */
+const secretKeys = new Set(['password', 'oldpassword', 'jwt']);
+
+function isSecretKey(key: string): boolean {
+  return secretKeys.has(key.toLowerCase());
+}
+
+/**
+ * The secrets one request has come across (its token, the passwords it sends, the token its
+ * answer carries). Every line it logs is masked with them, so a secret repeated under another
+ * key, or anywhere else, is masked too.
+ */
+export class LogSecrets {
+  private readonly known = new Set<string>();
+
+  add(value: unknown): void {
+    if (typeof value === 'number') value = String(value);
+    if (typeof value === 'string' && value !== '') this.known.add(value);
+  }
+
+  /** Learns the values of the secret keys of a body, at any depth. */
+  addFrom(body: unknown): void {
+    if (Array.isArray(body)) for (const member of body) this.addFrom(member);
+    if (body === null || typeof body !== 'object') return;
+    for (const [key, member] of Object.entries(body)) {
+      if (isSecretKey(key)) this.add(member);
+      else this.addFrom(member);
+    }
+  }
+
+  /** The bearer token of a header set. */
+  addToken(headers: Readonly<Record<string, string>>): void {
+    for (const [key, value] of Object.entries(headers))
+      if (key.toLowerCase() === 'authorization') this.add(value.replace(/^Bearer\s+/i, ''));
+  }
+
+  contains(text: string): boolean {
+    for (const secret of this.known) if (text.includes(secret)) return true;
+    return false;
+  }
+
+  /** The text with every known secret written as asterisks; the longest first. */
+  mask(text: string): string {
+    const longestFirst = [...this.known].sort((a, b) => b.length - a.length);
+    return longestFirst.reduce((masked, secret) => masked.split(secret).join(maskText), text);
+  }
+}
 
 /** A copy of a request body with the password values masked, at any depth. */
 export function maskBody(value: unknown): unknown {
@@ -21,7 +67,7 @@ export function maskBody(value: unknown): unknown {
   return Object.fromEntries(
     Object.entries(value).map(([key, member]) => [
       key,
-      secretBodyKeys.has(key.toLowerCase()) ? maskText : maskBody(member),
+      isSecretKey(key) ? maskText : maskBody(member),
     ]),
   );
 }
@@ -36,9 +82,106 @@ export function maskHeaders(headers: Readonly<Record<string, string>>): Record<s
   );
 }
 
-const jwtMember = /("JWT"\s*:\s*)"(?:[^"\\]|\\.)*"/g;
+interface JsonToken {
+  /** As it stands in the text. */
+  raw: string;
+  /** Its value, escapes decoded. */
+  value: string;
+  isKey: boolean;
+  /** A value under a secret key. */
+  isSecret: boolean;
+}
 
-/** A response body text with the value of every "JWT" member masked. */
-export function maskResponse(text: string): string {
-  return text.replace(jwtMember, `$1"${maskText}"`);
+// An unterminated string (a cut-off answer) runs to the end of the text.
+const stringToken = /"(?:[^"\\]|\\[\s\S])*(?:"|$)/y;
+const numberToken = /-?\d[\d.eE+-]*/y;
+const colonAhead = /\s*:/y;
+
+function decodeString(raw: string): string {
+  try {
+    return JSON.parse(raw) as string;
+  } catch {
+    return raw.slice(1, raw.length > 1 && raw.endsWith('"') ? -1 : undefined);
+  }
+}
+
+/**
+ * Rebuilds a JSON text token by token, keys decoded, so that a key written with escapes is
+ * still known for what it is. A text that is not quite JSON (cut off, an error page) is read
+ * as far as it goes.
+ */
+function rewriteJson(text: string, replace: (token: JsonToken) => string | undefined): string {
+  let out = '';
+  let index = 0;
+  let underSecretKey = false;
+  while (index < text.length) {
+    const char = text.charAt(index);
+    let raw: string | undefined;
+    let token: JsonToken | undefined;
+    if (char === '"') {
+      stringToken.lastIndex = index;
+      raw = stringToken.exec(text)?.[0] ?? char;
+      colonAhead.lastIndex = index + raw.length;
+      const isKey = colonAhead.test(text);
+      const value = decodeString(raw);
+      token = { raw, value, isKey, isSecret: !isKey && underSecretKey };
+      underSecretKey = isKey && isSecretKey(value);
+    } else if (underSecretKey && /[-\d]/.test(char)) {
+      numberToken.lastIndex = index;
+      raw = numberToken.exec(text)?.[0] ?? char;
+      token = { raw, value: raw, isKey: false, isSecret: true };
+      underSecretKey = false;
+    } else if (char === '{' || char === '[' || char === ',' || char === '}') {
+      // A nested value's own members are looked at one by one.
+      underSecretKey = false;
+    } else if (underSecretKey && /[a-z]/.test(char)) {
+      // true, false or null: nothing secret in them.
+      underSecretKey = false;
+    }
+    if (token === undefined || raw === undefined) {
+      out += char;
+      index += 1;
+    } else {
+      out += replace(token) ?? raw;
+      index += raw.length;
+    }
+  }
+  return out;
+}
+
+/**
+ * A JSON text (an answer, a body written as JSON) as the log may show it: the values of the
+ * secret keys, whatever escapes spell those keys, are learnt and written as asterisks, and so
+ * is every known secret wherever it stands, escaped or not.
+ */
+export function maskJsonText(text: string, secrets: LogSecrets): string {
+  rewriteJson(text, (token) => {
+    if (token.isSecret) secrets.add(token.value);
+    return undefined;
+  });
+  const masked = rewriteJson(text, (token) => {
+    if (token.isSecret) return `"${maskText}"`;
+    return secrets.contains(token.value) ? JSON.stringify(secrets.mask(token.value)) : undefined;
+  });
+  return secrets.mask(masked);
+}
+
+/** The debug lines of one request under its tag, each masked with the secrets known so far. */
+export class OperationLog {
+  readonly secrets = new LogSecrets();
+
+  constructor(
+    readonly tag: string,
+    private readonly write: (line: string) => void,
+  ) {}
+
+  /** Writes tag + " " + text. */
+  line(text: string): void {
+    this.write(`${this.tag} ${this.secrets.mask(text)}`);
+  }
+
+  /** A JSON text masked for the log; the secrets it holds are learnt for the lines after it. */
+  json(text: string): string {
+    return maskJsonText(text, this.secrets);
+  }
 }

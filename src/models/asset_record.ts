@@ -1,22 +1,8 @@
-import type { TextKeys } from './envelope';
-import { readTexts, writeTexts } from './envelope';
 import { FileDetails } from './file_details';
 import type { JsonObject } from './json_reader';
-import { JsonReader } from './json_reader';
+import { Field, fieldRecord } from './record_fields';
 
-type AssetText =
-  | 'assetId'
-  | 'assetUid'
-  | 'crn'
-  | 'arrivalDate'
-  | 'arrivalTime'
-  | 'country'
-  | 'numberOfImages'
-  | 'userName'
-  | 'assetStatus'
-  | 'entryById';
-
-const keysBeforeFiles: TextKeys<AssetText> = [
+const assetFields = [
   ['assetId', 'AssetId'],
   ['assetUid', 'AssetUid'],
   ['crn', 'CRN'],
@@ -26,41 +12,15 @@ const keysBeforeFiles: TextKeys<AssetText> = [
   ['numberOfImages', 'NumberOfImages'],
   ['userName', 'UserName'],
   ['assetStatus', 'AssetStatus'],
-];
-const keysAfterFiles: TextKeys<AssetText> = [['entryById', 'EntryById']];
+  ['fileDetails', 'FileDetails', Field.listOrEmpty(FileDetails.fromJson)],
+  ['entryById', 'EntryById'],
+] as const;
 
 /**
  * One stored asset with its photographs ("FileDetails" an empty list when missing). The
  * lookup and both searches carry the same record.
  */
-export abstract class AssetRecord {
-  assetId = '';
-  assetUid = '';
-  crn = '';
-  arrivalDate = '';
-  arrivalTime = '';
-  country = '';
-  numberOfImages = '';
-  userName = '';
-  assetStatus = '';
-  fileDetails: FileDetails[] = [];
-  entryById = '';
-
-  protected read(obj: JsonObject): this {
-    readTexts(this, obj, keysBeforeFiles);
-    this.fileDetails = JsonReader.listOrEmpty(obj, 'FileDetails', FileDetails.fromJson);
-    readTexts(this, obj, keysAfterFiles);
-    return this;
-  }
-
-  toJson(): JsonObject {
-    return {
-      ...writeTexts(this, keysBeforeFiles),
-      FileDetails: this.fileDetails.map((file) => file.toJson()),
-      ...writeTexts(this, keysAfterFiles),
-    };
-  }
-}
+export abstract class AssetRecord extends fieldRecord(assetFields) {}
 
 /** The stored asset of a CRN and asset ID; `empty()` stands for "nothing stored yet". */
 export class AssetDetailsByCRNAssetData extends AssetRecord {

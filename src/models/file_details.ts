@@ -1,62 +1,33 @@
+import type { AnnotationMapEntry } from 'mobx';
 import { makeObservable, observable } from 'mobx';
 
-import type { TextKeys } from './envelope';
-import { readTexts, writeTexts } from './envelope';
 import type { JsonObject } from './json_reader';
-import { JsonReader } from './json_reader';
+import { Field, fieldRecord } from './record_fields';
 
-type FileDetailsText =
-  | 'filePath'
-  | 'comments'
-  | 'imageName'
-  | 'isSupervisorSign'
-  | 'imageFileId'
-  | 'crn'
-  | 'entryById'
-  | 'ddValue'
-  | 'ddText';
-
-const textKeys: TextKeys<FileDetailsText> = [
+const fileDetailsFields = [
   ['filePath', 'FilePath'],
   ['comments', 'Comments'],
   ['imageName', 'ImageName'],
-  ['isSupervisorSign', 'IsSupervisorSign'],
-  ['imageFileId', 'ImageFileId'],
+  ['isSupervisorSign', 'IsSupervisorSign', Field.textStartingAs('false')],
+  ['imageFileId', 'ImageFileId', Field.textStartingAs('0')],
   ['crn', 'CRN'],
   ['entryById', 'EntryById'],
   ['ddValue', 'ddValue'],
   ['ddText', 'ddText'],
-];
+  ['isLocal', 'isLocal', Field.truthOrNone(true)],
+] as const;
 
 /**
  * One photograph of a shipment or an asset: its wire keys plus the local-only "ddValue",
  * "ddText" and "isLocal". Observable, because the photo screen edits its blocks in place.
  */
-export class FileDetails {
-  filePath = '';
-  comments = '';
-  imageName = '';
-  isSupervisorSign = 'false';
-  imageFileId = '0';
-  crn = '';
-  entryById = '';
-  ddValue = '';
-  ddText = '';
-  isLocal: boolean | null = true;
-
+export class FileDetails extends fieldRecord(fileDetailsFields) {
   constructor() {
-    makeObservable(this, {
-      filePath: observable,
-      comments: observable,
-      imageName: observable,
-      isSupervisorSign: observable,
-      imageFileId: observable,
-      crn: observable,
-      entryById: observable,
-      ddValue: observable,
-      ddText: observable,
-      isLocal: observable,
-    });
+    super();
+    const annotations = Object.fromEntries(
+      fileDetailsFields.map(([field]) => [field, observable]),
+    ) as Partial<Record<(typeof fileDetailsFields)[number][0], AnnotationMapEntry>>;
+    makeObservable<FileDetails>(this, annotations);
   }
 
   /** The new image block: empty texts, not the signature, id "0", on the device. */
@@ -65,13 +36,6 @@ export class FileDetails {
   }
 
   static fromJson(obj: JsonObject): FileDetails {
-    const record = new FileDetails();
-    readTexts(record, obj, textKeys);
-    record.isLocal = JsonReader.truthOrNone(obj, 'isLocal');
-    return record;
-  }
-
-  toJson(): JsonObject {
-    return { ...writeTexts(this, textKeys), isLocal: this.isLocal };
+    return new FileDetails().read(obj);
   }
 }

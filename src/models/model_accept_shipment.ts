@@ -1,7 +1,6 @@
 import { EmptyData } from './empty_data';
-import { EnvelopeRecord } from './envelope';
+import { Data, envelopeRecord } from './envelope';
 import type { JsonObject } from './json_reader';
-import { JsonReader } from './json_reader';
 
 export class AcceptShipmentData extends EmptyData {
   static fromJson(): AcceptShipmentData {
@@ -10,14 +9,11 @@ export class AcceptShipmentData extends EmptyData {
 }
 
 /** The answer of recording an accepted shipment. */
-export class ModelAcceptShipment extends EnvelopeRecord<AcceptShipmentData> {
+export class ModelAcceptShipment extends envelopeRecord(
+  Data.record(AcceptShipmentData.fromJson),
+  'envelopeFirst',
+) {
   static fromJson(obj: JsonObject): ModelAcceptShipment {
-    const record = new ModelAcceptShipment().readEnvelope(obj);
-    record.data = JsonReader.record(obj, 'Data', AcceptShipmentData.fromJson);
-    return record;
-  }
-
-  toJson(): JsonObject {
-    return this.envelopeThenData(this.data?.toJson());
+    return new ModelAcceptShipment().read(obj);
   }
 }

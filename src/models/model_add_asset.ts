@@ -1,7 +1,6 @@
 import { EmptyData } from './empty_data';
-import { EnvelopeRecord } from './envelope';
+import { Data, envelopeRecord } from './envelope';
 import type { JsonObject } from './json_reader';
-import { JsonReader } from './json_reader';
 
 export class AddAssetData extends EmptyData {
   static fromJson(): AddAssetData {
@@ -10,14 +9,11 @@ export class AddAssetData extends EmptyData {
 }
 
 /** The answer of both asset uploads (new asset and overwrite). */
-export class ModelAddAsset extends EnvelopeRecord<AddAssetData> {
+export class ModelAddAsset extends envelopeRecord(
+  Data.record(AddAssetData.fromJson),
+  'envelopeFirst',
+) {
   static fromJson(obj: JsonObject): ModelAddAsset {
-    const record = new ModelAddAsset().readEnvelope(obj);
-    record.data = JsonReader.record(obj, 'Data', AddAssetData.fromJson);
-    return record;
-  }
-
-  toJson(): JsonObject {
-    return this.envelopeThenData(this.data?.toJson());
+    return new ModelAddAsset().read(obj);
   }
 }

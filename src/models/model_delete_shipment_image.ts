@@ -1,12 +1,9 @@
-import { EnvelopeRecord } from './envelope';
+import { Data, envelopeReader } from './envelope';
 import type { JsonObject } from './json_reader';
-import { JsonReader } from './json_reader';
 
 /** The answer of a shipment image deletion; "Data" is kept uninterpreted. */
-export class ModelDeleteShipmentImage extends EnvelopeRecord<unknown> {
+export class ModelDeleteShipmentImage extends envelopeReader(Data.raw) {
   static fromJson(obj: JsonObject): ModelDeleteShipmentImage {
-    const record = new ModelDeleteShipmentImage().readEnvelope(obj);
-    record.data = JsonReader.raw(obj, 'Data');
-    return record;
+    return new ModelDeleteShipmentImage().read(obj);
   }
 }

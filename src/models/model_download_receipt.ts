@@ -1,30 +1,19 @@
-import { EnvelopeRecord } from './envelope';
+import { Data, envelopeRecord } from './envelope';
 import type { JsonObject } from './json_reader';
-import { JsonReader } from './json_reader';
+import { fieldRecord } from './record_fields';
 
 /** Where the shipment's PDF receipt can be fetched. */
-export class DownloadReceiptData {
-  receipt = '';
-
+export class DownloadReceiptData extends fieldRecord([['receipt', 'receipt']] as const) {
   static fromJson(obj: JsonObject): DownloadReceiptData {
-    const record = new DownloadReceiptData();
-    record.receipt = JsonReader.text(obj, 'receipt');
-    return record;
-  }
-
-  toJson(): JsonObject {
-    return { receipt: this.receipt };
+    return new DownloadReceiptData().read(obj);
   }
 }
 
-export class ModelDownloadReceipt extends EnvelopeRecord<DownloadReceiptData> {
+export class ModelDownloadReceipt extends envelopeRecord(
+  Data.record(DownloadReceiptData.fromJson),
+  'dataFirst',
+) {
   static fromJson(obj: JsonObject): ModelDownloadReceipt {
-    const record = new ModelDownloadReceipt().readEnvelope(obj);
-    record.data = JsonReader.record(obj, 'Data', DownloadReceiptData.fromJson);
-    return record;
-  }
-
-  toJson(): JsonObject {
-    return this.dataThenEnvelope(this.data?.toJson());
+    return new ModelDownloadReceipt().read(obj);
   }
 }

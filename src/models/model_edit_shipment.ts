@@ -1,7 +1,6 @@
 import { EmptyData } from './empty_data';
-import { EnvelopeRecord } from './envelope';
+import { Data, envelopeRecord } from './envelope';
 import type { JsonObject } from './json_reader';
-import { JsonReader } from './json_reader';
 
 export class EditShipmentData extends EmptyData {
   static fromJson(): EditShipmentData {
@@ -10,14 +9,11 @@ export class EditShipmentData extends EmptyData {
 }
 
 /** The answer of changing a recorded shipment (its images or its form). */
-export class ModelEditShipment extends EnvelopeRecord<EditShipmentData> {
+export class ModelEditShipment extends envelopeRecord(
+  Data.record(EditShipmentData.fromJson),
+  'envelopeFirst',
+) {
   static fromJson(obj: JsonObject): ModelEditShipment {
-    const record = new ModelEditShipment().readEnvelope(obj);
-    record.data = JsonReader.record(obj, 'Data', EditShipmentData.fromJson);
-    return record;
-  }
-
-  toJson(): JsonObject {
-    return this.envelopeThenData(this.data?.toJson());
+    return new ModelEditShipment().read(obj);
   }
 }

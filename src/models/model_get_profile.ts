@@ -1,12 +1,8 @@
-import type { TextKeys } from './envelope';
-import { EnvelopeRecord, readTexts, writeTexts } from './envelope';
+import { Data, envelopeRecord } from './envelope';
 import type { JsonObject } from './json_reader';
-import { JsonReader } from './json_reader';
+import { Field, fieldRecord } from './record_fields';
 
-type ProfileText =
-  'userId' | 'firstName' | 'lastName' | 'countryId' | 'countryName' | 'roleCode' | 'role';
-
-const profileKeys: TextKeys<ProfileText> = [
+const profileFields = [
   ['userId', 'UserId'],
   ['firstName', 'FirstName'],
   ['lastName', 'LastName'],
@@ -14,48 +10,23 @@ const profileKeys: TextKeys<ProfileText> = [
   ['countryName', 'CountryName'],
   ['roleCode', 'RoleCode'],
   ['role', 'Role'],
-];
+  ['phoneNumber', 'PhoneNumber', Field.textOrNone],
+  ['emailId', 'EmailId', Field.textOrNone],
+  ['profilePicPath', 'ProfilePicPath', Field.textOrNone],
+] as const;
 
 /** The signed-in user's profile. The last three are strings or none, taken as they are. */
-export class GetProfileData {
-  userId = '';
-  firstName = '';
-  lastName = '';
-  countryId = '';
-  countryName = '';
-  roleCode = '';
-  role = '';
-  phoneNumber: string | null = null;
-  emailId: string | null = null;
-  profilePicPath: string | null = null;
-
+export class GetProfileData extends fieldRecord(profileFields) {
   static fromJson(obj: JsonObject): GetProfileData {
-    const record = new GetProfileData();
-    readTexts(record, obj, profileKeys);
-    record.phoneNumber = JsonReader.textOrNone(obj, 'PhoneNumber');
-    record.emailId = JsonReader.textOrNone(obj, 'EmailId');
-    record.profilePicPath = JsonReader.textOrNone(obj, 'ProfilePicPath');
-    return record;
-  }
-
-  toJson(): JsonObject {
-    return {
-      ...writeTexts(this, profileKeys),
-      PhoneNumber: this.phoneNumber,
-      EmailId: this.emailId,
-      ProfilePicPath: this.profilePicPath,
-    };
+    return new GetProfileData().read(obj);
   }
 }
 
-export class ModelGetProfile extends EnvelopeRecord<GetProfileData> {
+export class ModelGetProfile extends envelopeRecord(
+  Data.record(GetProfileData.fromJson),
+  'dataFirst',
+) {
   static fromJson(obj: JsonObject): ModelGetProfile {
-    const record = new ModelGetProfile().readEnvelope(obj);
-    record.data = JsonReader.record(obj, 'Data', GetProfileData.fromJson);
-    return record;
-  }
-
-  toJson(): JsonObject {
-    return this.dataThenEnvelope(this.data?.toJson());
+    return new ModelGetProfile().read(obj);
   }
 }

@@ -1,11 +1,8 @@
-import type { TextKeys } from './envelope';
-import { EnvelopeRecord, readTexts, writeTexts } from './envelope';
+import { Data, envelopeRecord } from './envelope';
 import type { JsonObject } from './json_reader';
-import { JsonReader } from './json_reader';
+import { fieldRecord } from './record_fields';
 
-type LoginText = 'userValue' | 'firstName' | 'lastName' | 'role' | 'userId' | 'countryName' | 'jwt';
-
-const loginKeys: TextKeys<LoginText> = [
+const loginFields = [
   ['userValue', 'UserValue'],
   ['firstName', 'FirstName'],
   ['lastName', 'LastName'],
@@ -13,38 +10,18 @@ const loginKeys: TextKeys<LoginText> = [
   ['userId', 'UserId'],
   ['countryName', 'CountryName'],
   ['jwt', 'JWT'],
-];
+] as const;
 
 /** The signed-in user and the session token. */
-export class LoginData {
-  userValue = '';
-  firstName = '';
-  lastName = '';
-  role = '';
-  userId = '';
-  countryName = '';
-  jwt = '';
-
+export class LoginData extends fieldRecord(loginFields) {
   static fromJson(obj: JsonObject): LoginData {
-    const record = new LoginData();
-    readTexts(record, obj, loginKeys);
-    return record;
-  }
-
-  toJson(): JsonObject {
-    return writeTexts(this, loginKeys);
+    return new LoginData().read(obj);
   }
 }
 
 /** The sign-in answer; "RoleCode" carries the user's role. */
-export class ModelLogin extends EnvelopeRecord<LoginData> {
+export class ModelLogin extends envelopeRecord(Data.record(LoginData.fromJson), 'envelopeFirst') {
   static fromJson(obj: JsonObject): ModelLogin {
-    const record = new ModelLogin().readEnvelope(obj);
-    record.data = JsonReader.record(obj, 'Data', LoginData.fromJson);
-    return record;
-  }
-
-  toJson(): JsonObject {
-    return this.envelopeThenData(this.data?.toJson());
+    return new ModelLogin().read(obj);
   }
 }

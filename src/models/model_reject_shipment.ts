@@ -1,7 +1,6 @@
 import { EmptyData } from './empty_data';
-import { EnvelopeRecord } from './envelope';
+import { Data, envelopeRecord } from './envelope';
 import type { JsonObject } from './json_reader';
-import { JsonReader } from './json_reader';
 
 export class RejectShipmentData extends EmptyData {
   static fromJson(): RejectShipmentData {
@@ -10,14 +9,11 @@ export class RejectShipmentData extends EmptyData {
 }
 
 /** The answer of recording a rejected shipment. */
-export class ModelRejectShipment extends EnvelopeRecord<RejectShipmentData> {
+export class ModelRejectShipment extends envelopeRecord(
+  Data.record(RejectShipmentData.fromJson),
+  'envelopeFirst',
+) {
   static fromJson(obj: JsonObject): ModelRejectShipment {
-    const record = new ModelRejectShipment().readEnvelope(obj);
-    record.data = JsonReader.record(obj, 'Data', RejectShipmentData.fromJson);
-    return record;
-  }
-
-  toJson(): JsonObject {
-    return this.envelopeThenData(this.data?.toJson());
+    return new ModelRejectShipment().read(obj);
   }
 }

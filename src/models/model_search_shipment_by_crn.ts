@@ -1,17 +1,13 @@
-import { EnvelopeRecord } from './envelope';
+import { Data, envelopeRecord } from './envelope';
 import type { JsonObject } from './json_reader';
-import { JsonReader } from './json_reader';
 import { ShipmentData } from './shipment_record';
 
 /** The shipments recorded under a CRN; an empty list when "Data" is missing. */
-export class ModelSearchShipmentByCRN extends EnvelopeRecord<ShipmentData[]> {
+export class ModelSearchShipmentByCRN extends envelopeRecord(
+  Data.listOrEmpty(ShipmentData.fromJson),
+  'dataFirst',
+) {
   static fromJson(obj: JsonObject): ModelSearchShipmentByCRN {
-    const record = new ModelSearchShipmentByCRN().readEnvelope(obj);
-    record.data = JsonReader.listOrEmpty(obj, 'Data', ShipmentData.fromJson);
-    return record;
-  }
-
-  toJson(): JsonObject {
-    return this.dataThenEnvelope(this.data?.map((item) => item.toJson()));
+    return new ModelSearchShipmentByCRN().read(obj);
   }
 }

@@ -1,16 +1,12 @@
-import { EnvelopeRecord } from './envelope';
+import { Data, envelopeRecord } from './envelope';
 import type { JsonObject } from './json_reader';
-import { JsonReader } from './json_reader';
 import { ShipmentDetailsData } from './shipment_record';
 
-export class ModelShipmentDetails extends EnvelopeRecord<ShipmentDetailsData> {
+export class ModelShipmentDetails extends envelopeRecord(
+  Data.record(ShipmentDetailsData.fromJson),
+  'dataFirst',
+) {
   static fromJson(obj: JsonObject): ModelShipmentDetails {
-    const record = new ModelShipmentDetails().readEnvelope(obj);
-    record.data = JsonReader.record(obj, 'Data', ShipmentDetailsData.fromJson);
-    return record;
-  }
-
-  toJson(): JsonObject {
-    return this.dataThenEnvelope(this.data?.toJson());
+    return new ModelShipmentDetails().read(obj);
   }
 }

@@ -1,24 +1,8 @@
-import type { TextKeys } from './envelope';
-import { EnvelopeRecord, readTexts, writeTexts } from './envelope';
+import { Data, envelopeRecord } from './envelope';
 import type { JsonObject } from './json_reader';
-import { JsonReader } from './json_reader';
+import { fieldRecord } from './record_fields';
 
-type ShipmentListText =
-  | 'shipmentId'
-  | 'shipmentUid'
-  | 'crn'
-  | 'arrivalDate'
-  | 'arrivalTime'
-  | 'logisticsCompany'
-  | 'country'
-  | 'countryId'
-  | 'packingQualityId'
-  | 'numberOfImages'
-  | 'userName'
-  | 'packingQuality'
-  | 'status';
-
-const listItemKeys: TextKeys<ShipmentListText> = [
+const listItemFields = [
   ['shipmentId', 'ShipmentId'],
   ['shipmentUid', 'ShipmentUid'],
   ['crn', 'CRN'],
@@ -32,43 +16,20 @@ const listItemKeys: TextKeys<ShipmentListText> = [
   ['userName', 'UserName'],
   ['packingQuality', 'PackingQuality'],
   ['status', 'Status'],
-];
+] as const;
 
 /** One shipment of the signed-in user's list. */
-export class ShipmentListItem {
-  shipmentId = '';
-  shipmentUid = '';
-  crn = '';
-  arrivalDate = '';
-  arrivalTime = '';
-  logisticsCompany = '';
-  country = '';
-  countryId = '';
-  packingQualityId = '';
-  numberOfImages = '';
-  userName = '';
-  packingQuality = '';
-  status = '';
-
+export class ShipmentListItem extends fieldRecord(listItemFields) {
   static fromJson(obj: JsonObject): ShipmentListItem {
-    const record = new ShipmentListItem();
-    readTexts(record, obj, listItemKeys);
-    return record;
-  }
-
-  toJson(): JsonObject {
-    return writeTexts(this, listItemKeys);
+    return new ShipmentListItem().read(obj);
   }
 }
 
-export class ModelShipmentList extends EnvelopeRecord<ShipmentListItem[]> {
+export class ModelShipmentList extends envelopeRecord(
+  Data.list(ShipmentListItem.fromJson),
+  'dataFirst',
+) {
   static fromJson(obj: JsonObject): ModelShipmentList {
-    const record = new ModelShipmentList().readEnvelope(obj);
-    record.data = JsonReader.list(obj, 'Data', ShipmentListItem.fromJson);
-    return record;
-  }
-
-  toJson(): JsonObject {
-    return this.dataThenEnvelope(this.data?.map((item) => item.toJson()));
+    return new ModelShipmentList().read(obj);
   }
 }

@@ -1,42 +1,9 @@
-import type { TextKeys } from './envelope';
-import { readTexts, writeTexts } from './envelope';
 import { FileDetails } from './file_details';
 import type { JsonObject } from './json_reader';
-import { JsonReader } from './json_reader';
+import { Field, fieldRecord } from './record_fields';
 
-type ShipmentText =
-  | 'shipmentId'
-  | 'shipmentUid'
-  | 'crn'
-  | 'arrivalDate'
-  | 'arrivalTime'
-  | 'logisticsCompany'
-  | 'country'
-  | 'packingQualityId'
-  | 'numberOfImages'
-  | 'userName'
-  | 'packingQuality'
-  | 'numberOfVehicles'
-  | 'vehicleTypeId'
-  | 'vehicleNumber'
-  | 'numberOfStaff'
-  | 'numberOfDevices'
-  | 'numberOfBoxes'
-  | 'numberOfPallets'
-  | 'logisticsWaybillNumber'
-  | 'isBoxSealed'
-  | 'supervisorName'
-  | 'supervisorPhoneNumber'
-  | 'isDeclaration'
-  | 'supervisorSignImage'
-  | 'supervisorComments'
-  | 'isRejected'
-  | 'rejectedReason'
-  | 'rejectedEntryNote'
-  | 'status'
-  | 'entryById';
-
-const shipmentKeys: TextKeys<ShipmentText> = [
+const shipmentFields = [
+  ['fileDetails', 'FileDetails', Field.listOrEmpty(FileDetails.fromJson)],
   ['shipmentId', 'ShipmentId'],
   ['shipmentUid', 'ShipmentUid'],
   ['crn', 'CRN'],
@@ -67,58 +34,13 @@ const shipmentKeys: TextKeys<ShipmentText> = [
   ['rejectedEntryNote', 'RejectedEntryNote'],
   ['status', 'Status'],
   ['entryById', 'EntryById'],
-];
+] as const;
 
 /**
  * One recorded shipment with its photographs ("FileDetails" first, an empty list when
  * missing). The details answer and the search answer carry the same record.
  */
-export abstract class ShipmentRecord {
-  fileDetails: FileDetails[] = [];
-  shipmentId = '';
-  shipmentUid = '';
-  crn = '';
-  arrivalDate = '';
-  arrivalTime = '';
-  logisticsCompany = '';
-  country = '';
-  packingQualityId = '';
-  numberOfImages = '';
-  userName = '';
-  packingQuality = '';
-  numberOfVehicles = '';
-  vehicleTypeId = '';
-  vehicleNumber = '';
-  numberOfStaff = '';
-  numberOfDevices = '';
-  numberOfBoxes = '';
-  numberOfPallets = '';
-  logisticsWaybillNumber = '';
-  isBoxSealed = '';
-  supervisorName = '';
-  supervisorPhoneNumber = '';
-  isDeclaration = '';
-  supervisorSignImage = '';
-  supervisorComments = '';
-  isRejected = '';
-  rejectedReason = '';
-  rejectedEntryNote = '';
-  status = '';
-  entryById = '';
-
-  protected read(obj: JsonObject): this {
-    this.fileDetails = JsonReader.listOrEmpty(obj, 'FileDetails', FileDetails.fromJson);
-    readTexts(this, obj, shipmentKeys);
-    return this;
-  }
-
-  toJson(): JsonObject {
-    return {
-      FileDetails: this.fileDetails.map((file) => file.toJson()),
-      ...writeTexts(this, shipmentKeys),
-    };
-  }
-}
+export abstract class ShipmentRecord extends fieldRecord(shipmentFields) {}
 
 /** The "Data" of the shipment details answer. */
 export class ShipmentDetailsData extends ShipmentRecord {

@@ -1,10 +1,12 @@
+import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 
+import { AppSettings } from './app_settings_plugin';
 import type { DeviceInfo } from './device_info';
 
 /**
- * The plugin offers no build label; the device identifier it offers (Android's ANDROID_ID,
- * a stored random id in the browser) is what stands for it.
+ * On Android the build id comes from the app's own plugin, since the device plugin offers no
+ * build label; in the browser the device plugin's stored random id stands for it.
  */
 export class CapacitorDeviceInfo implements DeviceInfo {
   async androidApiLevel(): Promise<number | null> {
@@ -13,6 +15,11 @@ export class CapacitorDeviceInfo implements DeviceInfo {
   }
 
   async buildId(): Promise<string> {
-    return (await Device.getId()).identifier;
+    if (!Capacitor.isNativePlatform()) return (await Device.getId()).identifier;
+    // A sign-in may go without the id; it must not fail for want of it.
+    return AppSettings.buildId().then(
+      ({ id }) => id,
+      () => '',
+    );
   }
 }

@@ -1,11 +1,10 @@
-import { AppColors } from '../resource/app_colors';
 import type {
   EditorPictureReply,
   EditorPictureRequest,
   ExportPlan,
 } from './editor_picture_protocol';
 import { fitLongSide } from './editor_export_plan';
-import { drawStrokes } from './editor_strokes_layer';
+import { drawEdited } from './editor_export';
 
 // The editor's heavy work: decoding, scaling, drawing and encoding a camera-size picture.
 
@@ -43,14 +42,7 @@ async function render(source: Blob, plan: ExportPlan, quality: number) {
   try {
     const original = { width: bitmap.width, height: bitmap.height };
     const canvas = new OffscreenCanvas(plan.size.width, plan.size.height);
-    const context = context2d(canvas);
-    // Where the crop goes past the picture a JPEG would turn black; white reads better.
-    context.fillStyle = AppColors.white;
-    context.fillRect(0, 0, plan.size.width, plan.size.height);
-    context.setTransform(...plan.pictureToOutput);
-    context.drawImage(bitmap, 0, 0);
-    context.setTransform(...plan.strokesToOutput);
-    drawStrokes(context, plan.strokes, plan.strokesPicture);
+    drawEdited(context2d(canvas), bitmap, plan);
     const picture = await canvas.convertToBlob({ type: 'image/jpeg', quality });
     return { id: 0, ok: true as const, picture, size: plan.size, original };
   } finally {

@@ -1,5 +1,5 @@
 import { MemoryFileSystem } from './doubles/platform_double';
-import { CapacitorImagePicker } from './image_picker_capacitor';
+import { CapacitorImagePicker, restoredCameraPhoto } from './image_picker_capacitor';
 
 function chooserInput(): HTMLInputElement {
   const input = document.body.querySelector<HTMLInputElement>('input[type="file"]');
@@ -64,5 +64,43 @@ describe('CapacitorImagePicker in the browser', () => {
     await expect(picked).resolves.toBeNull();
     expect(fileSystem.files.size).toBe(0);
     expect(document.body.querySelector('input')).toBeNull();
+  });
+});
+
+describe('restoredCameraPhoto', () => {
+  const photo = {
+    path: 'file:///data/user/0/app/cache/shot.jpg',
+    webPath: 'http://localhost/_capacitor_file_/shot.jpg',
+    format: 'jpeg',
+    saved: false,
+  };
+  it.each([
+    [
+      'the camera answer of a new start',
+      { pluginId: 'Camera', methodName: 'getPhoto', success: true, data: photo },
+      photo,
+    ],
+    [
+      'a failed camera call',
+      {
+        pluginId: 'Camera',
+        methodName: 'getPhoto',
+        success: false,
+        error: { message: 'User cancelled photos app' },
+      },
+      null,
+    ],
+    [
+      'another plugin',
+      { pluginId: 'Filesystem', methodName: 'getPhoto', success: true, data: photo },
+      null,
+    ],
+    [
+      'an answer without a picture',
+      { pluginId: 'Camera', methodName: 'getPhoto', success: true, data: {} },
+      null,
+    ],
+  ])('%s', (_, event, expected) => {
+    expect(restoredCameraPhoto(event)).toEqual(expected);
   });
 });

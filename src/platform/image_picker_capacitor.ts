@@ -1,5 +1,14 @@
-import { Camera, CameraDirection, CameraErrorCode, MediaTypeSelection } from '@capacitor/camera';
-import type { MediaResult } from '@capacitor/camera';
+import type { RestoredListenerEvent } from '@capacitor/app';
+import { App } from '@capacitor/app';
+import {
+  Camera,
+  CameraDirection,
+  CameraErrorCode,
+  CameraResultType,
+  CameraSource,
+  MediaTypeSelection,
+} from '@capacitor/camera';
+import type { Photo } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 
 import { AppLog } from '../resource/app_log';
@@ -10,6 +19,8 @@ const cancelCodes = new Set<string>([
   CameraErrorCode.TakePhotoCancelled,
   CameraErrorCode.ChooseMediaCancelled,
 ]);
+/** How the older camera call says that the user left the camera. */
+const legacyCancelMessage = 'User cancelled photos app';
 
 /**
  * Opens the browser's file chooser for one picture; the camera source asks for the rear camera
@@ -67,12 +78,40 @@ function errorCode(error: unknown): string | undefined {
     : undefined;
 }
 
+/** The camera call whose answer Android keeps for a new start of the app. */
+const restorableCameraCall = 'getPhoto';
+
+/** The camera's answer in a restored result, when it is one with a picture. */
+export function restoredCameraPhoto(event: RestoredListenerEvent): Photo | null {
+  if (event.pluginId !== 'Camera' || event.methodName !== restorableCameraCall) return null;
+  if (!event.success || typeof event.data !== 'object' || event.data === null) return null;
+  const photo = event.data as Partial<Photo>;
+  return typeof photo.path === 'string' || typeof photo.webPath === 'string'
+    ? (photo as Photo)
+    : null;
+}
+
 /** The device's camera and gallery; the file chooser in the browser. Full size, as taken. */
 export class CapacitorImagePicker implements ImagePicker {
-  constructor(private readonly fileSystem: FileSystem) {}
+  private restored: Photo | null = null;
+
+  constructor(private readonly fileSystem: FileSystem) {
+    // Android keeps the answer for a listener that comes after the new start, so early is enough.
+    if (Capacitor.isNativePlatform())
+      void App.addListener('appRestoredResult', (event) => {
+        this.restored = restoredCameraPhoto(event) ?? this.restored;
+      });
+  }
 
   async pick(source: ImageSource): Promise<string | null> {
     return Capacitor.isNativePlatform() ? this.pickOnDevice(source) : this.pickInBrowser(source);
+  }
+
+  async restoredPicture(): Promise<string | null> {
+    const photo = this.restored;
+    this.restored = null;
+    if (photo === null) return null;
+    return this.keepPicked(photo.path ?? photo.webPath ?? '', photo.webPath);
   }
 
   private async pickInBrowser(source: ImageSource): Promise<string | null> {
@@ -82,25 +121,47 @@ export class CapacitorImagePicker implements ImagePicker {
   }
 
   private async pickOnDevice(source: ImageSource): Promise<string | null> {
-    let result: MediaResult | undefined;
+    let uri: string | undefined;
+    let webPath: string | undefined;
     try {
-      result =
-        source === 'camera'
-          ? await Camera.takePhoto({ quality: 100, cameraDirection: CameraDirection.Rear })
-          : (await Camera.chooseFromGallery({ mediaType: MediaTypeSelection.Photo, quality: 100 }))
-              .results[0];
+      if (source === 'camera') {
+        // The older call: its answer survives Android ending the app while the camera is open.
+        const photo = await Camera.getPhoto({
+          source: CameraSource.Camera,
+          resultType: CameraResultType.Uri,
+          direction: CameraDirection.Rear,
+          quality: 100,
+          saveToGallery: false,
+        });
+        uri = photo.path ?? photo.webPath;
+        webPath = photo.webPath;
+      } else {
+        const result = (
+          await Camera.chooseFromGallery({ mediaType: MediaTypeSelection.Photo, quality: 100 })
+        ).results[0];
+        uri = result?.uri;
+        webPath = result?.webPath;
+      }
     } catch (error) {
       const code = errorCode(error);
-      if (code === undefined || !cancelCodes.has(code))
-        AppLog.e(`Picture not picked: ${String(error)}`);
+      const cancelled =
+        (code !== undefined && cancelCodes.has(code)) ||
+        (error instanceof Error && error.message === legacyCancelMessage);
+      if (!cancelled) AppLog.e(`Picture not picked: ${String(error)}`);
       return null;
     }
-    if (result?.uri === undefined) return null;
-    // Copied into the temporary folder: a gallery item may be a content URI, and a camera shot's
-    // bare path is not one the file system plugin reads without asking for storage.
-    const response = await fetch(result.webPath ?? Capacitor.convertFileSrc(result.uri));
+    if (uri === undefined) return null;
+    return this.keepPicked(uri, webPath);
+  }
+
+  /**
+   * Copied into the temporary folder: a gallery item may be a content URI, and a camera shot's
+   * bare path is not one the file system plugin reads without asking for storage.
+   */
+  private async keepPicked(uri: string, webPath: string | undefined): Promise<string> {
+    const response = await fetch(webPath ?? Capacitor.convertFileSrc(uri));
     if (!response.ok) throw new Error(`The picture cannot be read (${response.status})`);
-    const lastSegment = result.uri.split(/[/?#]/).filter(Boolean).at(-1) ?? 'picture';
+    const lastSegment = uri.split(/[/?#]/).filter(Boolean).at(-1) ?? 'picture';
     const name = lastSegment.includes('.') ? lastSegment : `${lastSegment}.jpg`;
     return this.keepInTemporaryFolder(name, new Uint8Array(await response.arrayBuffer()));
   }

@@ -1,12 +1,10 @@
 import { Camera } from '@capacitor/camera';
 import type { PermissionState as PluginState } from '@capacitor/core';
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { Capacitor } from '@capacitor/core';
 import { Filesystem } from '@capacitor/filesystem';
 
+import { AppSettings } from './app_settings_plugin';
 import type { PermissionKind, PermissionState, Permissions } from './permissions';
-
-/** The app's own plugin (android/…/AppSettingsPlugin.java): this app's page in the settings. */
-const AppSettings = registerPlugin<{ open(): Promise<void> }>('AppSettings');
 
 /**
  * Android: "prompt" and "prompt-with-rationale" may still be asked; the shell reports

@@ -5,9 +5,10 @@ import { ModelChangePassword } from '../../models/model_change_password';
 import { createPlatformDouble } from '../../platform/doubles/platform_double';
 import { AppPreference } from '../../resource/app_preference';
 import { showConfirmation } from '../../views/alert_dialog';
+import { Toast } from '../../views/toast';
 import { Get } from '../get';
 import type { GetPage } from '../navigator';
-import { ControllerChangePassword } from './controller_change_password';
+import { ControllerChangePassword, passwordNotChangedMessage } from './controller_change_password';
 
 const Blank = () => null;
 const pages: GetPage[] = ['/ScreenMyProfile', '/ScreenChangePassword'].map((name) => ({
@@ -77,5 +78,35 @@ describe('ControllerChangePassword', () => {
     meanwhile();
     await answer(changed);
     expect(routeNames()).toEqual(stack);
+  });
+});
+
+describe('the toast after an answer', () => {
+  it.each<[string, Record<string, unknown>, string | null]>([
+    [
+      'a refusal with its message',
+      { IsSuccess: false, Message: 'Wrong password' },
+      'Wrong password',
+    ],
+    ['a refusal without a message', { IsSuccess: false }, passwordNotChangedMessage],
+    [
+      'a refusal with a blank message',
+      { IsSuccess: false, Message: '  ' },
+      passwordNotChangedMessage,
+    ],
+    ['an answer without a success flag or message', { Message: null }, passwordNotChangedMessage],
+    ['a success without a message', { IsSuccess: true }, null],
+  ])('%s', async (_, answer, shown) => {
+    const toast = vi.spyOn(Toast, 'show');
+    const { answer: settle } = startChange();
+    await settle(ModelChangePassword.fromJson(answer));
+    expect(toast.mock.calls).toEqual(shown === null ? [] : [[shown]]);
+  });
+
+  it('shows nothing when no answer came', async () => {
+    const toast = vi.spyOn(Toast, 'show');
+    const { answer } = startChange();
+    await answer(null);
+    expect(toast).not.toHaveBeenCalled();
   });
 });

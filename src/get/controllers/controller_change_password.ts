@@ -11,6 +11,9 @@ import { Get } from '../get';
 import { TextController } from '../text_controller';
 import { BaseController } from './base_controller';
 
+/** For a refused change whose answer says nothing of why. */
+export const passwordNotChangedMessage = 'The password could not be changed. Please try again.';
+
 /** Sends the current and the new password; the fields start empty on every visit. */
 export class ControllerChangePassword extends BaseController {
   readonly currentPasswordController = new TextController();
@@ -48,6 +51,7 @@ export class ControllerChangePassword extends BaseController {
     if (result === null) return null;
     const message = AppHelper.getValidString(result.message);
     if (message !== '') Toast.show(message);
+    else if (result.isSuccess !== true) Toast.show(passwordNotChangedMessage);
     if (result.isSuccess === true) {
       // The next sign-in screen must offer the password that now works.
       await platform()

@@ -164,3 +164,39 @@ describe('ControllerEditAcceptShipment', () => {
     expect(currentRoute()).toBe('/ScreenEditAcceptShipment');
   });
 });
+
+describe('unsent changes', () => {
+  it('come back after a reload as they were typed, without loading the stored record again', async () => {
+    const { controller } = await openEdit({ IsSuccess: true, Data: stored });
+    controller.vehicleNumberController.setText('TRK 43');
+    controller.packagingQualityId = '2';
+    const kept = controller.draftState();
+    expect(kept).not.toBeNull();
+
+    Get.reset(pages);
+    void Get.offAllNamed('/ScreenMain');
+    const fetch = vi.spyOn(RESTShipment, 'shipmentDetails');
+    fetch.mockClear();
+    void Get.toNamed('/ScreenEditAcceptShipment', {
+      crn: 'CRN-31',
+      shipmentId: '31',
+      restoredDraft: { editForm: kept },
+    });
+    const restored = Get.find(ControllerEditAcceptShipment);
+    expect(fetch).not.toHaveBeenCalled();
+    expect(restored.vehicleNumberController.text).toBe('TRK 43');
+    expect(restored.supervisorNameController.text).toBe('Jo Smith');
+    expect(restored.packagingQualityId).toBe('2');
+    expect(restored.isDeclared).toBe(true);
+
+    const send = answer({ IsSuccess: true, Message: 'Updated' });
+    await restored.editAcceptShipment();
+    const [body] = send.mock.calls[0] as [ShipmentFormChangeBody];
+    expect(body).toMatchObject({ ShipmentUid: 'uid-31', VehicleNumber: 'TRK 43' });
+  });
+
+  it('nothing is kept before the record has loaded', async () => {
+    const { controller } = await openEdit(null);
+    expect(controller.draftState()).toBeNull();
+  });
+});

@@ -3,6 +3,7 @@ import { makeObservable, observable } from 'mobx';
 import { acceptedFormChangeBody } from '../../api/shipment_bodies';
 import type { ModelDropdownItem } from '../../models/model_dropdown_item';
 import type { ShipmentDetailsData } from '../../models/shipment_record';
+import type { DraftValue } from '../../platform/draft_store';
 import { AppHelper } from '../../resource/app_helper';
 import { AppLists } from '../../resource/app_lists';
 import { TextController } from '../text_controller';
@@ -42,6 +43,42 @@ export class ControllerEditAcceptShipment
       packagingQualityId: observable,
       isDeclared: observable,
     });
+  }
+
+  protected editedFields(): Record<string, TextController> {
+    return {
+      crn: this.crnController,
+      date: this.dateController,
+      time: this.timeController,
+      vehicleCount: this.vehicleCountController,
+      vehicleNumber: this.vehicleNumberController,
+      logisticsCompany: this.logisticsCompanyController,
+      waybill: this.waybillController,
+      staffCount: this.staffCountController,
+      boxCount: this.boxCountController,
+      palletCount: this.palletCountController,
+      deviceCount: this.deviceCountController,
+      supervisorName: this.supervisorNameController,
+      supervisorPhone: this.supervisorPhoneController,
+      supervisorComments: this.supervisorCommentsController,
+    };
+  }
+
+  protected override choices(): Record<string, string | boolean> {
+    return {
+      vehicleTypeId: this.vehicleTypeId,
+      boxSeal: this.boxSeal,
+      packagingQualityId: this.packagingQualityId,
+      isDeclared: this.isDeclared,
+    };
+  }
+
+  protected override restoreChoices(choices: Readonly<Record<string, DraftValue>>): void {
+    const text = (value: DraftValue | undefined) => (typeof value === 'string' ? value : '');
+    this.vehicleTypeId = text(choices.vehicleTypeId);
+    this.boxSeal = text(choices.boxSeal);
+    this.packagingQualityId = text(choices.packagingQualityId);
+    this.isDeclared = choices.isDeclared === true;
   }
 
   protected fillForm(data: ShipmentDetailsData): void {

@@ -10,6 +10,16 @@ export class ControllerEditRejectShipment extends ControllerEditShipmentForm {
   readonly logisticsCompanyController = new TextController();
   readonly reasonController = new TextController();
 
+  protected editedFields(): Record<string, TextController> {
+    return {
+      crn: this.crnController,
+      date: this.dateController,
+      time: this.timeController,
+      logisticsCompany: this.logisticsCompanyController,
+      reason: this.reasonController,
+    };
+  }
+
   protected fillForm(data: ShipmentDetailsData): void {
     const valid = AppHelper.getValidString;
     this.crnController.setText(valid(data.crn));

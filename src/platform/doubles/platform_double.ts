@@ -188,6 +188,8 @@ export interface PlatformDouble extends Platform {
   openedLinks: string[];
   /** Paths the picker hands out per source; null is a cancelled pick. */
   pickResults: Record<ImageSource, (string | null)[]>;
+  /** The camera's answer that came back to a new start of the app; handed out once. */
+  restoredCameraPicture: string | null;
   /** What the editor hands back per call; null is leaving it. */
   editResults: (Uint8Array | null)[];
   gallery: { bytes: Uint8Array; quality: number }[];
@@ -228,7 +230,14 @@ export function createPlatformDouble(install = true): PlatformDouble {
     },
     fileSystem,
     draftStore: new MemoryDraftStore(),
-    imagePicker: { pick: async (source) => double.pickResults[source].shift() ?? null },
+    imagePicker: {
+      pick: async (source) => double.pickResults[source].shift() ?? null,
+      restoredPicture: async () => {
+        const path = double.restoredCameraPicture;
+        double.restoredCameraPicture = null;
+        return path;
+      },
+    },
     imageEditor: { edit: async () => double.editResults.shift() ?? null },
     imageCompressor: new CopyingCompressor(fileSystem),
     gallerySaver: {
@@ -247,6 +256,7 @@ export function createPlatformDouble(install = true): PlatformDouble {
     openableLinks: new Set(),
     openedLinks: [],
     pickResults: { camera: [], gallery: [] },
+    restoredCameraPicture: null,
     editResults: [],
     gallery: [],
   };

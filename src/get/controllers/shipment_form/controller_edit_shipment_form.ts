@@ -1,13 +1,17 @@
-import { makeObservable, observable } from 'mobx';
+import { makeObservable, observable, runInAction } from 'mobx';
 
 import { formatMap } from '../../../api/log_format';
 import { RESTShipment } from '../../../api/rest_shipment';
 import type { ShipmentFormChangeBody } from '../../../api/shipment_bodies';
+import type { JsonObject } from '../../../models/json_reader';
 import { ShipmentDetailsData } from '../../../models/shipment_record';
+import type { DraftValue } from '../../../platform/draft_store';
 import { AppHelper } from '../../../resource/app_helper';
 import { AppLog } from '../../../resource/app_log';
 import { AppPreference, PreferenceKey } from '../../../resource/app_preference';
 import { Toast } from '../../../views/toast';
+import type { DraftParticipant } from '../../drafts';
+import { restoredState } from '../../drafts';
 import { Get } from '../../get';
 import type { RouteArguments } from '../../navigator';
 import { textArgument } from '../../route_arguments';
@@ -25,7 +29,11 @@ export const editNotConfirmedMessage =
  * What the two edit screens of a recorded shipment share: the shipment named by the route's
  * "crn" and "shipmentId", loaded once, and the one request that sends the changed form.
  */
-export abstract class ControllerEditShipmentForm extends BaseController {
+export abstract class ControllerEditShipmentForm
+  extends BaseController
+  implements DraftParticipant
+{
+  readonly draftKey = 'editForm';
   readonly routeArguments: RouteArguments | undefined;
   crn = '';
   shipmentId = '';
@@ -55,7 +63,45 @@ export abstract class ControllerEditShipmentForm extends BaseController {
     if (args === undefined) return;
     this.crn = textArgument(args, 'crn') ?? '';
     this.shipmentId = textArgument(args, 'shipmentId') ?? '';
+    // Reopened after a reload: the changes as they were typed, not the stored record again.
+    const kept = restoredState(args, this.draftKey);
+    if (kept !== undefined && this.restoreEdits(kept)) return;
     void this.actionShipmentDetails();
+  }
+
+  /** The fields the screen edits, by name: what a draft keeps. */
+  protected abstract editedFields(): Record<string, TextController>;
+
+  /** Kept once the record has loaded: before that, nothing was edited. */
+  draftState(): DraftValue | null {
+    if (this.shipmentRecord.shipmentUid === '' && this.shipmentRecord.shipmentId === '')
+      return null;
+    const texts: Record<string, string> = {};
+    for (const [name, field] of Object.entries(this.editedFields())) texts[name] = field.text;
+    return { record: this.shipmentRecord.toJson() as DraftValue, texts, choices: this.choices() };
+  }
+
+  /** The screen's choices that are not texts (lists, the declaration). */
+  protected choices(): Record<string, string | boolean> {
+    return {};
+  }
+
+  protected restoreChoices(_choices: Readonly<Record<string, DraftValue>>): void {}
+
+  private restoreEdits(kept: DraftValue): boolean {
+    if (typeof kept !== 'object' || kept === null || Array.isArray(kept)) return false;
+    const { record, texts, choices } = kept as Readonly<Record<string, DraftValue>>;
+    if (typeof record !== 'object' || record === null || Array.isArray(record)) return false;
+    runInAction(() => {
+      this.shipmentRecord = ShipmentDetailsData.fromJson(record as JsonObject);
+      const keptTexts = (texts ?? {}) as Readonly<Record<string, DraftValue>>;
+      for (const [name, field] of Object.entries(this.editedFields())) {
+        const text = keptTexts[name];
+        if (typeof text === 'string') field.setText(text);
+      }
+      this.restoreChoices((choices ?? {}) as Readonly<Record<string, DraftValue>>);
+    });
+    return true;
   }
 
   /** Loads the shipment; a failure leaves the form empty. */

@@ -1,0 +1,161 @@
+import { render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+
+import { apiSettings, ApiMessage } from './api/base_api';
+import { tokenExpiredText } from './api/token_expired_dialog';
+import { exitQuestion, logoutQuestion } from './get/controllers/controller_main';
+import { invalidRoleMessage } from './get/controllers/controller_login';
+import { failedToScanMessage } from './get/controllers/controller_scan';
+import { splashDuration } from './get/controllers/controller_splash';
+import { scrollToNewBlockMs } from './get/controllers/controller_upload_photo';
+import { uploadValidationMessage } from './get/controllers/upload_photo/upload_photo_submission';
+import { Get } from './get/get';
+import { permissionDeniedMessage } from './helper/permission_manager';
+import { noAppForLinkMessage } from './helper/url_helper';
+import { FileDetails } from './models/file_details';
+import { createPlatformDouble } from './platform/doubles/platform_double';
+import { appTitle } from './resource/app_title';
+import { ValidationHelper } from './resource/validation_helper';
+import { declarationText } from './screens/add_shipment/form_parts';
+import { DrawerHome } from './screens/drawer_home';
+import { InformationPage } from './screens/information_page';
+import { ScreenAssetOptions } from './screens/screen_asset_options';
+import {
+  assetAlreadyUsedText,
+  overwriteQuestionText,
+} from './views/dialogs/asset_already_used_dialog';
+import {
+  confirmDeleteImage,
+  confirmSubmit,
+  offerReuseCRN,
+} from './views/dialogs/upload_photo_dialogs';
+import { waveCycleMs } from './views/staggered_dots_wave';
+import { toastDisplayDuration } from './views/toast';
+
+// Literal copies on purpose: a test that imports the constant it checks passes whatever the
+// constant says. A change here is a change users see.
+
+describe('timings', () => {
+  it.each<[string, number, number]>([
+    ['a toast stays', toastDisplayDuration, 6000],
+    ['the splash stays', splashDuration, 2000],
+    ['the loading indicator cycles in', waveCycleMs, 1600],
+    ['the scroll to a new image block waits', scrollToNewBlockMs, 500],
+    ['a plain request waits', apiSettings.plainTimeoutMs, 60_000],
+    ['an upload waits for its answer to start', apiSettings.uploadStartTimeoutMs, 180_000],
+    ['an upload then reads its answer for', apiSettings.uploadReadTimeoutMs, 180_000],
+  ])('%s %i ms', (_, actual, pinned) => {
+    expect(actual).toBe(pinned);
+  });
+});
+
+function block(filePath: string): FileDetails {
+  const picture = FileDetails.emptyLocal();
+  picture.filePath = filePath;
+  return picture;
+}
+
+describe('messages', () => {
+  it.each<[string, string | null, string]>([
+    ['offline', ApiMessage.noInternet, 'No Internet Connection'],
+    [
+      'the expired-token test',
+      ApiMessage.tokenDenied,
+      'Authorization has been denied for this request.',
+    ],
+    ['the expired-token dialog', tokenExpiredText, 'Your token is expired. Login Required'],
+    ['an empty required field', ValidationHelper.isValidInput('  '), 'This field is required'],
+    ['an empty new password', ValidationHelper.isValidPassword(''), 'This field is required'],
+    [
+      'a short new password',
+      ValidationHelper.isValidPassword('12345'),
+      'Password must be at least 6 characters long',
+    ],
+    ['an empty e-mail', ValidationHelper.isValidEmail(''), 'Enter Email'],
+    ['a wrong e-mail', ValidationHelper.isValidEmail('a@b'), 'Enter valid email'],
+    ['a block without a picture', uploadValidationMessage([block('')]), 'Please, select image'],
+    [
+      'a block without comment or reason',
+      uploadValidationMessage([block('/tmp/a.jpg')]),
+      'Please, enter comment or select reason',
+    ],
+    ['the logout question', logoutQuestion, 'Are you sure you want to logout?'],
+    ['the exit question', exitQuestion, 'Are you sure you want to exit?'],
+    ['a used asset ID', assetAlreadyUsedText, 'Asset ID Already been used!'],
+    [
+      'the overwrite question',
+      overwriteQuestionText,
+      'Do you want to overwrite new images on this Asset ID?',
+    ],
+    [
+      'a refused permission',
+      permissionDeniedMessage,
+      'It seems like you have not granted one or more required permissions. Please, allow permissions from settings in order to work functionality of this app properly.',
+    ],
+    [
+      'a link no app can open',
+      noAppForLinkMessage,
+      'There are no such app installed which can perform this action',
+    ],
+    ['a code without text', failedToScanMessage, 'Failed to scan.'],
+    [
+      'a role this app does not serve',
+      invalidRoleMessage,
+      'You do not have valid shipment or technical user Id, please contact admin to create your user id',
+    ],
+    ['the title', appTitle, 'Halvarin'],
+    [
+      'the declaration',
+      declarationText,
+      'I hereby declare that the above mentioned contents of this shipment are fully correct to the best of my knowledge and belief.',
+    ],
+  ])('%s', (_, actual, pinned) => {
+    expect(actual).toBe(pinned);
+  });
+});
+
+describe('texts shown in dialogs and pages', () => {
+  beforeEach(() => {
+    createPlatformDouble();
+    Get.reset([{ name: '/Home', page: () => null }]);
+    void Get.offAllNamed('/Home');
+  });
+
+  /** Renders the dialog that `open` puts on top of the stack. */
+  function renderDialog(open: () => unknown): void {
+    void open();
+    const top = Get.navigator.stack.at(-1);
+    if (top === undefined || top.kind === 'page') throw new Error('No dialog was opened');
+    render(<>{top.content()}</>);
+  }
+
+  it.each<[string, () => unknown, string[]]>([
+    ['the submit question', confirmSubmit, ['Are you sure you want to submit?']],
+    [
+      'the image deletion question',
+      confirmDeleteImage,
+      ['Are you sure you want to delete this image?'],
+    ],
+    [
+      'the reuse-CRN question',
+      () => offerReuseCRN('CRN-7', { onYes: () => undefined, onNo: () => undefined }),
+      ['Your previous CRN is CRN-7', 'want to reuse it?'],
+    ],
+  ])('%s', (_, open, lines) => {
+    renderDialog(open);
+    for (const line of lines) expect(screen.getByText(line)).toBeInTheDocument();
+  });
+
+  it.each<[string, () => React.JSX.Element, string]>([
+    ['an information page', () => <InformationPage title="About Us" />, 'Screen in progress'],
+    ['the CRN entry', () => <DrawerHome />, 'Please choose any option to enter CRN.'],
+    [
+      'the asset ID entry',
+      () => <ScreenAssetOptions />,
+      'Please choose any option to enter Asset ID.',
+    ],
+  ])('%s shows its text', (_, Page, text) => {
+    render(<Page />);
+    expect(screen.getByText(text)).toBeInTheDocument();
+  });
+});
