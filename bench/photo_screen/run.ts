@@ -35,6 +35,7 @@ interface Figures {
   longestFrameMs: number;
   longTaskTotalMs: number;
   rendererMb: number;
+  rendererAfterPressureMb: number;
   jsHeapMb: number;
   thumbnailDecodedMb: number;
   keyMedianMs: number;
@@ -247,6 +248,12 @@ async function runBatch(
   await cdp.send('HeapProfiler.collectGarbage');
   await page.waitForTimeout(1000);
   const rendererMb = await rendererMemoryMb(browser);
+  // What a phone's system asks of a WebView when memory runs short: caches go, what the app
+  // holds stays.
+  await cdp.send('Memory.simulatePressureNotification', { level: 'critical' });
+  await cdp.send('HeapProfiler.collectGarbage');
+  await page.waitForTimeout(1000);
+  const rendererAfterPressureMb = await rendererMemoryMb(browser);
   await cdp.send('Performance.enable');
   const { metrics } = await cdp.send('Performance.getMetrics');
   const jsHeapMb = (metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0) / 2 ** 20;
@@ -301,6 +308,7 @@ async function runBatch(
     longestFrameMs: Math.max(0, ...frames.map((f) => f.duration)),
     longTaskTotalMs: tasks.reduce((sum, t) => sum + t.duration, 0),
     rendererMb,
+    rendererAfterPressureMb,
     jsHeapMb,
     thumbnailDecodedMb,
     keyMedianMs: quantile(latencies, 0.5),
@@ -403,6 +411,7 @@ const rows: [string, (f: Figures) => string][] = [
   ['longest animation frame while adding', (f) => ms(f.longestFrameMs)],
   ['long tasks while adding, total', (f) => ms(f.longTaskTotalMs)],
   ['renderer memory after the batch (RSS)', (f) => mb(f.rendererMb)],
+  ['renderer memory after a memory-pressure signal', (f) => mb(f.rendererAfterPressureMb)],
   ['JS heap after the batch', (f) => mb(f.jsHeapMb)],
   ['decoded size of the shown thumbnails', (f) => mb(f.thumbnailDecodedMb)],
   ['key to painted frame, 4x CPU, median (p95)', (f) => `${ms(f.keyMedianMs)} (${ms(f.keyP95Ms)})`],
