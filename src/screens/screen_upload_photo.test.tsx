@@ -9,7 +9,9 @@ import type { RouteArguments } from '../get/navigator';
 import { NavigatorView } from '../get/navigator_view';
 import { FileDetails } from '../models/file_details';
 import { ModelShipmentDetails } from '../models/model_shipment_details';
+import type { PlatformDouble } from '../platform/doubles/platform_double';
 import { createPlatformDouble } from '../platform/doubles/platform_double';
+import { platform } from '../platform/platform';
 import { UploadImageFrom } from '../resource/app_enums';
 import { ScreenUploadPhoto } from './screen_upload_photo';
 import { reasonSearchPauseMs } from './upload_photo/reason_selector';
@@ -240,4 +242,26 @@ it('a keystroke redraws its own field only; a reason chosen redraws its own bloc
   act(() => Object.assign(controller.imageList[1] ?? {}, { ddValue: '7', ddText: 'BIOS Lock' }));
   expect(within(second).getByRole('button', { name: 'Reason: BIOS Lock' })).toBeInTheDocument();
   expect(redrawn()).toEqual([0, 1, 0]);
+});
+
+it('a picked picture shows as its thumbnail; "View" opens the picture itself', async () => {
+  const controller = await showPhotoScreen({
+    uploadImageFrom: UploadImageFrom.addAsset,
+    crn: 'C7',
+    asset: 'A9',
+  });
+  const double = platform() as PlatformDouble;
+  double.fileSystem.files.set('/picked/IMG_1.jpg', new Uint8Array([1, 2, 3]));
+  double.pickResults.gallery.push('/picked/IMG_1.jpg');
+  await act(() => controller.pickImage(true, 0));
+  const block = screen.getByRole('region', { name: 'Image 1' });
+  await waitFor(() =>
+    expect(block.querySelector('img')?.getAttribute('src')).toBe(
+      'memory:/data/pictures/thumbnailcompressedIMG_1.jpg',
+    ),
+  );
+  // It stays open until left: not awaited.
+  act(() => void controller.previewImage(0));
+  const preview = await screen.findByRole('img', { name: 'Preview Image' });
+  expect(preview).toHaveAttribute('src', 'memory:/data/pictures/compressedIMG_1.jpg');
 });
