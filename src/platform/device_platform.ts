@@ -5,6 +5,7 @@ import { ZxingBarcodeCamera } from './barcode_camera_zxing';
 import { NetworkConnectivity } from './connectivity_network';
 import { ConsoleDeveloperLog } from './developer_log';
 import { CapacitorDeviceInfo } from './device_info_capacitor';
+import { HttpFileFetcher } from './file_fetcher_http';
 import { IndexedDbDraftStore } from './draft_store_idb';
 import { CapacitorFileSystem } from './file_system_capacitor';
 import { MediaGallerySaver } from './gallery_saver_media';
@@ -33,6 +34,7 @@ export function createDevicePlatform(): Platform {
     permissions: new CapacitorPermissions(),
     linkOpener: new AppLauncherLinkOpener(),
     fileSystem,
+    fileFetcher: new HttpFileFetcher(),
     draftStore: new IndexedDbDraftStore(),
     imagePicker: new CapacitorImagePicker(fileSystem),
     imageEditor: new CropperImageEditor(),

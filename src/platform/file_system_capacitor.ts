@@ -170,7 +170,8 @@ export class CapacitorFileSystem implements FileSystem {
     anchor.click();
     anchor.remove();
     setTimeout(() => URL.revokeObjectURL(url), downloadUrlLifetimeMs);
-    return fileName;
+    // Where the browser puts what it downloads.
+    return `Downloads/${fileName}`;
   }
 
   private forgetObjectUrl(path: string): void {

@@ -3,6 +3,7 @@ import type { BarcodeCamera } from './barcode_camera';
 import type { Connectivity } from './connectivity';
 import type { DeveloperLog } from './developer_log';
 import type { DeviceInfo } from './device_info';
+import type { FileFetcher } from './file_fetcher';
 import type { DraftStore } from './draft_store';
 import type { FileSystem } from './file_system';
 import type { GallerySaver } from './gallery_saver';
@@ -29,6 +30,7 @@ export interface Platform {
   permissions: Permissions;
   linkOpener: LinkOpener;
   fileSystem: FileSystem;
+  fileFetcher: FileFetcher;
   draftStore: DraftStore;
   imagePicker: ImagePicker;
   imageEditor: ImageEditor;

@@ -1,10 +1,56 @@
 import { observer } from 'mobx-react-lite';
+import { useCallback } from 'react';
 
 import { ControllerShipmentList } from '../get/controllers/controller_shipment_list';
 import { useController } from '../get/use_controller';
+import { ViewLoading } from '../views/view_loading';
+import { ViewVirtualList } from '../views/view_virtual_list';
 import { WidgetAppBar } from '../widgets/widget_app_bar';
+import page from './page.module.css';
+import { ShipmentCard } from './shipment_card';
+import styles from './screen_shipment_list.module.css';
 
+/** A card with its spacing, as drawn at 412 px; the list measures the real ones. */
+const cardRowHeight = 157;
+
+/** The signed-in user's shipments, in the order the back-end sent them. */
 export const ScreenShipmentList = observer(function ScreenShipmentList() {
-  useController(ControllerShipmentList, () => new ControllerShipmentList());
-  return <WidgetAppBar title="View Shipment" />;
+  const controller = useController(ControllerShipmentList, () => new ControllerShipmentList());
+  const list = controller.shipmentList;
+  // The same function for every draw, so a card stays drawn while it stays in view.
+  const renderRow = useCallback(
+    (index: number) => {
+      const item = list[index];
+      return (
+        item !== undefined && (
+          <div className={styles.row}>
+            <ShipmentCard
+              item={item}
+              onViewDetails={() => controller.viewDetails(item)}
+              onEdit={() => controller.editShipment(item)}
+            />
+          </div>
+        )
+      );
+    },
+    [controller, list],
+  );
+  return (
+    <div className={page.whitePage}>
+      <WidgetAppBar title="View Shipment" />
+      {controller.isLoading ? (
+        <div className={page.centred}>
+          <ViewLoading />
+        </div>
+      ) : (
+        <ViewVirtualList
+          count={list.length}
+          estimatedRowHeight={cardRowHeight}
+          className={styles.list}
+          label="Shipments"
+          renderRow={renderRow}
+        />
+      )}
+    </div>
+  );
 });

@@ -97,7 +97,8 @@ export function ViewZoomImage({
       distance(previous.point, point) < doubleTapSlop
     ) {
       lastTap.current = null;
-      setTransform((current) => doubleTapped(current, previous.point, topScale));
+      // About the second tap's touch-down, where the finger is now.
+      setTransform((current) => doubleTapped(current, point, topScale));
     } else {
       lastTap.current = { at: now, point };
     }

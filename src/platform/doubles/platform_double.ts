@@ -7,6 +7,7 @@ import type {
   DetectedCode,
 } from '../barcode_camera';
 import { CameraError } from '../barcode_camera';
+import type { FetchedFile, FileFetcher } from '../file_fetcher';
 import type { CompressOptions, ImageCompressor } from '../image_compressor';
 import type { DraftStore, DraftValue } from '../draft_store';
 import type { FileSystem } from '../file_system';
@@ -96,6 +97,18 @@ export class MemoryFileSystem implements FileSystem {
   }
 }
 
+/** Answers by address; an address it does not know fails like a dropped connection. */
+export class ScriptedFileFetcher implements FileFetcher {
+  readonly answers = new Map<string, FetchedFile>();
+  readonly fetched: string[] = [];
+  async get(url: string): Promise<FetchedFile> {
+    this.fetched.push(url);
+    const answer = this.answers.get(url);
+    if (answer === undefined) throw new TypeError(`Failed to fetch ${url}`);
+    return answer;
+  }
+}
+
 /** Copies the source file, so a test sees which file was compressed into which path. */
 export class CopyingCompressor implements ImageCompressor {
   readonly calls: { sourcePath: string; targetPath: string; options: CompressOptions }[] = [];
@@ -172,6 +185,7 @@ export interface PlatformDouble extends Platform {
   secureStorage: MemoryStore;
   appControl: ScriptedBackKey;
   fileSystem: MemoryFileSystem;
+  fileFetcher: ScriptedFileFetcher;
   draftStore: MemoryDraftStore;
   imageCompressor: CopyingCompressor;
   barcodeCamera: ScriptedBarcodeCamera;
@@ -229,6 +243,7 @@ export function createPlatformDouble(install = true): PlatformDouble {
       },
     },
     fileSystem,
+    fileFetcher: new ScriptedFileFetcher(),
     draftStore: new MemoryDraftStore(),
     imagePicker: {
       pick: async (source) => double.pickResults[source].shift() ?? null,

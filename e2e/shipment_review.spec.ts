@@ -1,0 +1,380 @@
+import { readFile } from 'node:fs/promises';
+
+import type { Locator, Page } from '@playwright/test';
+
+import type { BackendHandle } from './support/backend';
+import { expect, test } from './fixtures';
+import { pushRoute } from './support/app_navigation';
+import type { ApiSession } from './support/record_via_api';
+import { recordAcceptedShipment, signInViaApi } from './support/record_via_api';
+
+const green = 'rgb(76, 175, 80)';
+const red = 'rgb(244, 67, 54)';
+const noReceiptMessage = 'Receipt will be available for accepted shipment only';
+const notDownloadedMessage =
+  'The receipt could not be downloaded. Nothing was saved. Please try again.';
+
+const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
+const listScreen = (page: Page) => route(page, '/ScreenShipmentList');
+const receiptScreen = (page: Page) => route(page, '/ScreenShipmentDetails');
+const card = (page: Page, crn: string) =>
+  listScreen(page).getByRole('article', { name: `Shipment ${crn}` });
+
+async function openShipmentList(page: Page): Promise<void> {
+  await route(page, '/ScreenMain').getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('button', { name: 'View Shipment' }).click();
+  await expect(listScreen(page).getByRole('heading', { name: 'View Shipment' })).toBeVisible();
+}
+
+async function openReceipt(page: Page, crn: string): Promise<Locator> {
+  await openShipmentList(page);
+  await card(page, crn).getByRole('button', { name: 'View Details' }).click();
+  const receipt = receiptScreen(page);
+  await expect(receipt.getByRole('heading', { name: 'Shipment Details' })).toBeVisible();
+  return receipt;
+}
+
+/** The value under a label of the receipt. */
+function valueOf(scope: Locator, label: string): Locator {
+  return scope.getByText(label, { exact: true }).locator('xpath=../div[3]');
+}
+
+async function expectValues(scope: Locator, values: Record<string, string>): Promise<void> {
+  for (const [label, value] of Object.entries(values)) {
+    await expect(valueOf(scope, label), label).toHaveText(value);
+  }
+}
+
+async function expectLoadedPicture(picture: Locator): Promise<void> {
+  await expect(picture).toBeVisible();
+  await expect
+    .poll(() => picture.evaluate((image: HTMLImageElement) => image.naturalWidth))
+    .toBeGreaterThan(0);
+}
+
+/** Scrolls the receipt to its end, for a look at the buttons. */
+async function scrollToEnd(receipt: Locator): Promise<void> {
+  await receipt.locator('main').evaluate((element) => (element.scrollTop = element.scrollHeight));
+}
+
+interface ListedShipment {
+  ShipmentUid: string;
+  CRN: string;
+}
+
+/** The receipt's address, asked the way the app asks for it. */
+async function receiptAddress(
+  backend: BackendHandle,
+  session: ApiSession,
+  crn: string,
+): Promise<string> {
+  const headers = { Authorization: `Bearer ${session.token}` };
+  const list = (await (
+    await fetch(
+      `${backend.url}/api/shipment/GetShipmentDetailsByCreatedByUser?createdBy=${session.userId}`,
+      { headers },
+    )
+  ).json()) as { Data: ListedShipment[] };
+  const uid = list.Data.find((shipment) => shipment.CRN === crn)?.ShipmentUid ?? '';
+  const answer = (await (
+    await fetch(`${backend.url}/api/Shipment/DownloadReceipt?uid=${uid}`, { headers })
+  ).json()) as { Data: { receipt: string } };
+  return answer.Data.receipt;
+}
+
+/** The same address as the app in the browser reaches it: through the app's own origin. */
+function throughApp(page: Page, address: string): string {
+  const url = new URL(address);
+  return new URL(url.pathname, page.url()).toString();
+}
+
+test('the list shows the seeded and the newly recorded shipments in their colours', async ({
+  page,
+  backend,
+  signIn,
+}, testInfo) => {
+  const session = await signInViaApi(backend, '300');
+  await recordAcceptedShipment(backend, session, {
+    crn: 'CRN-NEW-1',
+    arrivalDate: '2026-12-01',
+    arrivalTime: '09:30 AM',
+  });
+  await signIn(page, '300');
+  await openShipmentList(page);
+
+  await expect(listScreen(page).getByRole('article')).toHaveCount(4);
+  // The back-end lists the newest first; the list keeps its order.
+  await expect(listScreen(page).getByRole('article').first()).toHaveAccessibleName(
+    'Shipment CRN-NEW-1',
+  );
+  const recorded = card(page, 'CRN-NEW-1');
+  await expect(recorded.getByText('CRN No: CRN-NEW-1')).toBeVisible();
+  await expect(recorded.getByText('Date: 2026-12-01')).toBeVisible();
+  await expect(recorded.getByText('Time: 09:30 AM')).toBeVisible();
+  for (const [crn, status, colour] of [
+    ['CRN-NEW-1', 'Accepted', green],
+    ['CRN1001', 'Accepted', green],
+    ['CRN1002', 'Accepted', green],
+    ['CRN1003', 'Rejected', red],
+  ] as const) {
+    await expect(card(page, crn).getByText(`Shipment Status: ${status}`)).toHaveCSS(
+      'color',
+      colour,
+    );
+  }
+  await page.screenshot({ path: testInfo.outputPath('shipment-list.png') });
+
+  // The receipt lies above the list; going back shows the list as it was.
+  await card(page, 'CRN1003').getByRole('button', { name: 'View Details' }).click();
+  await expect(receiptScreen(page).getByText('Reason for Rejection')).toBeVisible();
+  await receiptScreen(page).getByRole('button', { name: 'Back' }).click();
+  await expect(listScreen(page).getByRole('article')).toHaveCount(4);
+});
+
+test('an accepted receipt: its sections, the signature, the pictures and the zoom', async ({
+  page,
+  signIn,
+}, testInfo) => {
+  await signIn(page, '300');
+  const receipt = await openReceipt(page, 'CRN1001');
+  for (const heading of [
+    'Shipment Details',
+    'Logistics Details',
+    'Vehicle Details',
+    'Logistics Supervisor Details',
+  ]) {
+    await expect(receipt.getByRole('heading', { name: heading })).toBeVisible();
+  }
+  await expectValues(receipt, {
+    CRN: 'CRN1001',
+    Date: '2025-05-12',
+    Time: '09:30 AM',
+    'Logistics Company Name': 'Southern Cross Freight',
+    'Packaging Quality': 'Good',
+    'Logistics Connote/Waybill': 'WB-778120',
+    'Box Seal': 'Yes',
+    'No. of Staff': '3',
+    'No. of Boxes': '12',
+    'No. of Pallets': '4',
+    'No. of Devices': '48',
+    'No. of Vehicle': '2',
+    'Vehicle Type': 'Open & Close',
+    'Vehicle Number': 'XQ 4821',
+    Name: 'Ravi Menon',
+    'Phone Number': '0400111222',
+    Comment: 'Delivered on time',
+  });
+  await expect(receipt.getByText('Reason for Rejection')).toHaveCount(0);
+  const declaration = receipt.getByRole('checkbox', { name: /I hereby declare/ });
+  await expect(declaration).toBeChecked();
+  await declaration.click();
+  await expect(declaration).toBeChecked();
+  await expectLoadedPicture(receipt.getByRole('img', { name: 'Signature' }));
+  await page.screenshot({ path: testInfo.outputPath('receipt-accepted.png') });
+  await scrollToEnd(receipt);
+  await page.screenshot({ path: testInfo.outputPath('receipt-accepted-end.png') });
+
+  // The signature opens large.
+  await receipt.getByRole('button', { name: 'Signature' }).click();
+  const zoom = route(page, '/ScreenZoomImage');
+  await expect(zoom.getByRole('heading', { name: 'Halvarin' })).toBeVisible();
+  await expectLoadedPicture(zoom.getByRole('img', { name: 'Picture' }));
+  await zoom.getByRole('button', { name: 'Back' }).click();
+
+  await receipt.getByRole('button', { name: 'Shipment Images' }).click();
+  const gallery = route(page, '/ScreenShipmentImages');
+  await expect(gallery.getByRole('heading', { name: 'Shipment Images' })).toBeVisible();
+  await expect(gallery.getByRole('article')).toHaveCount(2);
+  for (const [number, comment] of [
+    [1, 'Pallets on arrival'],
+    [2, 'Seal close-up'],
+  ] as const) {
+    const picture = gallery.getByRole('article', { name: `Picture ${number}` });
+    await expect(picture.getByRole('textbox')).toHaveValue(comment);
+    await expect(picture.getByRole('textbox')).toBeDisabled();
+    await expectLoadedPicture(picture.locator('img'));
+  }
+  await page.screenshot({ path: testInfo.outputPath('gallery.png') });
+
+  await gallery.getByRole('button', { name: 'Open picture 1' }).click();
+  await expectLoadedPicture(zoom.getByRole('img', { name: 'Picture' }));
+  const view = zoom.locator('[data-scale]');
+  await expect(view).toHaveAttribute('data-scale', '1');
+  const box = await view.boundingBox();
+  if (box === null) throw new Error('The zoom view has no box');
+  const tap = { x: 150, y: 430 };
+  await page.mouse.dblclick(box.x + tap.x, box.y + tap.y);
+  await expect(view).toHaveAttribute('data-scale', '2');
+  // Twice the size, with the tapped point where it was.
+  await expect(view.locator('div').first()).toHaveAttribute(
+    'style',
+    `transform: translate(-${tap.x}px, -${tap.y}px) scale(2);`,
+  );
+  await page.screenshot({ path: testInfo.outputPath('zoom.png') });
+  await page.mouse.dblclick(box.x + 40, box.y + 60);
+  await expect(view).toHaveAttribute('data-scale', '1');
+
+  await zoom.getByRole('button', { name: 'Back' }).click();
+  await expect(gallery.getByRole('article')).toHaveCount(2);
+  await gallery.getByRole('button', { name: 'Back' }).click();
+  await expect(receipt.getByRole('heading', { name: 'Vehicle Details' })).toBeVisible();
+});
+
+test('"Download Receipt" saves the PDF and says where; "Print Receipt" hands its address over', async ({
+  page,
+  backend,
+  signIn,
+}, testInfo) => {
+  const session = await signInViaApi(backend, '300');
+  await signIn(page, '300');
+  const receipt = await openReceipt(page, 'CRN1001');
+  await scrollToEnd(receipt);
+
+  const downloaded = page.waitForEvent('download');
+  await receipt.getByRole('button', { name: 'Download Receipt' }).click();
+  const download = await downloaded;
+  expect(download.suggestedFilename()).toMatch(/^receipt_[a-z0-9]{7}\.pdf$/);
+  const bytes = await readFile(await download.path());
+  expect(bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
+  expect(bytes.toString('latin1')).toContain('CRN1001');
+  const sheet = page.getByRole('dialog', { name: 'Receipt' });
+  await expect(sheet).toContainText(`File Saved at Downloads/${download.suggestedFilename()}`);
+  await page.screenshot({ path: testInfo.outputPath('receipt-saved.png') });
+  await sheet.getByRole('button', { name: 'Okay' }).click();
+  await expect(sheet).toHaveCount(0);
+
+  // The link opener of the browser opens a new window on the receipt's address.
+  const address = throughApp(page, await receiptAddress(backend, session, 'CRN1001'));
+  const opened = page.waitForEvent('popup');
+  await receipt.getByRole('button', { name: 'Print Receipt' }).click();
+  const popup = await opened;
+  expect(popup.url()).toBe(address);
+  await popup.close();
+  await expect(receipt.getByRole('button', { name: 'Print Receipt' })).toBeVisible();
+});
+
+test('a rejected receipt: its sections, and no receipt from either button', async ({
+  page,
+  backend,
+  signIn,
+}, testInfo) => {
+  await signIn(page, '300');
+  const receipt = await openReceipt(page, 'CRN1003');
+  await expect(receipt.getByRole('heading', { name: 'Logistics Details' })).toBeVisible();
+  await expectValues(receipt, {
+    CRN: 'CRN1003',
+    Date: '2025-05-14',
+    Time: '02:15 PM',
+    'Logistics Company Name': 'Harbour Logistics',
+    'Reason for Rejection': 'Boxes damaged in transit',
+  });
+  for (const absent of ['Vehicle Details', 'Logistics Supervisor Details']) {
+    await expect(receipt.getByRole('heading', { name: absent })).toHaveCount(0);
+  }
+  await page.screenshot({ path: testInfo.outputPath('receipt-rejected.png') });
+
+  await backend.clearRequests();
+  const toast = page.getByTestId('toast');
+  for (const button of ['Download Receipt', 'Print Receipt']) {
+    await receipt.getByRole('button', { name: button }).click();
+    await expect(toast).toHaveText(noReceiptMessage);
+  }
+  const asked = (await backend.requests()).filter((r) => /downloadreceipt/i.test(r.path));
+  expect(asked).toEqual([]);
+});
+
+test.describe('failures', () => {
+  test('offline, the list is empty under the bottom message', async ({ page, signIn }) => {
+    await signIn(page, '300');
+    // Once online, as the installed app has its screens on the device.
+    await openShipmentList(page);
+    await expect(listScreen(page).getByRole('article')).toHaveCount(3);
+    await listScreen(page).getByRole('button', { name: 'Back' }).click();
+    await page.context().setOffline(true);
+    await openShipmentList(page);
+    await expect(
+      page.getByRole('status').filter({ hasText: 'No Internet Connection' }),
+    ).toBeVisible();
+    await expect(listScreen(page).getByRole('article')).toHaveCount(0);
+    await page.context().setOffline(false);
+  });
+
+  test('a receipt file that answers an HTML error page is not saved', async ({
+    page,
+    backend,
+    signIn,
+  }) => {
+    const session = await signInViaApi(backend, '300');
+    // The receipt file is served under "/api", where the back-end's fault switch reaches it.
+    const address = await receiptAddress(backend, session, 'CRN1001');
+    await backend.setFault(new URL(address).pathname, 'html500');
+    await signIn(page, '300');
+    const receipt = await openReceipt(page, 'CRN1001');
+    let downloads = 0;
+    page.on('download', () => (downloads += 1));
+    await backend.clearRequests();
+    await scrollToEnd(receipt);
+    await receipt.getByRole('button', { name: 'Download Receipt' }).click();
+    await expect(page.getByTestId('toast')).toHaveText(notDownloadedMessage);
+    const fetched = (await backend.requests()).filter((r) => r.path.includes('/receipts/'));
+    expect(fetched).toHaveLength(1);
+    await expect(page.getByRole('dialog', { name: 'Receipt' })).toHaveCount(0);
+    expect(downloads).toBe(0);
+  });
+});
+
+test('the PDF viewer fits the pages to the phone, pinches, and says when it cannot', async ({
+  page,
+  backend,
+}, testInfo) => {
+  const session = await signInViaApi(backend, '300');
+  const address = await receiptAddress(backend, session, 'CRN1001');
+  await page.goto('/');
+  await expect(route(page, '/ScreenLogin')).toBeVisible();
+
+  await pushRoute(page, '/ScreenViewPDF', { argPDFURL: throughApp(page, address) });
+  const viewer = route(page, '/ScreenViewPDF');
+  const firstPage = viewer.getByRole('img', { name: 'Page 1' });
+  await expect(firstPage.locator('canvas')).toBeVisible({ timeout: 20_000 });
+  const width = page.viewportSize()?.width ?? 0;
+  const shown = await firstPage.boundingBox();
+  expect(shown?.width).toBeGreaterThan(width - 20);
+  expect(shown?.width).toBeLessThanOrEqual(width);
+  await page.screenshot({ path: testInfo.outputPath('pdf-viewer.png') });
+
+  // Two fingers apart: the pages grow about the point between them.
+  const document = viewer.getByLabel('PDF document');
+  const cdp = await page.context().newCDPSession(page);
+  const [cx, cy] = [width * 0.3, 300];
+  const underFingers = async () => {
+    const box = await firstPage.boundingBox();
+    if (box === null) throw new Error('The page has no box');
+    return { x: (cx - box.x) / box.width, width: box.width };
+  };
+  const before = await underFingers();
+  const fingers = (spread: number) => [
+    { x: cx - spread, y: cy, id: 0 },
+    { x: cx + spread, y: cy, id: 1 },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(30) });
+  for (let spread = 35; spread <= 75; spread += 5) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(spread) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect
+    .poll(async () => Number(await document.getAttribute('data-zoom')))
+    .toBeGreaterThan(1.5);
+  const after = await underFingers();
+  expect(after.width).toBeGreaterThan(1.5 * before.width);
+  // Across, the point between the fingers stays put (a one-page receipt is shorter than the
+  // screen, so downwards there is no room to keep it until the page outgrows the screen).
+  expect(Math.abs(after.x - before.x)).toBeLessThan(0.02);
+  await page.screenshot({ path: testInfo.outputPath('pdf-viewer-zoomed.png') });
+
+  await viewer.getByRole('button', { name: 'Back' }).click();
+  await pushRoute(page, '/ScreenViewPDF', {
+    argPDFURL: throughApp(page, `${backend.url}/api/receipts/missing.pdf`),
+  });
+  await expect(viewer.getByRole('alert')).toHaveText('This document could not be loaded.');
+  await page.screenshot({ path: testInfo.outputPath('pdf-viewer-failed.png') });
+});
