@@ -1,7 +1,10 @@
 // @vitest-environment node
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import type { BackendHandle } from '../../e2e/support/backend';
+import { startBackend } from '../../e2e/support/backend';
 import { demoUsers } from '../../e2e/support/demo_users';
 import { Get } from '../get/get';
 import type { PlatformDouble } from '../platform/doubles/platform_double';
@@ -298,4 +301,44 @@ describe('the log', () => {
     );
     expect(joined).toContain(`add_asset body_file: file: ${picturePath}`);
   });
+});
+
+describe('an upload refused as too large', () => {
+  it('by the back-end: its reason, then what to do', async () => {
+    const strict = await startBackend({ uploadLimits: { totalBytes: 16 } });
+    try {
+      platform = await freshClient(strict);
+      await storeSession(platform, await signIn('400'));
+      expect(await upload()).toMatchObject({
+        isSuccess: false,
+        message: `An upload may be at most 0 KB in total. ${ApiMessage.sendLess}`,
+      });
+    } finally {
+      await strict.close();
+    }
+  });
+
+  it.each([
+    ['a page', 'text/html', '<html><body><h1>413 Request Entity Too Large</h1></body></html>'],
+    ['nothing', 'text/plain', ''],
+  ])(
+    'by a proxy answering with %s: a failed record that says what to do',
+    async (_, type, body) => {
+      const proxy = createServer((request, response) => {
+        request.resume();
+        request.on('end', () => response.writeHead(413, { 'Content-Type': type }).end(body));
+      });
+      await new Promise<void>((resolve) => proxy.listen(0, '127.0.0.1', resolve));
+      apiSettings.baseUrl = `http://127.0.0.1:${(proxy.address() as AddressInfo).port}/api`;
+      try {
+        expect(await upload()).toMatchObject({
+          isSuccess: false,
+          message: `${ApiMessage.uploadTooLarge} ${ApiMessage.sendLess}`,
+        });
+      } finally {
+        proxy.closeAllConnections();
+        await new Promise((resolve) => proxy.close(resolve));
+      }
+    },
+  );
 });

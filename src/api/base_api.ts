@@ -25,7 +25,14 @@ export const ApiMessage = {
   noInternet: 'No Internet Connection',
   timedOut: 'The request timed out. Please try again.',
   tokenDenied: 'Authorization has been denied for this request.',
+  /** Stands for the reason when a back-end refuses an upload as too large without saying why. */
+  uploadTooLarge: 'The upload is too large for the server.',
+  /** What to do about an upload refused as too large. */
+  sendLess: 'Please send fewer or smaller pictures at a time.',
 } as const;
+
+/** HTTP's "content too large": a back-end or a proxy in front of it refused the request's size. */
+const statusTooLarge = 413;
 
 export type HeaderSet = Record<string, string>;
 
@@ -191,6 +198,10 @@ export abstract class BaseAPI {
       log.line(`Response: Status Code: ${answer.status}`);
       // Masking learns the token of a sign-in answer, so the lines after it hide it too.
       log.line(`Response: ${log.json(answer.text)}`);
+      // A refused size is the one status the frame reads: a proxy's refusal is no envelope, and
+      // either way the user must hear what to do about it.
+      if (operation.method === 'UPLOAD' && answer.status === statusTooLarge)
+        return failedRecord(record, tooLargeMessage(answer.text));
       const decoded = decodeJsonObject(answer.text);
       if (operation.signIn !== true && this.isTokenExpired(decoded)) this.show401Dialog();
       return record.fromJson(decoded);
@@ -328,6 +339,19 @@ export function failedRecord<R extends EnvelopeRecord<unknown>>(
   failed.isSuccess = false;
   failed.message = message;
   return failed;
+}
+
+/** The back-end's own reason when its answer is an envelope that gives one, then what to do. */
+function tooLargeMessage(answer: string): string {
+  let reason = '';
+  try {
+    reason = AppHelper.getValidString(textForm(decodeJsonObject(answer)['Message'])).trim();
+  } catch {
+    // Not JSON: a proxy's page.
+  }
+  if (reason === '') reason = ApiMessage.uploadTooLarge;
+  else if (!/[.!?]$/.test(reason)) reason += '.';
+  return `${reason} ${ApiMessage.sendLess}`;
 }
 
 /**

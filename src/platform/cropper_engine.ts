@@ -1,10 +1,12 @@
 import Cropper from 'cropperjs';
 import type { CropperCanvas, CropperImage, CropperSelection } from 'cropperjs';
 
-import { flattenOnWhite, turnedPicture } from './editor_export';
+import { exportPlan } from './editor_export_plan';
+import type { EditorPictures } from './editor_picture_worker';
+import { sharedEditorPictures } from './editor_picture_worker';
 import type { Affine, Size } from './editor_strokes';
-import { canvasToCrop, compose, pictureToCanvas } from './editor_strokes';
-import { createStrokesLayer, drawStrokes } from './editor_strokes_layer';
+import { pictureToCanvas } from './editor_strokes';
+import { createStrokesLayer } from './editor_strokes_layer';
 
 /** What the editor page drives; the page knows nothing of the cropper library. */
 export interface EditorEngine {
@@ -62,15 +64,52 @@ function nextFrame(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => resolve()));
 }
 
-export const createCropperEngine: CreateEditorEngine = async (host, imageUrl, events) => {
+/** The shown copy's longer side: the screen's at its pixel ratio, and room to zoom a little. */
+function shownLongSide(): number {
+  const screenSide =
+    Math.max(window.innerWidth, window.innerHeight) * (window.devicePixelRatio || 1);
+  return Math.max(2048, Math.ceil(screenSide));
+}
+
+/**
+ * The cropper shows a copy scaled to the screen, made in a worker; the export draws the original
+ * there too. So the page's thread never decodes, draws or encodes a camera-size picture.
+ */
+export const createCropperEngine: CreateEditorEngine = async (
+  host,
+  imageUrl,
+  events,
+  pictures: EditorPictures = sharedEditorPictures(),
+) => {
+  const original = await (await fetch(imageUrl)).blob();
+  const copy = await pictures.preview(original, shownLongSide());
+  const shownUrl = URL.createObjectURL(copy.picture);
+  try {
+    return await openCropper(host, shownUrl, copy.original, original, events, pictures);
+  } catch (error) {
+    URL.revokeObjectURL(shownUrl);
+    throw error;
+  }
+};
+
+async function openCropper(
+  host: HTMLElement,
+  shownUrl: string,
+  originalSize: Size,
+  original: Blob,
+  events: EditorEvents,
+  pictures: EditorPictures,
+): Promise<EditorEngine> {
   const source = new Image();
-  source.src = imageUrl;
+  source.src = shownUrl;
   source.alt = '';
   const cropper = new Cropper(source, { container: host, template });
   const canvas: CropperCanvas = required(cropper.getCropperCanvas(), 'canvas');
   const image: CropperImage = required(cropper.getCropperImage(), 'image');
   const selection: CropperSelection = required(cropper.getCropperSelection(), 'selection');
   const picture = await image.$ready();
+  // Decoded off the page's thread now, rather than by the first paint on it.
+  await picture.decode().catch(() => undefined);
   await nextFrame();
 
   /** Scales the (turned) picture to fit the canvas and selects all of it. */
@@ -134,53 +173,27 @@ export const createCropperEngine: CreateEditorEngine = async (host, imageUrl, ev
     async export() {
       // What was drawn when "Done" was pressed; a stroke begun meanwhile is not half in it.
       const strokes = pen.strokes.map((stroke) => [...stroke]);
-      // The picture's on-screen scale, whatever it was turned by.
-      const [a = 1, b = 0, c = 0, d = 1] = image.$getTransform();
-      const shown = Math.hypot(a, b);
-      const turned = Math.abs(b) > Math.abs(a);
-      const full = turned
-        ? { width: picture.naturalHeight, height: picture.naturalWidth }
-        : { width: picture.naturalWidth, height: picture.naturalHeight };
-      const size = {
-        width: Math.max(1, Math.round(selection.width / shown)),
-        height: Math.max(1, Math.round(selection.height / shown)),
-      };
-      const near = (value: number, target: number) => Math.abs(value - target) <= target * 0.005;
-      const whole = near(size.width, full.width) && near(size.height, full.height);
-      // A selection of the whole picture keeps the picture's own size: the selection's screen
-      // rounding would otherwise crop or stretch it by a pixel or two.
-      const output = whole
-        ? turnedPicture(picture, full, [a / shown, b / shown, c / shown, d / shown], strokes)
-        : await selection.$toCanvas({
-            ...size,
-            beforeDraw(context, target) {
-              flattenOnWhite(context, target);
-              context.imageSmoothingQuality = 'high';
-            },
-          });
-      if (!whole && strokes.length > 0) {
-        // The crop draws the picture after beforeDraw, so the strokes go on its result, through
-        // the same mapping it used: picture pixels to the editor canvas, then to the crop.
-        const context = output.getContext('2d');
-        if (context === null) throw new Error('No 2D canvas for the edited picture');
-        context.setTransform(...compose(canvasToCrop(selection, size), shownAt()));
-        drawStrokes(context, strokes, natural);
-      }
-      const blob = await new Promise<Blob | null>((resolve) =>
-        output.toBlob(resolve, 'image/jpeg', exportQuality),
-      );
-      // Frees the big canvas at once instead of at the next collection.
-      output.width = 0;
-      if (blob === null)
-        throw new Error(
-          `The edited picture (${picture.naturalWidth} px wide) could not be encoded`,
-        );
-      return new Uint8Array(await blob.arrayBuffer());
+      const [a = 1, b = 0, c = 0, d = 1, e = 0, f = 0] = image.$getTransform();
+      const plan = exportPlan({
+        matrix: [a, b, c, d, e, f],
+        shown: natural,
+        original: originalSize,
+        selection: {
+          x: selection.x,
+          y: selection.y,
+          width: selection.width,
+          height: selection.height,
+        },
+        strokes,
+      });
+      const edited = await pictures.render(original, plan, exportQuality);
+      return new Uint8Array(await edited.picture.arrayBuffer());
     },
     destroy() {
       image.removeEventListener('transform', pen.redraw);
       pen.destroy();
       cropper.destroy();
+      URL.revokeObjectURL(shownUrl);
     },
   };
-};
+}

@@ -1,7 +1,9 @@
-import { expect, it, vi } from 'vitest';
+import { expect, it } from 'vitest';
 
 import { AppColors } from '../resource/app_colors';
-import { turnedPicture } from './editor_export';
+import { drawEdited } from './editor_export';
+import { exportPlan } from './editor_export_plan';
+import type { Affine } from './editor_strokes';
 
 /** A 2D context that records what is painted, with the fill colour and whether it was moved. */
 function recordingContext() {
@@ -14,25 +16,33 @@ function recordingContext() {
     },
     fillRect: (...args: unknown[]) => painted.push({ op: 'fillRect', fill, args, moved }),
     drawImage: (...args: unknown[]) => painted.push({ op: 'drawImage', args, moved }),
-    translate: () => void (moved = true),
-    transform: () => void (moved = true),
+    setTransform: () => void (moved = true),
   };
-  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(
-    context as unknown as CanvasRenderingContext2D,
-  );
-  return painted;
+  return { context: context as unknown as CanvasRenderingContext2D, painted };
 }
 
+// A 40 by 20 picture shown at its own size, moved by (5, 5) on the editor canvas.
+const picture = { width: 40, height: 20 };
+const view = (matrix: Affine, width: number, height: number) =>
+  exportPlan({
+    matrix,
+    shown: picture,
+    original: picture,
+    selection: { x: 5, y: 5, width, height },
+    strokes: [],
+  });
+
 it.each([
-  ['as it came', [1, 0, 0, 1], { width: 40, height: 20 }],
-  ['turned a quarter', [0, 1, -1, 0], { width: 20, height: 40 }],
+  ['as it came', view([1, 0, 0, 1, 5, 5], 40, 20), { width: 40, height: 20 }],
+  ['turned a quarter', view([0, 1, -1, 0, 5, 5], 20, 40), { width: 20, height: 40 }],
+  ['cropped to its left half', view([1, 0, 0, 1, 5, 5], 20, 20), { width: 20, height: 20 }],
 ] as const)(
-  'flattens the whole picture %s on white before drawing it, so transparency is not black',
-  (_, matrix, size) => {
-    const painted = recordingContext();
-    const picture = { naturalWidth: 40, naturalHeight: 20 } as HTMLImageElement;
-    const canvas = turnedPicture(picture, size, matrix, []);
-    expect([canvas.width, canvas.height]).toEqual([size.width, size.height]);
+  'flattens the picture %s on white before drawing it, so transparency is not black',
+  (_, plan, size) => {
+    const { context, painted } = recordingContext();
+    const original = {} as ImageBitmap;
+    drawEdited(context, original, plan);
+    expect(plan.size).toEqual(size);
     expect(painted).toEqual([
       {
         op: 'fillRect',
@@ -40,7 +50,7 @@ it.each([
         args: [0, 0, size.width, size.height],
         moved: false,
       },
-      { op: 'drawImage', args: [picture, 0, 0], moved: true },
+      { op: 'drawImage', args: [original, 0, 0], moved: true },
     ]);
   },
 );

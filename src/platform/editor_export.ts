@@ -1,34 +1,29 @@
 import { AppColors } from '../resource/app_colors';
-import type { Size, Stroke } from './editor_strokes';
+import type { ExportPlan } from './editor_picture_protocol';
+import type { Size } from './editor_strokes';
 import { drawStrokes } from './editor_strokes_layer';
+
+type Context2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
 /**
  * Paints the whole canvas white before the picture goes on: a JPEG has no transparency, so a
  * transparent picture, or a selection past its edge, would otherwise turn black.
  */
-export function flattenOnWhite(context: CanvasRenderingContext2D, size: Size): void {
+export function flattenOnWhite(context: Context2D, size: Size): void {
   context.fillStyle = AppColors.white;
   context.fillRect(0, 0, size.width, size.height);
 }
 
-/** The whole picture turned and flipped by the editor's matrix, with the strokes, at its own resolution. */
-export function turnedPicture(
-  picture: HTMLImageElement,
-  size: Size,
-  [a, b, c, d]: readonly [number, number, number, number],
-  strokes: readonly Stroke[],
-): HTMLCanvasElement {
-  const canvas = document.createElement('canvas');
-  canvas.width = size.width;
-  canvas.height = size.height;
-  const context = canvas.getContext('2d');
-  if (context === null) throw new Error('No 2D canvas for the edited picture');
-  flattenOnWhite(context, size);
-  context.translate(size.width / 2, size.height / 2);
-  context.transform(a, b, c, d, 0, 0);
-  context.translate(-picture.naturalWidth / 2, -picture.naturalHeight / 2);
-  context.drawImage(picture, 0, 0);
-  // Same mapping as the picture, so each stroke lands on the pixels it was drawn on.
-  drawStrokes(context, strokes, { width: picture.naturalWidth, height: picture.naturalHeight });
-  return canvas;
+/** The edited picture by its plan: on white, the original turned, flipped and cropped, then the strokes. */
+export function drawEdited(
+  context: Context2D,
+  original: CanvasImageSource,
+  plan: ExportPlan,
+): void {
+  flattenOnWhite(context, plan.size);
+  context.setTransform(...plan.pictureToOutput);
+  context.drawImage(original, 0, 0);
+  // Through their own mapping, so each stroke lands on the pixels it was drawn on.
+  context.setTransform(...plan.strokesToOutput);
+  drawStrokes(context, plan.strokes, plan.strokesPicture);
 }

@@ -26,7 +26,7 @@ export interface StrokesLayerOptions {
 
 /** Draws the strokes in red, clipped to the picture; `context` maps picture pixels already. */
 export function drawStrokes(
-  context: CanvasRenderingContext2D,
+  context: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D,
   strokes: readonly Stroke[],
   picture: Size,
 ): void {

@@ -9,10 +9,26 @@ import type { RouteArguments } from '../get/navigator';
 import { NavigatorView } from '../get/navigator_view';
 import { FileDetails } from '../models/file_details';
 import { ModelShipmentDetails } from '../models/model_shipment_details';
+import type { PlatformDouble } from '../platform/doubles/platform_double';
 import { createPlatformDouble } from '../platform/doubles/platform_double';
+import { platform } from '../platform/platform';
 import { UploadImageFrom } from '../resource/app_enums';
 import { ScreenUploadPhoto } from './screen_upload_photo';
 import { reasonSearchPauseMs } from './upload_photo/reason_selector';
+
+/** Renders of each comment field caused by its block's view (the field's own redraws are not counted). */
+const blockRenders = vi.hoisted(() => new Map<string, number>());
+vi.mock('../widgets/widget_text_field', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../widgets/widget_text_field')>();
+  return {
+    ...real,
+    WidgetTextField(props: Parameters<typeof real.WidgetTextField>[0]) {
+      const id = props.id ?? '';
+      blockRenders.set(id, (blockRenders.get(id) ?? 0) + 1);
+      return <real.WidgetTextField {...props} />;
+    },
+  };
+});
 
 const Blank = () => null;
 
@@ -191,4 +207,61 @@ it('the reason menu is one tab stop: arrows move through it, Escape closes it ba
   await user.keyboard('{Escape}');
   expect(within(block).queryByRole('listbox')).toBeNull();
   expect(trigger).toHaveFocus();
+});
+
+it('a keystroke redraws its own field only; a reason chosen redraws its own block only', async () => {
+  const controller = await showPhotoScreen({
+    uploadImageFrom: UploadImageFrom.rejectShipment,
+    ...shipment,
+  });
+  const user = userEvent.setup();
+  for (const number of [1, 2, 3]) {
+    act(() =>
+      Object.assign(controller.imageList.at(-1) ?? {}, {
+        filePath: `/tmp/${number}.jpg`,
+        comments: `note ${number}`,
+      }),
+    );
+    if (number < 3) await user.click(screen.getByRole('button', { name: 'Add Image' }));
+  }
+  const second = screen.getByRole('region', { name: 'Image 2' });
+  const field = within(second).getByRole('textbox', { name: 'Type any comment here' });
+  await user.click(field);
+  const before = new Map(blockRenders);
+  const redrawn = () =>
+    ['comment-0', 'comment-1', 'comment-2'].map(
+      (id) => (blockRenders.get(id) ?? 0) - (before.get(id) ?? 0),
+    );
+
+  await user.type(field, ' more');
+  expect(field).toHaveValue('note 2 more');
+  expect(controller.imageList[1]?.comments).toBe('note 2 more');
+  expect(redrawn()).toEqual([0, 0, 0]);
+
+  // The count sees a block that does redraw: its reason is part of what it shows.
+  act(() => Object.assign(controller.imageList[1] ?? {}, { ddValue: '7', ddText: 'BIOS Lock' }));
+  expect(within(second).getByRole('button', { name: 'Reason: BIOS Lock' })).toBeInTheDocument();
+  expect(redrawn()).toEqual([0, 1, 0]);
+});
+
+it('a picked picture shows as its thumbnail; "View" opens the picture itself', async () => {
+  const controller = await showPhotoScreen({
+    uploadImageFrom: UploadImageFrom.addAsset,
+    crn: 'C7',
+    asset: 'A9',
+  });
+  const double = platform() as PlatformDouble;
+  double.fileSystem.files.set('/picked/IMG_1.jpg', new Uint8Array([1, 2, 3]));
+  double.pickResults.gallery.push('/picked/IMG_1.jpg');
+  await act(() => controller.pickImage(true, 0));
+  const block = screen.getByRole('region', { name: 'Image 1' });
+  await waitFor(() =>
+    expect(block.querySelector('img')?.getAttribute('src')).toBe(
+      'memory:/data/pictures/thumbnailcompressedIMG_1.jpg',
+    ),
+  );
+  // It stays open until left: not awaited.
+  act(() => void controller.previewImage(0));
+  const preview = await screen.findByRole('img', { name: 'Preview Image' });
+  expect(preview).toHaveAttribute('src', 'memory:/data/pictures/compressedIMG_1.jpg');
 });

@@ -21,6 +21,8 @@ export function NetworkPicture({ url, fallback }: { url: string; fallback: React
           className={styles.image}
           src={url}
           alt=""
+          // Decoded off the page's thread, so a new picture never holds up a frame.
+          decoding="async"
           hidden={state !== 'loaded'}
           onLoad={() => setState('loaded')}
           onError={() => setState('failed')}

@@ -29,7 +29,9 @@ import {
   stored,
   submitThroughDialog,
 } from './upload_photo/photo_screen_test_support';
-import { pictureFailedMessage } from './upload_photo/upload_photo_pictures';
+import { compressedSize } from '../../platform/compress_size';
+import { photoDraft } from './upload_photo/photo_draft';
+import { pictureFailedMessage, thumbnailOptions } from './upload_photo/upload_photo_pictures';
 import { commentOrReasonMessage, selectImageMessage } from './upload_photo/upload_photo_submission';
 
 let double: PlatformDouble;
@@ -394,8 +396,138 @@ describe('pictures', () => {
     expect(log).not.toMatch(/201,\s*202/);
     expect(log).toContain('Orvel: 5 bytes');
     expect(log).toContain(`Orvel: After Compressed Size (Image Edited): ${5 / 1024} KB`);
-    // The compressed file is not read back just to be measured.
-    expect(read.mock.calls.map(([path]) => path)).not.toContain(controller.imageList[0]?.filePath);
+    // The compressed file is not read back just to be measured: only its thumbnail reads it.
+    const compressed = controller.imageList[0]?.filePath;
+    const reads = read.mock.calls.filter(([path]) => path === compressed);
+    const thumbnails = double.imageCompressor.calls.filter((c) => c.sourcePath === compressed);
+    expect(reads).toHaveLength(thumbnails.length);
+  });
+
+  describe('thumbnails', () => {
+    const thumbnailPath = '/data/pictures/thumbnailcompressedIMG_1.jpg';
+    const originalRatio = window.devicePixelRatio;
+    afterEach(() => void (window.devicePixelRatio = originalRatio));
+
+    it("a picked picture gets a thumbnail beside its compressed copy, for its box at the screen's pixel ratio, owned by its block", async () => {
+      window.devicePixelRatio = 2;
+      const controller = await screenWithOneBlock();
+      double.pickResults.gallery.push('/picked/IMG_1.jpg');
+      await controller.pickImage(true, 0);
+      const block = blockAt(controller, 0);
+      expect(double.imageCompressor.calls[1]).toEqual({
+        sourcePath: '/data/pictures/compressedIMG_1.jpg',
+        targetPath: thumbnailPath,
+        options: { quality: 70, minWidth: 120, minHeight: 120, keepExif: false, attempts: 2 },
+      });
+      expect(controller.thumbnailOf(block)).toBe(thumbnailPath);
+      expect(controller.filesOf(block)).toContain(thumbnailPath);
+      // What is uploaded stays the compressed picture.
+      expect(block.filePath).toBe('/data/pictures/compressedIMG_1.jpg');
+    });
+
+    it.each([
+      ['a new picture', (c: ControllerUploadPhoto) => c.pickImage(true, 0)],
+      ['removing the block', (c: ControllerUploadPhoto) => c.removeBlock(0)],
+    ])('%s deletes the old thumbnail with the other copies', async (_, replace) => {
+      const controller = await screenWithOneBlock();
+      double.pickResults.gallery.push('/picked/IMG_1.jpg');
+      await controller.pickImage(true, 0);
+      fill(blockAt(controller, 0), blockAt(controller, 0).filePath, 'note');
+      controller.addBlock();
+      double.fileSystem.files.set('/picked/IMG_2.jpg', picked);
+      double.pickResults.gallery.push('/picked/IMG_2.jpg');
+      await replace(controller);
+      await settle();
+      expect(double.fileSystem.files.has(thumbnailPath)).toBe(false);
+      expect(controller.imageList.map((b) => controller.thumbnailOf(b))).not.toContain(
+        thumbnailPath,
+      );
+    });
+
+    it('a thumbnail that cannot be made loses no picture: the block shows the picture itself', async () => {
+      const controller = await screenWithOneBlock();
+      double.pickResults.gallery.push('/picked/IMG_1.jpg');
+      const compress = double.imageCompressor.compress.bind(double.imageCompressor);
+      vi.spyOn(double.imageCompressor, 'compress').mockImplementation((source, target, options) =>
+        target.includes('thumbnail') ? Promise.resolve(null) : compress(source, target, options),
+      );
+      await controller.pickImage(true, 0);
+      expect(blockAt(controller, 0).filePath).toBe('/data/pictures/compressedIMG_1.jpg');
+      expect(controller.thumbnailOf(blockAt(controller, 0))).toBe('');
+      expect(Toast.message).toBeNull();
+    });
+
+    describe('kept with the draft', () => {
+      /** The photo screen as a reload brings it back, with one kept picture. */
+      async function reopenWith(thumbnail: string | undefined) {
+        const compressed = '/data/pictures/compressedK.jpg';
+        double.fileSystem.files.set(compressed, picked);
+        if (thumbnail !== undefined) double.fileSystem.files.set(thumbnail, picked);
+        const block = FileDetails.emptyLocal();
+        fill(block, compressed, 'kept');
+        const photos = {
+          uploadImageFrom: UploadImageFrom.addAsset,
+          crn: 'CRN1',
+          date: '',
+          time: '',
+          assetId: 'A1',
+          shipmentId: '',
+          existingAssetData: null,
+          shipmentDetails: {},
+          blocks: [
+            {
+              block: block.toJson(),
+              files: [compressed, ...(thumbnail === undefined ? [] : [thumbnail])],
+              // A draft of an older version names no thumbnail.
+              ...(thumbnail === undefined ? {} : { thumbnail }),
+            },
+          ],
+        };
+        const controller = await openPhotoScreen({ ...newAssetArgs, restoredDraft: { photos } });
+        await settle();
+        return controller;
+      }
+
+      it('the thumbnail comes back with its block and is kept again', async () => {
+        const kept = '/data/pictures/thumbnailcompressedK.jpg';
+        const controller = await reopenWith(kept);
+        const block = blockAt(controller, 0);
+        expect(controller.thumbnailOf(block)).toBe(kept);
+        expect(double.imageCompressor.calls).toHaveLength(0);
+        expect(photoDraft(controller).blocks[0]).toMatchObject({ thumbnail: kept });
+      });
+
+      it('a kept picture without a thumbnail gets one, owned by its block', async () => {
+        const controller = await reopenWith(undefined);
+        const block = blockAt(controller, 0);
+        const made = '/data/pictures/thumbnailcompressedK.jpg';
+        expect(controller.thumbnailOf(block)).toBe(made);
+        expect(controller.filesOf(block)).toEqual(['/data/pictures/compressedK.jpg', made]);
+      });
+    });
+
+    it.each([
+      [1, 60],
+      [2, 120],
+      [2.625, 158],
+      [4, 180],
+    ])(
+      'at pixel ratio %s the thumbnail is bounded by %s px, whatever the source size',
+      (ratio, side) => {
+        const options = thumbnailOptions(ratio);
+        expect([options.minWidth, options.minHeight]).toEqual([side, side]);
+        for (const source of [
+          { width: 4000, height: 3000 },
+          { width: 3000, height: 4000 },
+          { width: 16000, height: 12000 },
+        ]) {
+          const size = compressedSize(source, options.minWidth, options.minHeight);
+          // What a decoded thumbnail holds: a few hundred kilobytes at most, not megabytes.
+          expect(Math.max(size.width, size.height)).toBeLessThanOrEqual(Math.ceil((side * 4) / 3));
+          expect(size.width * size.height * 4).toBeLessThan(200 * 1024);
+        }
+      },
+    );
   });
 
   it.each([

@@ -48,6 +48,7 @@ import { blockFromStored, blockKey, findBlock, newBlock } from './upload_photo/u
 import {
   acquirePicture,
   debugPrint,
+  makeThumbnail,
   pictureFailedMessage,
 } from './upload_photo/upload_photo_pictures';
 import { addAsset, overwriteAsset } from './upload_photo/submit_asset';
@@ -115,6 +116,8 @@ export class ControllerUploadPhoto extends BaseController implements DraftPartic
   private isConfirming = false;
   /** Per block, the files its picture made on this device: deleted once no longer needed. */
   private readonly pictureFiles = observable.map<BlockKey, string[]>();
+  /** Per block, the small copy its list entry shows (one of its `pictureFiles`). */
+  private readonly thumbnails = observable.map<BlockKey, string>();
 
   constructor() {
     super();
@@ -134,6 +137,7 @@ export class ControllerUploadPhoto extends BaseController implements DraftPartic
       isUploaded: observable,
       isDeleting: computed,
       deleteIndex: computed,
+      offersRemoveImage: computed,
       addBlock: action,
       removeBlock: action,
     });
@@ -147,6 +151,11 @@ export class ControllerUploadPhoto extends BaseController implements DraftPartic
   /** Index of the first block whose stored picture is being deleted; -1 for none. Follows the block when others go. */
   get deleteIndex(): number {
     return this.imageList.findIndex((block) => this.deletingKeys.has(blockKey(block)));
+  }
+
+  /** Every block offers "Remove Image" once there is more than one; blocks redraw only when that flips. */
+  get offersRemoveImage(): boolean {
+    return this.imageList.length > 1;
   }
 
   /** Whether this block's own stored picture is being deleted. */
@@ -183,6 +192,11 @@ export class ControllerUploadPhoto extends BaseController implements DraftPartic
     return this.pictureFiles.get(blockKey(block)) ?? [];
   }
 
+  /** The small copy shown in the block's list entry; "" when there is none. */
+  thumbnailOf(block: FileDetails): string {
+    return this.thumbnails.get(blockKey(block)) ?? '';
+  }
+
   /** The screen as it was left, pictures whose files are gone asked for again. */
   private async restoreDraftBlocks(draft: PhotoDraft): Promise<void> {
     runInAction(() => {
@@ -208,18 +222,42 @@ export class ControllerUploadPhoto extends BaseController implements DraftPartic
         if (local && !(await files.exists(block.filePath))) {
           missing = true;
           block.filePath = '';
-          return { block, files: [] };
+          return { block, files: [], thumbnail: '' };
         }
-        return { block, files: entry.files };
+        const kept = entry.thumbnail !== '' && (await files.exists(entry.thumbnail));
+        return { block, files: entry.files, thumbnail: kept ? entry.thumbnail : '' };
       }),
     );
     runInAction(() => {
-      for (const { block, files: made } of blocks) {
+      for (const { block, files: made, thumbnail } of blocks) {
         if (made.length > 0) this.pictureFiles.set(blockKey(block), made);
+        if (thumbnail !== '') this.thumbnails.set(blockKey(block), thumbnail);
       }
       this.imageList.replace(blocks.map(({ block }) => block));
     });
     if (missing) Toast.show(missingPictureMessage);
+    // A draft kept without a thumbnail (or whose thumbnail went) gets one: the list never
+    // decodes the pictures themselves.
+    for (const { block, thumbnail } of blocks) {
+      if (thumbnail === '' && block.isLocal === true && block.filePath !== '')
+        await this.addThumbnail(block);
+    }
+  }
+
+  private async addThumbnail(block: FileDetails): Promise<void> {
+    const path = block.filePath;
+    const thumbnail = await makeThumbnail(path);
+    if (thumbnail === '') return;
+    const key = blockKey(block);
+    // The block was removed, or given another picture, meanwhile: the copy belongs to nothing.
+    if (findBlock(this.imageList, key) !== block || block.filePath !== path) {
+      deleteFiles([thumbnail]);
+      return;
+    }
+    runInAction(() => {
+      this.thumbnails.set(key, thumbnail);
+      this.pictureFiles.set(key, [...this.filesOf(block), thumbnail]);
+    });
   }
 
   /** The picture's files are gone with it: the draft named them, nothing else does. */
@@ -227,6 +265,7 @@ export class ControllerUploadPhoto extends BaseController implements DraftPartic
     const key = blockKey(block);
     const unused = (this.pictureFiles.get(key) ?? []).filter((path) => !keep.includes(path));
     this.pictureFiles.delete(key);
+    this.thumbnails.delete(key);
     deleteFiles(unused);
   }
 
@@ -421,6 +460,7 @@ export class ControllerUploadPhoto extends BaseController implements DraftPartic
       target.isLocal = true;
       target.filePath = outcome.path;
       this.pictureFiles.set(key, outcome.files);
+      if (outcome.thumbnail !== '') this.thumbnails.set(key, outcome.thumbnail);
     });
   }
 

@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import type { ControllerUploadPhoto } from '../../get/controllers/controller_upload_photo';
+import type { ReasonMatch } from '../../get/controllers/upload_photo/upload_photo_blocks';
 import { chooseReason } from '../../get/controllers/upload_photo/upload_photo_blocks';
 import type { TextController } from '../../get/text_controller';
 import type { FileDetails } from '../../models/file_details';
@@ -33,10 +34,8 @@ function commentController(block: FileDetails): TextController {
   } as TextController;
 }
 
-/** Where an <img> loads a block's picture from: the address itself, or the local file's. */
-function usePictureUrl(block: FileDetails): string | null {
-  const path = block.filePath;
-  const isLocal = block.isLocal === true;
+/** Where an <img> loads a picture from: the address itself, or the local file's. */
+function usePictureUrl(path: string, isLocal: boolean): string | null {
   const [url, setUrl] = useState<string | null>(null);
   useEffect(() => {
     if (path === '') return setUrl(null);
@@ -56,8 +55,17 @@ function EditMarker() {
   return <AppIcon src={AppIcons.galleryImageEdit} size={40} color={colorVar('mediumGrey')} />;
 }
 
-const Picture = observer(function Picture({ block }: { block: FileDetails }) {
-  const url = usePictureUrl(block);
+/** A local picture shows its thumbnail: the picture itself is decoded only in the preview and the editor. */
+const Picture = observer(function Picture({
+  controller,
+  block,
+}: {
+  controller: ControllerUploadPhoto;
+  block: FileDetails;
+}) {
+  const isLocal = block.isLocal === true;
+  const thumbnail = isLocal ? controller.thumbnailOf(block) : '';
+  const url = usePictureUrl(thumbnail !== '' ? thumbnail : block.filePath, isLocal);
   if (block.filePath === '') return <EditMarker />;
   if (url === null) return <ViewLoading />;
   return <NetworkPicture key={url} url={url} fallback={<EditMarker />} />;
@@ -79,6 +87,10 @@ export const ImageBlockView = observer(function ImageBlockView({
 }: ImageBlockViewProps) {
   const number = index + 1;
   const deleting = controller.isDeletingBlock(block);
+  // Stable for the block's life, so that nothing below redraws unless its own values change.
+  const comment = useMemo(() => commentController(block), [block]);
+  const suggest = useCallback((query: string) => controller.suggestReasons(query), [controller]);
+  const select = useCallback((reason: ReasonMatch) => chooseReason(block, reason), [block]);
   return (
     <section className={styles.block} aria-label={`Image ${number}`}>
       <div className={styles.row}>
@@ -93,11 +105,11 @@ export const ImageBlockView = observer(function ImageBlockView({
             controller.checkPermission(index);
           }}
         >
-          <Picture block={block} />
+          <Picture controller={controller} block={block} />
         </button>
         <div className={styles.column}>
           <WidgetTextField
-            controller={commentController(block)}
+            controller={comment}
             decoration={AppStyles.etDecorationUL('Type any comment here')}
             multiline
             maxLines={3}
@@ -115,13 +127,13 @@ export const ImageBlockView = observer(function ImageBlockView({
             <ReasonSelector
               selectedTitle={block.ddValue === '' ? '' : block.ddText}
               search={controller.reasonSearchController}
-              suggest={(query) => controller.suggestReasons(query)}
-              onSelect={(reason) => chooseReason(block, reason)}
+              suggest={suggest}
+              onSelect={select}
             />
           )}
         </div>
       </div>
-      {controller.imageList.length > 1 && (
+      {controller.offersRemoveImage && (
         <div className={styles.remove}>
           {deleting ? (
             <div className={styles.removing}>

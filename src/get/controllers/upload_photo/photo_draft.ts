@@ -19,7 +19,8 @@ export interface PhotoDraft {
   shipmentId: string;
   existingAssetData: JsonObject | null;
   shipmentDetails: JsonObject;
-  blocks: { block: JsonObject; files: string[] }[];
+  /** Each block with the files its picture made and which of them is its thumbnail ("" for none). */
+  blocks: { block: JsonObject; files: string[]; thumbnail: string }[];
 }
 
 /** What the photo screen shows and owns, as the draft reads it. */
@@ -35,6 +36,7 @@ export interface PhotoDraftSource {
   readonly shipmentDetails: ShipmentDetailsData;
   readonly imageList: readonly FileDetails[];
   filesOf(block: FileDetails): string[];
+  thumbnailOf(block: FileDetails): string;
 }
 
 export function photoDraft(screen: PhotoDraftSource): PhotoDraft {
@@ -50,6 +52,7 @@ export function photoDraft(screen: PhotoDraftSource): PhotoDraft {
     blocks: screen.imageList.map((block) => ({
       block: block.toJson(),
       files: screen.filesOf(block),
+      thumbnail: screen.thumbnailOf(block),
     })),
   };
 }
@@ -77,6 +80,7 @@ export function readPhotoDraft(value: DraftValue): PhotoDraft | null {
             files: Array.isArray(entry.files)
               ? entry.files.filter((f) => typeof f === 'string')
               : [],
+            thumbnail: text(entry.thumbnail),
           },
         ]
       : [],

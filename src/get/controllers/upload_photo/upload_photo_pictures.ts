@@ -18,6 +18,21 @@ export const editedImagesFolder = 'images';
 export const compressedPicturesFolder = 'pictures';
 const randomNameLength = 13;
 
+/** The box a block's picture is shown in, in CSS pixels. */
+export const thumbnailBox = 60;
+/** Past this pixel ratio a sharper thumbnail shows no difference. */
+const maxThumbnailPixelRatio = 3;
+
+/**
+ * The thumbnail: a second, small JPEG of the compressed picture, about the size its box takes
+ * on this screen, so a list of camera pictures holds little decoded memory whatever their size.
+ */
+export function thumbnailOptions(pixelRatio: number): CompressOptions {
+  const ratio = Math.min(maxThumbnailPixelRatio, Math.max(1, pixelRatio));
+  const side = Math.ceil(thumbnailBox * ratio);
+  return { quality: 70, minWidth: side, minHeight: side, keepExif: false, attempts: 2 };
+}
+
 export const pictureFailedMessage = 'The picture could not be prepared. Please try again.';
 
 /** A line for the debugger only. */
@@ -49,7 +64,30 @@ function saveToGallery(bytes: Uint8Array): void {
  * stored one included), nothing picked, or a failure to report.
  */
 export type PictureOutcome =
-  { kind: 'picked'; path: string; files: string[] } | { kind: 'cancelled' } | { kind: 'failed' };
+  | { kind: 'picked'; path: string; thumbnail: string; files: string[] }
+  | { kind: 'cancelled' }
+  | { kind: 'failed' };
+
+/**
+ * Makes the thumbnail of a picture file beside it ("thumbnail" + its name); its path, or ""
+ * when it could not be made (the block then shows the picture itself).
+ */
+export async function makeThumbnail(picturePath: string): Promise<string> {
+  const name = fileName(picturePath);
+  const folder = picturePath.slice(0, picturePath.length - name.length);
+  try {
+    const made = await platform().imageCompressor.compress(
+      picturePath,
+      `${folder}thumbnail${name}`,
+      thumbnailOptions(globalThis.devicePixelRatio ?? 1),
+    );
+    if (made !== null) return made.path;
+  } catch (error) {
+    AppLog.e(`Thumbnail of ${picturePath}: ${String(error)}`);
+  }
+  AppLog.e(`No thumbnail for ${picturePath}`);
+  return '';
+}
 
 /**
  * "compressed" + the source's name in the app's data folder, where unsent work survives; the
@@ -62,7 +100,7 @@ async function compressIntoAppData(
 ): Promise<PictureOutcome> {
   const files = platform().fileSystem;
   const data = await files.appDataDirectory();
-  if (data === '') return { kind: 'picked', path: sourcePath, files: made };
+  if (data === '') return { kind: 'picked', path: sourcePath, thumbnail: '', files: made };
   const folder = `${data}/${compressedPicturesFolder}`;
   await files.ensureDirectory(folder);
   const compressed = await platform().imageCompressor.compress(
@@ -75,14 +113,17 @@ async function compressIntoAppData(
     return { kind: 'failed' };
   }
   debugPrint(`Orvel: After Compressed Size (${label}): ${compressed.size / 1024} KB`);
-  return { kind: 'picked', path: compressed.path, files: [...made, compressed.path] };
+  const thumbnail = await makeThumbnail(compressed.path);
+  const owned = [...made, compressed.path, ...(thumbnail === '' ? [] : [thumbnail])];
+  return { kind: 'picked', path: compressed.path, thumbnail, files: owned };
 }
 
 /**
  * Picks a picture, lets the user edit it, keeps a gallery copy of camera pictures (edited when
- * edited) and compresses it. The caller decides which block receives the path. The picked
- * copy, the edited copy and the compressed copy are the app's own: the caller deletes them once
- * they are not needed (the gallery copy is the user's and stays).
+ * edited), compresses it and makes its thumbnail. The caller decides which block receives the
+ * path. The picked copy, the edited copy, the compressed copy and the thumbnail are the app's
+ * own: the caller deletes them once they are not needed (the gallery copy is the user's and
+ * stays).
  */
 export async function acquirePicture(fromGallery: boolean): Promise<PictureOutcome> {
   const device = platform();

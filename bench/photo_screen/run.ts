@@ -1,0 +1,425 @@
+// Big jobs on the photo screen: N camera-size pictures (4000 by 3000) added one after another
+// through the file chooser and the editor, in headless Chromium at phone size, against the
+// development back-end; then typing at a 4x slowed CPU, the upload, and what is left in the
+// app's storage once the upload is confirmed. Prints figures; asserts nothing.
+// Usage: npm run bench:photo_screen [-- 1 10 40]
+import { mkdir, mkdtemp, readFile, rm, symlink, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import type { Browser, CDPSession, Page } from '@playwright/test';
+import { chromium, expect } from '@playwright/test';
+import { build } from 'vite';
+
+import { startAppServer } from '../../e2e/support/app_server';
+import { startBackend } from '../../e2e/support/backend';
+import { chromiumPath } from '../../e2e/support/chromium';
+import { demoUsers } from '../../e2e/support/demo_users';
+import { writeFakeCameraVideo } from '../../e2e/support/fake_camera';
+import { artifactsDir, fakeCameraFile } from '../../e2e/support/paths';
+import { block, commentField, photoScreen, submit } from '../../e2e/support/photo_steps';
+
+const counts = process.argv
+  .slice(2)
+  .map(Number)
+  .filter((n) => n > 0);
+const batches = counts.length > 0 ? counts : [1, 10, 40];
+const keystrokes = 30;
+const root = fileURLToPath(new URL('../..', import.meta.url));
+
+interface Figures {
+  count: number;
+  perPictureMs: number[];
+  longestTaskMs: number;
+  longestFrameMs: number;
+  longTaskTotalMs: number;
+  rendererMb: number;
+  rendererAfterPressureMb: number;
+  jsHeapMb: number;
+  thumbnailDecodedMb: number;
+  keyMedianMs: number;
+  keyP95Ms: number;
+  submitMs: number;
+  stored: number;
+  storageAfterBatchMb: number;
+  storageLeftMb: number;
+  filesLeft: number;
+}
+
+/** Long tasks and long animation frames (style, layout and paint included), from page start. */
+const observeLongWork = () => {
+  const seen: { kind: string; start: number; duration: number }[] = [];
+  (window as unknown as { longWork: typeof seen }).longWork = seen;
+  for (const kind of ['longtask', 'long-animation-frame']) {
+    try {
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries())
+          seen.push({ kind, start: entry.startTime, duration: entry.duration });
+      }).observe({ type: kind, buffered: true });
+    } catch {
+      // not offered by this browser
+    }
+  }
+  // Key to painted frame: the frame after the key's handlers has run its rendering once the
+  // task posted from its animation callback runs.
+  const keys: number[] = [];
+  (window as unknown as { keyLatencies: number[] }).keyLatencies = keys;
+  document.addEventListener(
+    'keydown',
+    (event) => {
+      const pressed = event.timeStamp;
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => keys.push(performance.now() - pressed);
+        channel.port2.postMessage(0);
+      });
+    },
+    true,
+  );
+};
+
+async function longWork(page: Page, from: number, to: number) {
+  return page.evaluate(
+    ([a, b]) =>
+      (
+        window as unknown as { longWork: { kind: string; start: number; duration: number }[] }
+      ).longWork.filter((entry) => entry.start >= a && entry.start <= b),
+    [from, to] as const,
+  );
+}
+
+/** The app's files (the file plugin's IndexedDB in the browser): count and bytes. */
+async function appFiles(page: Page): Promise<{ files: number; bytes: number }> {
+  return page.evaluate(
+    () =>
+      new Promise<{ files: number; bytes: number }>((resolve, reject) => {
+        const open = indexedDB.open('Disc');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('FileStorage')) return resolve({ files: 0, bytes: 0 });
+          const all = db.transaction('FileStorage').objectStore('FileStorage').getAll();
+          all.onsuccess = () => {
+            let files = 0;
+            let bytes = 0;
+            for (const entry of all.result as { type: string; content?: unknown }[]) {
+              if (entry.type !== 'file') continue;
+              files += 1;
+              const content = entry.content;
+              if (content instanceof Blob) bytes += content.size;
+              else if (typeof content === 'string') bytes += content.length;
+            }
+            db.close();
+            resolve({ files, bytes });
+          };
+        };
+      }),
+  );
+}
+
+/** The app's files once the deletions after the upload have run (no change for 2 s, 60 s at most). */
+async function settledFiles(page: Page): Promise<{ files: number; bytes: number }> {
+  let last = await appFiles(page);
+  for (let waited = 0; waited < 60_000; waited += 2000) {
+    await page.waitForTimeout(2000);
+    const now = await appFiles(page);
+    if (now.files === last.files && now.bytes === last.bytes) return now;
+    last = now;
+  }
+  return last;
+}
+
+/** Resident memory of the renderer processes, from the kernel's own count. */
+async function rendererMemoryMb(browser: Browser): Promise<number> {
+  const cdp = await browser.newBrowserCDPSession();
+  const { processInfo } = (await cdp.send('SystemInfo.getProcessInfo')) as {
+    processInfo: { type: string; id: number }[];
+  };
+  await cdp.detach();
+  let kb = 0;
+  for (const { id } of processInfo.filter((p) => p.type === 'renderer')) {
+    const status = await readFile(`/proc/${id}/status`, 'utf8').catch(() => '');
+    kb += Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0);
+  }
+  return kb / 1024;
+}
+
+/**
+ * One picture through the chooser and the editor (turned right, then "Done"), until its
+ * thumbnail shows. The chooser gets a file path: a file handed over as bytes would be built in
+ * the page by the test driver, a long task of its own that is none of the app's.
+ */
+async function addPicture(page: Page, number: number, file: string): Promise<void> {
+  await block(page, number)
+    .getByRole('button', { name: /picture/ })
+    .click();
+  const chooser = page.waitForEvent('filechooser');
+  await page
+    .getByRole('dialog', { name: 'Choose a picture' })
+    .getByRole('button', { name: 'Gallery' })
+    .click();
+  await (await chooser).setFiles(file);
+  const editor = page.getByRole('dialog', { name: 'Edit image' });
+  await expect(editor.getByRole('button', { name: 'Done' })).toBeEnabled({ timeout: 30_000 });
+  await editor.getByRole('button', { name: 'Rotate right' }).click();
+  await editor.getByRole('button', { name: 'Done' }).click();
+  await expect(editor).toHaveCount(0, { timeout: 30_000 });
+  const picture = photoScreen(page).locator(`section:nth-of-type(${number}) img`);
+  await expect
+    .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth), {
+      timeout: 30_000,
+    })
+    .toBeGreaterThan(0);
+}
+
+async function signIn(page: Page): Promise<void> {
+  const user = demoUsers['400'];
+  await page.goto('/');
+  await page.getByRole('textbox', { name: 'Enter Username' }).fill(user.username);
+  await page.getByLabel('Enter Password').fill(user.password);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(page.locator('[data-route="/ScreenMain"]')).toBeVisible();
+}
+
+async function openPhotoScreen(page: Page, crn: string, assetId: string): Promise<void> {
+  await page.getByRole('button', { name: 'Enter Barcode' }).click();
+  await page.getByRole('textbox', { name: 'Type CRN here' }).fill(crn);
+  await page
+    .locator('[data-route="/ScreenEnterCRN"]')
+    .getByRole('button', { name: 'Submit' })
+    .click();
+  await page
+    .locator('[data-route="/ScreenAssetOptions"]')
+    .getByRole('button', { name: 'Enter Barcode' })
+    .click();
+  const entry = page.locator('[data-route="/ScreenEnterAsset"]');
+  await entry.getByRole('textbox', { name: 'Type Asset ID here' }).fill(assetId);
+  await entry.getByRole('button', { name: 'Submit' }).click();
+  await expect(photoScreen(page)).toBeVisible();
+}
+
+const quantile = (values: number[], q: number) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? NaN;
+};
+
+async function runBatch(
+  browser: Browser,
+  baseURL: string,
+  files: string[],
+  count: number,
+  stored: (assetId: string) => Promise<number>,
+): Promise<Figures> {
+  const context = await browser.newContext({
+    baseURL,
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+  });
+  await context.addInitScript(observeLongWork);
+  const page = await context.newPage();
+  const cdp: CDPSession = await context.newCDPSession(page);
+  await signIn(page);
+  const assetId = `AST-BENCH-${count}`;
+  await openPhotoScreen(page, 'CRN-BENCH', assetId);
+
+  const perPictureMs: number[] = [];
+  const addingFrom = await page.evaluate(() => performance.now());
+  for (let number = 1; number <= count; number += 1) {
+    const started = Date.now();
+    if (number > 1) await photoScreen(page).getByRole('button', { name: 'Add Image' }).click();
+    await addPicture(page, number, files[number - 1] ?? '');
+    perPictureMs.push(Date.now() - started);
+    await (await commentField(page, number)).fill(`Picture ${number}`);
+  }
+  // The last thumbnail painted.
+  await expect(
+    photoScreen(page)
+      .locator('img')
+      .nth(count - 1),
+  ).toBeVisible();
+  const addingTo = await page.evaluate(() => performance.now());
+  const work = await longWork(page, addingFrom, addingTo);
+  const tasks = work.filter((entry) => entry.kind === 'longtask');
+  const frames = work.filter((entry) => entry.kind === 'long-animation-frame');
+
+  await cdp.send('HeapProfiler.collectGarbage');
+  await page.waitForTimeout(1000);
+  const rendererMb = await rendererMemoryMb(browser);
+  // What a phone's system asks of a WebView when memory runs short: caches go, what the app
+  // holds stays.
+  await cdp.send('Memory.simulatePressureNotification', { level: 'critical' });
+  await cdp.send('HeapProfiler.collectGarbage');
+  await page.waitForTimeout(1000);
+  const rendererAfterPressureMb = await rendererMemoryMb(browser);
+  await cdp.send('Performance.enable');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const jsHeapMb = (metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0) / 2 ** 20;
+  const thumbnailDecodedMb =
+    (await photoScreen(page)
+      .locator('img')
+      .evaluateAll((images) =>
+        images.reduce(
+          (sum, img) =>
+            sum +
+            (img as HTMLImageElement).naturalWidth * (img as HTMLImageElement).naturalHeight * 4,
+          0,
+        ),
+      )) /
+    2 ** 20;
+  const afterBatch = await appFiles(page);
+
+  // Typing into the first block's comment, keys spaced like a person's.
+  // By its id: the accessible name "Image 1" would also match "Image 10".
+  await photoScreen(page).locator('#comment-0').click();
+  await page.keyboard.press('End');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.evaluate(
+    () => ((window as unknown as { keyLatencies: number[] }).keyLatencies.length = 0),
+  );
+  for (let i = 0; i < keystrokes; i += 1) {
+    await page.keyboard.press(i % 6 === 5 ? 'Space' : 'KeyA');
+    await page.waitForTimeout(150);
+  }
+  await page.waitForTimeout(500);
+  const latencies = await page.evaluate(() => [
+    ...(window as unknown as { keyLatencies: number[] }).keyLatencies,
+  ]);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+
+  const submitting = Date.now();
+  await submit(page);
+  const reuse = page.getByRole('dialog', { name: 'Reuse CRN' });
+  await expect(reuse).toBeVisible({ timeout: 300_000 });
+  const submitMs = Date.now() - submitting;
+  // "No": back to the main screen; the photo screen closes and its copies go with it.
+  await reuse.getByRole('button', { name: 'No' }).click();
+  await expect(page.locator('[data-route="/ScreenMain"]')).toBeVisible();
+  const left = await settledFiles(page);
+  const storedCount = await stored(assetId);
+  await context.close();
+
+  return {
+    count,
+    perPictureMs,
+    longestTaskMs: Math.max(0, ...tasks.map((t) => t.duration)),
+    longestFrameMs: Math.max(0, ...frames.map((f) => f.duration)),
+    longTaskTotalMs: tasks.reduce((sum, t) => sum + t.duration, 0),
+    rendererMb,
+    rendererAfterPressureMb,
+    jsHeapMb,
+    thumbnailDecodedMb,
+    keyMedianMs: quantile(latencies, 0.5),
+    keyP95Ms: quantile(latencies, 0.95),
+    submitMs,
+    stored: storedCount,
+    storageAfterBatchMb: afterBatch.bytes / 2 ** 20,
+    storageLeftMb: left.bytes / 2 ** 20,
+    filesLeft: left.files,
+  };
+}
+
+/** A camera-size JPEG of about 4 MB: a gradient with fine sensor-like noise, drawn in the page. */
+async function cameraJpeg(page: Page): Promise<Buffer> {
+  const base64 = await page.evaluate(async () => {
+    const [w, h] = [4000, 3000];
+    const canvas = new OffscreenCanvas(w, h);
+    const context = canvas.getContext('2d');
+    if (context === null) throw new Error('no 2d context');
+    const pixels = context.createImageData(w, h);
+    let seed = 7;
+    for (let y = 0; y < h; y += 1) {
+      for (let x = 0; x < w; x += 1) {
+        seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+        const noise = (seed >> 16) % 34;
+        const at = (y * w + x) * 4;
+        pixels.data[at] = 40 + (180 * x) / w + noise;
+        pixels.data[at + 1] = 90 + (80 * y) / h + noise;
+        pixels.data[at + 2] = 160 - (100 * x) / w + noise;
+        pixels.data[at + 3] = 255;
+      }
+    }
+    context.putImageData(pixels, 0, 0);
+    const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
+    const bytes = new Uint8Array(await blob.arrayBuffer());
+    let text = '';
+    for (let i = 0; i < bytes.length; i += 0x8000)
+      text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+    return btoa(text);
+  });
+  return Buffer.from(base64, 'base64');
+}
+
+await mkdir(artifactsDir, { recursive: true });
+await writeFakeCameraVideo(fakeCameraFile);
+const outDir = await mkdtemp(join(tmpdir(), 'bench-photo-screen-'));
+await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+const appServer = await startAppServer(outDir);
+const backend = await startBackend();
+appServer.setBackend(backend.url);
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  args: [
+    // The camera permission the photo screen asks for, granted as in the journeys.
+    '--use-fake-device-for-media-stream',
+    '--use-fake-ui-for-media-stream',
+    `--use-file-for-fake-video-capture=${fakeCameraFile}`,
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--no-first-run',
+  ],
+});
+const results: Figures[] = [];
+try {
+  const maker = await browser.newPage();
+  const jpeg = await cameraJpeg(maker);
+  await maker.close();
+  console.log(`Source picture: 4000 by 3000, ${(jpeg.length / 2 ** 20).toFixed(1)} MB`);
+  // One name per picture, as a camera gives them.
+  const source = join(outDir, 'source.jpg');
+  await writeFile(source, jpeg);
+  const files: string[] = [];
+  for (let number = 1; number <= Math.max(...batches); number += 1) {
+    files.push(join(outDir, `IMG_${number}.jpg`));
+    await symlink(source, files.at(-1) ?? '');
+  }
+  const stored = async (assetId: string) => {
+    const asset = (await backend.storedAsset('CRN-BENCH', assetId)) as { images: unknown[] };
+    return asset.images.length;
+  };
+  for (const count of batches) {
+    results.push(await runBatch(browser, appServer.url, files, count, stored));
+    console.log(`  N = ${count} done`);
+  }
+} finally {
+  await browser.close();
+  await backend.close();
+  await appServer.close();
+  await rm(outDir, { recursive: true, force: true });
+}
+
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+const mb = (value: number) => `${value.toFixed(1)} MB`;
+const rows: [string, (f: Figures) => string][] = [
+  [
+    'time per picture, median (max)',
+    (f) => `${ms(quantile(f.perPictureMs, 0.5))} (${ms(Math.max(...f.perPictureMs))})`,
+  ],
+  ['longest main-thread task while adding', (f) => ms(f.longestTaskMs)],
+  ['longest animation frame while adding', (f) => ms(f.longestFrameMs)],
+  ['long tasks while adding, total', (f) => ms(f.longTaskTotalMs)],
+  ['renderer memory after the batch (RSS)', (f) => mb(f.rendererMb)],
+  ['renderer memory after a memory-pressure signal', (f) => mb(f.rendererAfterPressureMb)],
+  ['JS heap after the batch', (f) => mb(f.jsHeapMb)],
+  ['decoded size of the shown thumbnails', (f) => mb(f.thumbnailDecodedMb)],
+  ['key to painted frame, 4x CPU, median (p95)', (f) => `${ms(f.keyMedianMs)} (${ms(f.keyP95Ms)})`],
+  ['submit, tap to answer', (f) => ms(f.submitMs)],
+  ['pictures stored by the back-end', (f) => String(f.stored)],
+  ['app storage after the batch', (f) => mb(f.storageAfterBatchMb)],
+  ['app storage left after the upload', (f) => `${mb(f.storageLeftMb)} in ${f.filesLeft} files`],
+];
+console.log(`\n| what | ${results.map((r) => `N = ${r.count}`).join(' | ')} |`);
+console.log(`|---|${results.map(() => '---').join('|')}|`);
+for (const [label, show] of rows) console.log(`| ${label} | ${results.map(show).join(' | ')} |`);
