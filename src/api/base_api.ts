@@ -6,7 +6,7 @@ import type { EnvelopeRecord, RecordClass } from '../models/envelope';
 import type { JsonObject } from '../models/json_reader';
 import { decodeJsonObject, textForm } from '../models/json_reader';
 import { platform } from '../platform/platform';
-import { fileNameFromPath } from '../resource/app_text_helper';
+import { fileNameFromPath, getValidString } from '../resource/app_text_helper';
 import { AppLog } from '../resource/app_log';
 import { clearSession, SecureKey } from '../resource/app_preference';
 import { appTitle } from '../resource/app_title';
@@ -345,7 +345,7 @@ export function failedRecord<R extends EnvelopeRecord<unknown>>(
 function tooLargeMessage(answer: string): string {
   let reason = '';
   try {
-    reason = AppHelper.getValidString(textForm(decodeJsonObject(answer)['Message'])).trim();
+    reason = getValidString(textForm(decodeJsonObject(answer)['Message'])).trim();
   } catch {
     // Not JSON: a proxy's page.
   }

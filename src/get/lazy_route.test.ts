@@ -35,7 +35,8 @@ function lateRoute(): { route: GetPage; arrive: () => Promise<void>; screenLoads
     arrive: async () => {
       arrive({ BindingLate: lazyBinding(ControllerLate, () => new ControllerLate()) });
       await module;
-      await Promise.resolve();
+      // Every promise step after the module's arrival has run by the next task.
+      await new Promise((resolve) => setTimeout(resolve, 0));
     },
     screenLoads: () => screenLoads,
   };
