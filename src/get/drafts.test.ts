@@ -201,6 +201,29 @@ describe('drafts', () => {
     expect(double.fileSystem.files.size).toBe(0);
   });
 
+  it('a camera picture taken while Android ended the app lands in the block it was taken for', async () => {
+    await startApp('7');
+    const photos = await walkToPhotos();
+    act(() => photos.imageList.push(FileDetails.emptyLocal()));
+    // The camera opens for the third block, and the app ends while it is open.
+    let cameraOpen: (path: string | null) => void = () => undefined;
+    double.imagePicker.pick = () => new Promise((resolve) => (cameraOpen = resolve));
+    void photos.pickImage(false, 2);
+    await afterCoalescing();
+    cameraOpen(null);
+
+    double.fileSystem.files.set('/tmp/shot.jpg', new Uint8Array([7]));
+    double.restoredCameraPicture = '/tmp/shot.jpg';
+    double.editResults.push(null);
+    await startApp('7');
+    const restored = Get.find(ControllerUploadPhoto);
+    await vi.waitFor(() =>
+      expect(restored.imageList[2]?.filePath).toBe('/data/pictures/compressedshot.jpg'),
+    );
+    expect(restored.imageList.map((block) => block.comments)).toEqual(['Scratch', '', '']);
+    expect(double.gallery).toHaveLength(1);
+  });
+
   it('a draft it cannot read is ignored', async () => {
     double.draftStore.values.set('draft/7', { pages: 'nonsense' });
     await startApp('7');

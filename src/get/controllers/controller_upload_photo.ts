@@ -110,6 +110,8 @@ export class ControllerUploadPhoto extends BaseController implements DraftPartic
   private isChoosingPicture = false;
   /** The back-end confirmed the upload: nothing of this screen is unsent any more. */
   isUploaded = false;
+  /** The block a camera picture is being taken for, while the camera is open. */
+  cameraBlockKey: BlockKey | null = null;
   /** An upload ended with no answer and whether it arrived is still to be found out. */
   pendingUploadCheck: UploadCheck | null = null;
   /** From "Submit" until its submission has ended: a second tap sends nothing more. */
@@ -135,6 +137,7 @@ export class ControllerUploadPhoto extends BaseController implements DraftPartic
       shipmentId: observable,
       shipmentDetails: observable.ref,
       isUploaded: observable,
+      cameraBlockKey: observable,
       isDeleting: computed,
       deleteIndex: computed,
       offersRemoveImage: computed,
@@ -236,6 +239,8 @@ export class ControllerUploadPhoto extends BaseController implements DraftPartic
       this.imageList.replace(blocks.map(({ block }) => block));
     });
     if (missing) Toast.show(missingPictureMessage);
+    const cameraBlock = draft.cameraBlock === null ? undefined : this.imageList[draft.cameraBlock];
+    if (cameraBlock !== undefined) void this.takeRestoredCameraPicture(blockKey(cameraBlock));
     // A draft kept without a thumbnail (or whose thumbnail went) gets one: the list never
     // decodes the pictures themselves.
     for (const { block, thumbnail } of blocks) {
@@ -258,6 +263,19 @@ export class ControllerUploadPhoto extends BaseController implements DraftPartic
       this.thumbnails.set(key, thumbnail);
       this.pictureFiles.set(key, [...this.filesOf(block), thumbnail]);
     });
+  }
+
+  /** The camera's answer that came back to this new start goes into the block it was for. */
+  private async takeRestoredCameraPicture(key: BlockKey): Promise<void> {
+    const picked = await platform().imagePicker.restoredPicture();
+    if (picked !== null) await this.pickImageInto(false, key, picked);
+  }
+
+  /** The block the camera is open for, while it is. */
+  get cameraBlock(): FileDetails | undefined {
+    return this.cameraBlockKey === null
+      ? undefined
+      : findBlock(this.imageList, this.cameraBlockKey);
   }
 
   /** The picture's files are gone with it: the draft named them, nothing else does. */
@@ -431,17 +449,25 @@ export class ControllerUploadPhoto extends BaseController implements DraftPartic
   }
 
   /** Stores the new picture into the block with that key, wherever that block is by then. */
-  private async pickImageInto(fromGallery: boolean, key: BlockKey): Promise<void> {
+  private async pickImageInto(
+    fromGallery: boolean,
+    key: BlockKey,
+    restored: string | null = null,
+  ): Promise<void> {
     if (findBlock(this.imageList, key) === undefined) {
       AppLog.d('UploadPhoto: block removed before its picture was chosen');
       return;
     }
+    // Android may end the app while its camera is open: the draft knows which block it was for.
+    if (!fromGallery) runInAction(() => (this.cameraBlockKey = key));
     let outcome;
     try {
-      outcome = await acquirePicture(fromGallery);
+      outcome = await acquirePicture(fromGallery, restored);
     } catch (error) {
       AppLog.e(`Picture failed: ${String(error)}`);
       outcome = { kind: 'failed' } as const;
+    } finally {
+      if (!fromGallery) runInAction(() => (this.cameraBlockKey = null));
     }
     if (outcome.kind === 'cancelled') return;
     if (outcome.kind === 'failed') {

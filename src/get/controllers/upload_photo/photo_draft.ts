@@ -21,6 +21,8 @@ export interface PhotoDraft {
   shipmentDetails: JsonObject;
   /** Each block with the files its picture made and which of them is its thumbnail ("" for none). */
   blocks: { block: JsonObject; files: string[]; thumbnail: string }[];
+  /** The block the camera was open for when the app was left, or null. */
+  cameraBlock: number | null;
 }
 
 /** What the photo screen shows and owns, as the draft reads it. */
@@ -37,6 +39,8 @@ export interface PhotoDraftSource {
   readonly imageList: readonly FileDetails[];
   filesOf(block: FileDetails): string[];
   thumbnailOf(block: FileDetails): string;
+  /** The block the camera is open for, or undefined. */
+  readonly cameraBlock: FileDetails | undefined;
 }
 
 export function photoDraft(screen: PhotoDraftSource): PhotoDraft {
@@ -54,6 +58,8 @@ export function photoDraft(screen: PhotoDraftSource): PhotoDraft {
       files: screen.filesOf(block),
       thumbnail: screen.thumbnailOf(block),
     })),
+    cameraBlock:
+      screen.cameraBlock === undefined ? null : screen.imageList.indexOf(screen.cameraBlock),
   };
 }
 
@@ -95,6 +101,7 @@ export function readPhotoDraft(value: DraftValue): PhotoDraft | null {
     existingAssetData: isObject(value.existingAssetData) ? value.existingAssetData : null,
     shipmentDetails: isObject(value.shipmentDetails) ? value.shipmentDetails : {},
     blocks,
+    cameraBlock: typeof value.cameraBlock === 'number' ? value.cameraBlock : null,
   };
 }
 

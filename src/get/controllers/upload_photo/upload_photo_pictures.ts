@@ -125,9 +125,14 @@ async function compressIntoAppData(
  * own: the caller deletes them once they are not needed (the gallery copy is the user's and
  * stays).
  */
-export async function acquirePicture(fromGallery: boolean): Promise<PictureOutcome> {
+export async function acquirePicture(
+  fromGallery: boolean,
+  alreadyPicked: string | null = null,
+): Promise<PictureOutcome> {
   const device = platform();
-  const picked = await device.imagePicker.pick(fromGallery ? 'gallery' : 'camera');
+  // A camera picture that came back to a new start of the app is picked already.
+  const picked =
+    alreadyPicked ?? (await device.imagePicker.pick(fromGallery ? 'gallery' : 'camera'));
   if (picked === null) {
     debugPrint('Talvo:: No image selected.');
     return { kind: 'cancelled' };
