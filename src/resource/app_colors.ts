@@ -11,9 +11,15 @@ export const AppColors = {
   darkGrey: '#323238',
   /** Icons and texts of lesser weight. */
   mediumGrey: '#9E9E9E',
-  errorRed: '#F44336',
-  /** Accepted shipments: their status and the accept choice. */
-  acceptGreen: '#4CAF50',
+  /** Deep enough for white text on it and for red text on white to be read (4.5:1). */
+  errorRed: '#D32F2F',
+  /** Accepted shipments: their status and the accept choice; readable as text and under white. */
+  acceptGreen: '#2E7D32',
+  /**
+   * Grey text that must be read on white (captions, values, a list's unchosen hint, the photo
+   * screen's text buttons): the hint's hue, dark enough for 4.5:1.
+   */
+  captionGrey: '#6B7375',
   /** Behind a dialog or a bottom sheet. */
   barrier: 'rgba(0, 0, 0, 0.54)',
   /** The bottom message bar. */

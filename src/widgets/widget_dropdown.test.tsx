@@ -24,12 +24,12 @@ function VehicleType({ onChange }: { onChange: (item: ModelDropdownItem) => void
 }
 
 describe('DropdownField', () => {
-  it('shows its hint in the hint colour until an entry is chosen, then the entry as data', async () => {
+  it('shows its hint in the readable caption grey until an entry is chosen, then the entry as data', async () => {
     const onChange = vi.fn();
     render(<VehicleType onChange={onChange} />);
     const select = screen.getByRole('combobox', { name: 'Select Vehicle Type' });
     expect(select).toHaveDisplayValue('Select Vehicle Type');
-    expect(select).toHaveStyle({ color: colorVar('hintColor'), fontWeight: '400' });
+    expect(select).toHaveStyle({ color: colorVar('captionGrey'), fontWeight: '400' });
 
     await userEvent.selectOptions(select, '3');
     expect(onChange).toHaveBeenCalledWith(expect.objectContaining({ value: '3' }));
