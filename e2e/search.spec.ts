@@ -19,7 +19,7 @@ type Option = keyof typeof options;
 
 const crnHint = 'Type CRN here';
 const assetIdHint = 'Type Asset ID here';
-const accentGreen = 'rgb(76, 175, 80)';
+const accentGreen = 'rgb(46, 125, 50)';
 
 /** What the role "300" and role "400" users record first: a shipment and an asset under one CRN. */
 async function recordShipmentWithAsset(

@@ -17,8 +17,8 @@ import {
 import type { ApiSession } from './support/record_via_api';
 import { recordAcceptedShipment, signInViaApi } from './support/record_via_api';
 
-const green = 'rgb(76, 175, 80)';
-const red = 'rgb(244, 67, 54)';
+const green = 'rgb(46, 125, 50)';
+const red = 'rgb(211, 47, 47)';
 const noReceiptMessage = 'Receipt will be available for accepted shipment only';
 const notDownloadedMessage =
   'The receipt could not be downloaded. Nothing was saved. Please try again.';
