@@ -1,6 +1,7 @@
 import { AssetDetailsByCRNAssetData } from '../../../models/asset_record';
 import { FileDetails } from '../../../models/file_details';
 import type { JsonObject } from '../../../models/json_reader';
+import { isJsonObject } from '../../../models/json_reader';
 import { ShipmentDetailsData } from '../../../models/shipment_record';
 import type { DraftValue } from '../../../platform/draft_store';
 import { UploadImageFrom } from '../../../resource/app_enums';
@@ -63,10 +64,6 @@ export function photoDraft(screen: PhotoDraftSource): PhotoDraft {
   };
 }
 
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
@@ -75,11 +72,11 @@ const modes = new Set<string>(Object.values(UploadImageFrom));
 
 /** The kept blocks and values, read defensively: a draft written by an older version may differ. */
 export function readPhotoDraft(value: DraftValue): PhotoDraft | null {
-  if (!isObject(value) || !Array.isArray(value.blocks)) return null;
+  if (!isJsonObject(value) || !Array.isArray(value.blocks)) return null;
   const mode = text(value.uploadImageFrom);
   if (!modes.has(mode)) return null;
   const blocks = value.blocks.flatMap((entry) =>
-    isObject(entry) && isObject(entry.block)
+    isJsonObject(entry) && isJsonObject(entry.block)
       ? [
           {
             block: entry.block,
@@ -98,8 +95,8 @@ export function readPhotoDraft(value: DraftValue): PhotoDraft | null {
     date: text(value.date),
     time: text(value.time),
     shipmentId: text(value.shipmentId),
-    existingAssetData: isObject(value.existingAssetData) ? value.existingAssetData : null,
-    shipmentDetails: isObject(value.shipmentDetails) ? value.shipmentDetails : {},
+    existingAssetData: isJsonObject(value.existingAssetData) ? value.existingAssetData : null,
+    shipmentDetails: isJsonObject(value.shipmentDetails) ? value.shipmentDetails : {},
     blocks,
     cameraBlock: typeof value.cameraBlock === 'number' ? value.cameraBlock : null,
   };
