@@ -1,33 +1,28 @@
 import type { Page } from '@playwright/test';
 
-import { demoUsers, expect, test } from './fixtures';
-import type { BackendHandle } from './support/backend';
-import type { MatrixFault, RequestCase } from './support/fault_matrix';
-import {
-  deadlines,
-  frameTexts,
-  matrixFaults,
-  received,
-  toast,
-  waitReceived,
-} from './support/fault_matrix';
+import { demoUsers, expect } from './fixtures';
+import { faultMatrix, matrixFaults, route, signInAgain } from './support/fault_matrix';
 
-const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
-const toastDisplayDuration = 6_000;
+// The account's requests: sign-in, the profile, a password change and logout.
 
 async function openMenu(page: Page) {
   await route(page, '/ScreenMain').getByRole('button', { name: 'Open menu' }).click();
   return page.getByRole('dialog', { name: 'Menu' });
 }
 
-async function signInAgain(page: Page, role: '300' | '400' | '500'): Promise<void> {
-  await page.getByRole('textbox', { name: 'Enter Username' }).fill(demoUsers[role].username);
-  await page.getByLabel('Enter Password').fill(demoUsers[role].password);
-  await page.getByRole('button', { name: 'Login' }).click();
-  await expect(route(page, '/ScreenMain')).toBeVisible();
+const profileScreen = (page: Page) => route(page, '/ScreenMyProfile');
+const passwordScreen = (page: Page) => route(page, '/ScreenChangePassword');
+const newPassword = 'matrix-pass-1';
+/** Every fault but offline, whose bar is shown by the request itself. */
+const quietFaults = matrixFaults.filter((fault) => fault !== 'offline');
+
+/** Opens the profile screen once and back, so that its code is loaded before going offline. */
+async function loadProfileScreen(page: Page): Promise<void> {
+  await (await openMenu(page)).getByRole('button', { name: 'My Profile' }).click();
+  await expect(profileScreen(page).getByRole('heading', { name: 'My Profile' })).toBeVisible();
 }
 
-const cases: RequestCase[] = [
+faultMatrix([
   {
     name: 'sign-in',
     role: '300',
@@ -45,16 +40,43 @@ const cases: RequestCase[] = [
     name: 'profile',
     role: '400',
     path: '/user/GetProfile',
-    // A reload needs the network, so offline is tried where the request is made from a screen.
+    // The main screen asks for the profile each time it starts; a start needs the network.
     skip: ['offline'],
+    quiet: Object.fromEntries(
+      quietFaults.map((fault) => [
+        fault,
+        'a load in the background: the fields keep what they showed, nobody asked for it',
+      ]),
+    ),
     open: async () => {},
-    // The main screen asks for the profile each time it starts.
     act: async (page) => {
       await page.reload();
       await expect(route(page, '/ScreenMain')).toBeVisible();
     },
-    succeeded: async (page) =>
-      expect((await openMenu(page)).getByText('Welcome,', { exact: false })).toBeVisible(),
+    succeeded: async (page) => {
+      await loadProfileScreen(page);
+      await expect(profileScreen(page).getByRole('textbox', { name: 'Enter Email' })).toHaveValue(
+        demoUsers['400'].username,
+      );
+    },
+  },
+  {
+    name: 'password change',
+    role: '500',
+    path: '/user/ChangePassword',
+    open: async (page) => {
+      await loadProfileScreen(page);
+      await profileScreen(page).getByRole('button', { name: 'Change Password' }).click();
+      await passwordScreen(page)
+        .getByLabel('Enter Current Password')
+        .fill(demoUsers['500'].password);
+      await passwordScreen(page).getByLabel('Enter New Password').fill(newPassword);
+    },
+    act: (page) => passwordScreen(page).getByRole('button', { name: 'Update' }).click(),
+    succeeded: async (page) => {
+      await expect(page.getByTestId('toast')).toHaveText('Password changed successfully');
+      await expect(passwordScreen(page)).toHaveCount(0);
+    },
   },
   {
     name: 'logout',
@@ -69,8 +91,26 @@ const cases: RequestCase[] = [
         .getByRole('button', { name: 'Yes' })
         .click();
     },
-    // Logout ends the session on the device whatever the back-end answers, so no dialog follows.
+    // Logout ends the session on the device whatever the back-end answers.
     endsSession: true,
+    quiet: Object.fromEntries(
+      (
+        [
+          'timeOut',
+          'drop',
+          'html500',
+          'envelope500',
+          'malformedJson',
+          'isSuccessString',
+          'wrongData',
+          'nonObjectJson',
+          'denyToken',
+        ] as const
+      ).map((fault) => [
+        fault,
+        'the session has ended on the phone; the sign-in screen is the outcome',
+      ]),
+    ),
     reopen: async (page) => {
       if (await page.getByRole('textbox', { name: 'Enter Username' }).isVisible())
         await signInAgain(page, '300');
@@ -78,81 +118,4 @@ const cases: RequestCase[] = [
     succeeded: (page) =>
       expect(page.getByRole('textbox', { name: 'Enter Username' })).toBeVisible(),
   },
-];
-
-async function breakRequest(
-  page: Page,
-  backend: BackendHandle,
-  c: RequestCase,
-  fault: MatrixFault,
-) {
-  if (fault === 'offline') await page.context().setOffline(true);
-  // Past the app's deadline the back-end is still holding its answer.
-  // Past the app's deadline the back-end is still holding its answer (an upload's for good, so
-  // that the upload the app gave up on is never stored behind its back).
-  else if (fault === 'timeOut')
-    await backend.setFault(c.path, 'delay', { delayMs: c.upload === true ? 600_000 : 5_000 });
-  else await backend.setFault(c.path, fault);
-}
-
-async function observe(page: Page) {
-  await page.waitForTimeout(1_500);
-  return {
-    toast: await toast(page).allTextContents(),
-    status: await page.getByRole('status').allTextContents(),
-    dialogs: await page
-      .getByRole('dialog')
-      .evaluateAll((nodes) =>
-        nodes.map((node) => node.getAttribute('aria-label') ?? node.textContent?.slice(0, 60)),
-      ),
-    routes: await page
-      .locator('[data-route]:visible')
-      .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-route'))),
-  };
-}
-
-for (const c of cases) {
-  test(`${c.name} under every fault`, async ({ page, backend, signIn }) => {
-    test.setTimeout(180_000);
-    const pageErrors: string[] = [];
-    page.on('pageerror', (error) => pageErrors.push(error.message));
-    await page.clock.install();
-    await c.prepare?.(backend);
-    const start = async () => {
-      if (c.signedOut !== true) await signIn(page, c.role);
-      await c.open(page);
-    };
-    await start();
-    for (const fault of matrixFaults.filter((kind) => !(c.skip ?? []).includes(kind))) {
-      await backend.clearRequests();
-      await breakRequest(page, backend, c, fault);
-      await c.act(page);
-      if (fault === 'timeOut') {
-        await waitReceived(backend, c.path);
-        await page.clock.fastForward(
-          (c.upload === true ? deadlines.uploadStartMs : deadlines.plainMs) + 1_000,
-        );
-      }
-      const seen = await observe(page);
-      console.log(`CELL ${c.name} × ${fault}: ${JSON.stringify(seen)}`);
-      // Every toast of this cell times out before the next one.
-      await page.clock.fastForward(toastDisplayDuration + 1_000);
-      await page.context().setOffline(false);
-      await backend.clearFaults();
-      if (fault === 'offline') expect(await received(backend, c.path)).toBe(0);
-      if (fault === 'denyToken' && c.signedOut !== true && c.endsSession !== true) {
-        const expired = page.getByRole('dialog', { name: 'Halvarin' });
-        await expect(expired.getByText(frameTexts.tokenExpired)).toBeVisible();
-        await expired.getByRole('button', { name: 'Login' }).click();
-        await expect(page.getByRole('textbox', { name: 'Enter Username' })).toBeVisible();
-        await start();
-      } else {
-        await c.reopen?.(page);
-      }
-    }
-    await c.act(page);
-    await c.succeeded(page);
-    await c.stored?.(backend);
-    expect(pageErrors).toEqual([]);
-  });
-}
+]);

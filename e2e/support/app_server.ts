@@ -58,6 +58,10 @@ function forward(req: IncomingMessage, res: ServerResponse, backendUrl: string):
   });
   // A back-end that drops the connection drops the app's connection too.
   upstream.on('error', () => res.destroy());
+  // An app that gives up on a request closes it at the back-end too, as a real proxy would.
+  res.on('close', () => {
+    if (!res.writableFinished) upstream.destroy();
+  });
   req.pipe(upstream);
 }
 

@@ -86,7 +86,10 @@ export async function startBackend(limits: BackendLimits = {}): Promise<BackendH
       ),
     storedShipment: (uid) => call('GET', `stored/shipment?uid=${encodeURIComponent(uid)}`),
     close: async () => {
-      await server.close();
+      // A request the test left held (a time-out) must not hold the close up.
+      const closing = server.close();
+      server.server.closeAllConnections();
+      await closing;
       await rm(dataDir, { recursive: true, force: true });
     },
   };

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect } from '@playwright/test';
 
+import { demoUsers, expect, test } from '../fixtures';
 import type { BackendHandle, FaultKind } from './backend';
 import type { DemoRole } from './demo_users';
 
@@ -35,10 +35,22 @@ export interface RequestCase {
   endsSession?: boolean;
   /** Faults this request cannot meet where it is reached from. */
   skip?: readonly MatrixFault[];
+  /**
+   * Faults after which showing nothing is right, each with the reason. Every other cell must
+   * leave a message on the screen.
+   */
+  quiet?: Partial<Record<MatrixFault, string>>;
+  /** What the message must say, where the app has one text for that fault. */
+  message?: Partial<Record<MatrixFault, string | RegExp>>;
   /** Back-end state made before the screen is opened. */
   prepare?: (backend: BackendHandle) => Promise<void>;
   /** From the main screen (or the sign-in screen) to the moment before the request. */
   open: (page: Page) => Promise<void>;
+  /**
+   * After the denied token's new sign-in, when the app brings the unsent work back by itself:
+   * waits for it instead of opening the screen again.
+   */
+  resume?: (page: Page) => Promise<void>;
   /** Sends the request. */
   act: (page: Page) => Promise<void>;
   /** After a failed cell: back to where `act` can send again, when the failure moved on. */
@@ -57,11 +69,19 @@ export const deadlines = {
 export const frameTexts = {
   noInternet: 'No Internet Connection',
   timedOut: 'The request timed out. Please try again.',
+  noAnswer: 'No answer came from the server. Please try again.',
   tokenExpired: 'Your token is expired. Login Required',
 };
 
+const toastDisplayDuration = 6_000;
+const heldForGoodMs = 600_000;
+
 export function toast(page: Page) {
   return page.getByTestId('toast');
+}
+
+export function route(page: Page, name: string) {
+  return page.locator(`[data-route="${name}"]`);
 }
 
 /** Requests to this path that reached the back-end since the last clear. */
@@ -74,4 +94,104 @@ export async function received(backend: BackendHandle, path: string): Promise<nu
 /** Waits until the back-end has the request, so that a deadline can be run out. */
 export async function waitReceived(backend: BackendHandle, path: string): Promise<void> {
   await expect.poll(() => received(backend, path)).toBeGreaterThan(0);
+}
+
+export async function signInAgain(page: Page, role: DemoRole): Promise<void> {
+  await page.getByRole('textbox', { name: 'Enter Username' }).fill(demoUsers[role].username);
+  await page.getByLabel('Enter Password').fill(demoUsers[role].password);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(route(page, '/ScreenMain')).toBeVisible();
+}
+
+async function breakRequest(
+  page: Page,
+  backend: BackendHandle,
+  c: RequestCase,
+  fault: MatrixFault,
+) {
+  if (fault === 'offline') await page.context().setOffline(true);
+  // Past the app's deadline the back-end is still holding the request, for good: a change the
+  // app gave up on is never made behind its back.
+  else if (fault === 'timeOut') await backend.setFault(c.path, 'delay', { delayMs: heldForGoodMs });
+  else await backend.setFault(c.path, fault);
+}
+
+/** The messages shown now: the toast and the connection bar. */
+async function shownTexts(page: Page): Promise<string[]> {
+  const texts = await page.getByRole('status').allTextContents();
+  return texts.map((text) => text.trim()).filter((text) => text !== '');
+}
+
+/** The cell's outcome as a person sees it: the expired-token dialog, a message, or quiet. */
+async function expectOutcome(page: Page, c: RequestCase, fault: MatrixFault): Promise<void> {
+  const label = `${c.name} × ${fault}`;
+  if (fault === 'denyToken' && c.signedOut !== true && c.endsSession !== true) {
+    await expect(
+      page.getByRole('dialog', { name: 'Halvarin' }).getByText(frameTexts.tokenExpired),
+      label,
+    ).toBeVisible();
+    return;
+  }
+  const wanted = c.message?.[fault] ?? (fault === 'offline' ? frameTexts.noInternet : undefined);
+  if (c.quiet?.[fault] !== undefined) {
+    // Given its time, nothing shows up either.
+    await page.waitForTimeout(1_500);
+    expect(await shownTexts(page), label).toEqual([]);
+  } else if (wanted !== undefined) {
+    await expect(page.getByRole('status').filter({ hasText: wanted }).first(), label).toBeVisible();
+  } else {
+    await expect.poll(() => shownTexts(page), { message: label }).not.toEqual([]);
+  }
+}
+
+/**
+ * One test per request: the request is broken by every fault in turn, each cell checks what a
+ * person sees, and after the last one the same request goes through and is stored once.
+ */
+export function faultMatrix(cases: readonly RequestCase[]): void {
+  for (const c of cases) {
+    test(`${c.name} under every fault`, async ({ page, backend, signIn }) => {
+      test.setTimeout(240_000);
+      const pageErrors: string[] = [];
+      page.on('pageerror', (error) => pageErrors.push(error.message));
+      await page.clock.install();
+      await c.prepare?.(backend);
+      const start = async (open: (page: Page) => Promise<void>) => {
+        if (c.signedOut !== true) await signIn(page, c.role);
+        await open(page);
+      };
+      await start(c.open);
+      for (const fault of matrixFaults.filter((kind) => !(c.skip ?? []).includes(kind))) {
+        await backend.clearRequests();
+        await breakRequest(page, backend, c, fault);
+        await c.act(page);
+        if (fault === 'timeOut') {
+          await waitReceived(backend, c.path);
+          await page.clock.fastForward(
+            (c.upload === true ? deadlines.uploadStartMs : deadlines.plainMs) + 1_000,
+          );
+        }
+        await expectOutcome(page, c, fault);
+        // Every toast of this cell times out before the next one.
+        await page.clock.fastForward(toastDisplayDuration + 1_000);
+        await page.context().setOffline(false);
+        await backend.clearFaults();
+        if (fault === 'offline') expect(await received(backend, c.path)).toBe(0);
+        if (fault === 'denyToken' && c.signedOut !== true && c.endsSession !== true) {
+          await page
+            .getByRole('dialog', { name: 'Halvarin' })
+            .getByRole('button', { name: 'Login' })
+            .click();
+          await expect(page.getByRole('textbox', { name: 'Enter Username' })).toBeVisible();
+          await start(c.resume ?? c.open);
+        } else {
+          await c.reopen?.(page);
+        }
+      }
+      await c.act(page);
+      await c.succeeded(page);
+      await c.stored?.(backend);
+      expect(pageErrors).toEqual([]);
+    });
+  }
 }

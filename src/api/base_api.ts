@@ -24,6 +24,8 @@ export const apiSettings = {
 export const ApiMessage = {
   noInternet: 'No Internet Connection',
   timedOut: 'The request timed out. Please try again.',
+  /** For a request that ended with no usable answer at all (dropped, unreadable). */
+  noAnswer: 'No answer came from the server. Please try again.',
   tokenDenied: 'Authorization has been denied for this request.',
   /** Stands for the reason when a back-end refuses an upload as too large without saying why. */
   uploadTooLarge: 'The upload is too large for the server.',

@@ -1,5 +1,6 @@
 import { makeObservable, observable } from 'mobx';
 
+import { ApiMessage } from '../../api/base_api';
 import { RESTProfile } from '../../api/rest_profile';
 import type { ModelChangePassword } from '../../models/model_change_password';
 import { platform } from '../../platform/platform';
@@ -48,7 +49,10 @@ export class ControllerChangePassword extends BaseController {
       result = null;
     }
     this.isLoading = false;
-    if (result === null) return null;
+    if (result === null) {
+      Toast.show(ApiMessage.noAnswer);
+      return null;
+    }
     const message = AppHelper.getValidString(result.message);
     if (message !== '') Toast.show(message);
     else if (result.isSuccess !== true) Toast.show(passwordNotChangedMessage);

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 
+import { ApiMessage } from '../../api/base_api';
 import { RESTAuth } from '../../api/rest_auth';
 import type { ModelLogin } from '../../models/model_login';
 import { platform } from '../../platform/platform';
@@ -78,7 +79,10 @@ export class ControllerLogin extends BaseController {
   /** True once the session is stored and the main screen opened. */
   private async signIn(userName: string, password: string): Promise<boolean> {
     const result = await this.actionLogin(userName, password);
-    if (result === null) return false;
+    if (result === null) {
+      Toast.show(ApiMessage.noAnswer);
+      return false;
+    }
     if (result.isSuccess !== true) {
       Toast.show(getValidString(result.message) || signInFailedMessage);
       return false;
