@@ -1,31 +1,9 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { fakeCameraCode } from './support/fake_camera';
+import { fakeCameraCode, replaceCamera } from './support/fake_camera';
 
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
-
-/** Replaces the camera: blank frames (no code in view) or a refusal. */
-async function fakeCamera(page: Page, kind: 'blank' | 'refused'): Promise<void> {
-  await page.addInitScript((mode) => {
-    navigator.mediaDevices.getUserMedia = async () => {
-      if (mode === 'refused') throw new DOMException('Permission denied', 'NotAllowedError');
-      const canvas = document.createElement('canvas');
-      canvas.width = 640;
-      canvas.height = 480;
-      const context = canvas.getContext('2d');
-      const paint = () => {
-        if (context !== null) {
-          context.fillStyle = '#808080';
-          context.fillRect(0, 0, canvas.width, canvas.height);
-        }
-      };
-      paint();
-      setInterval(paint, 100);
-      return canvas.captureStream(10);
-    };
-  }, kind);
-}
 
 async function typeAndSubmit(page: Page, routeName: string, hint: string, text: string) {
   const field = route(page, routeName).getByRole('textbox', { name: hint });
@@ -84,7 +62,7 @@ test('a hardware scanner that types the codes and presses Enter reaches the phot
 });
 
 test('leaving the scanner with back returns to where the user was', async ({ page, signIn }) => {
-  await fakeCamera(page, 'blank');
+  await replaceCamera(page, 'blank');
   await signIn(page, '400');
   await page.getByRole('button', { name: 'Scan Barcode' }).click();
   const scanner = route(page, '/ScreenScan');
@@ -100,7 +78,7 @@ test('leaving the scanner with back returns to where the user was', async ({ pag
 });
 
 test('a refused camera says so, and back leaves the scanner', async ({ page, signIn }) => {
-  await fakeCamera(page, 'refused');
+  await replaceCamera(page, 'refused');
   await signIn(page, '400');
   await page.getByRole('button', { name: 'Enter Barcode' }).click();
   await typeAndSubmit(page, '/ScreenEnterCRN', 'Type CRN here', 'CRN-HW-2');

@@ -2,9 +2,8 @@ import { readFile } from 'node:fs/promises';
 
 import type { Locator, Page } from '@playwright/test';
 
-import type { BackendHandle } from './support/backend';
 import { expect, test } from './fixtures';
-import { pushRoute } from './support/app_navigation';
+import { pushRoute, throughApp } from './support/app_navigation';
 import {
   block,
   commentField,
@@ -14,8 +13,7 @@ import {
   pickPicture,
   submit,
 } from './support/photo_steps';
-import type { ApiSession } from './support/record_via_api';
-import { recordAcceptedShipment, signInViaApi } from './support/record_via_api';
+import { receiptAddress, recordAcceptedShipment, signInViaApi } from './support/record_via_api';
 
 const green = 'rgb(46, 125, 50)';
 const red = 'rgb(211, 47, 47)';
@@ -64,37 +62,6 @@ async function expectLoadedPicture(picture: Locator): Promise<void> {
 /** Scrolls the receipt to its end, for a look at the buttons. */
 async function scrollToEnd(receipt: Locator): Promise<void> {
   await receipt.locator('main').evaluate((element) => (element.scrollTop = element.scrollHeight));
-}
-
-interface ListedShipment {
-  ShipmentUid: string;
-  CRN: string;
-}
-
-/** The receipt's address, asked the way the app asks for it. */
-async function receiptAddress(
-  backend: BackendHandle,
-  session: ApiSession,
-  crn: string,
-): Promise<string> {
-  const headers = { Authorization: `Bearer ${session.token}` };
-  const list = (await (
-    await fetch(
-      `${backend.url}/api/shipment/GetShipmentDetailsByCreatedByUser?createdBy=${session.userId}`,
-      { headers },
-    )
-  ).json()) as { Data: ListedShipment[] };
-  const uid = list.Data.find((shipment) => shipment.CRN === crn)?.ShipmentUid ?? '';
-  const answer = (await (
-    await fetch(`${backend.url}/api/Shipment/DownloadReceipt?uid=${uid}`, { headers })
-  ).json()) as { Data: { receipt: string } };
-  return answer.Data.receipt;
-}
-
-/** The same address as the app in the browser reaches it: through the app's own origin. */
-function throughApp(page: Page, address: string): string {
-  const url = new URL(address);
-  return new URL(url.pathname, page.url()).toString();
 }
 
 test('the list shows the seeded and the newly recorded shipments in their colours', async ({

@@ -28,3 +28,9 @@ export async function pushRoute(
     [name, args] as const,
   );
 }
+
+/** The same address as the app in the browser reaches it: through the app's own origin. */
+export function throughApp(page: Page, address: string): string {
+  const url = new URL(address);
+  return new URL(url.pathname, page.url()).toString();
+}

@@ -1,4 +1,6 @@
 import { writeFile } from 'node:fs/promises';
+
+import type { Page } from '@playwright/test';
 import QRCode from 'qrcode';
 
 /** The text the fake camera shows as a QR code. */
@@ -51,4 +53,26 @@ export async function writeFakeCameraVideo(path: string): Promise<void> {
   const parts: Uint8Array[] = [header];
   for (let i = 0; i < frameCount; i++) parts.push(frameHeader, luma, chroma);
   await writeFile(path, Buffer.concat(parts));
+}
+
+/** Replaces the page's camera: blank frames (no code in view) or a refusal. */
+export async function replaceCamera(page: Page, kind: 'blank' | 'refused'): Promise<void> {
+  await page.addInitScript((mode) => {
+    navigator.mediaDevices.getUserMedia = async () => {
+      if (mode === 'refused') throw new DOMException('Permission denied', 'NotAllowedError');
+      const canvas = document.createElement('canvas');
+      canvas.width = 640;
+      canvas.height = 480;
+      const context = canvas.getContext('2d');
+      const paint = () => {
+        if (context !== null) {
+          context.fillStyle = '#808080';
+          context.fillRect(0, 0, canvas.width, canvas.height);
+        }
+      };
+      paint();
+      setInterval(paint, 100);
+      return canvas.captureStream(10);
+    };
+  }, kind);
 }

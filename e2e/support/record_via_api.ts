@@ -148,3 +148,23 @@ export async function recordAsset(
     asset.pictures,
   );
 }
+
+/** The receipt's address, asked the way the app asks for it. */
+export async function receiptAddress(
+  backend: BackendHandle,
+  session: ApiSession,
+  crn: string,
+): Promise<string> {
+  const headers = { Authorization: `Bearer ${session.token}` };
+  const list = (await (
+    await fetch(
+      `${backend.url}/api/shipment/GetShipmentDetailsByCreatedByUser?createdBy=${session.userId}`,
+      { headers },
+    )
+  ).json()) as { Data: { ShipmentUid: string; CRN: string }[] };
+  const uid = list.Data.find((shipment) => shipment.CRN === crn)?.ShipmentUid ?? '';
+  const answer = (await (
+    await fetch(`${backend.url}/api/Shipment/DownloadReceipt?uid=${uid}`, { headers })
+  ).json()) as { Data: { receipt: string } };
+  return answer.Data.receipt;
+}

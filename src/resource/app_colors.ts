@@ -16,8 +16,8 @@ export const AppColors = {
   /** Accepted shipments: their status and the accept choice; readable as text and under white. */
   acceptGreen: '#2E7D32',
   /**
-   * Grey text that must be read on white (captions, values, a list's unchosen hint, the photo
-   * screen's text buttons): the hint's hue, dark enough for 4.5:1.
+   * Grey text that must be read on white (captions, values, a list's unchosen hint, a dialog's
+   * texts, the photo screen's text buttons): the hint's hue, dark enough for 4.5:1.
    */
   captionGrey: '#6B7375',
   /** Behind a dialog or a bottom sheet. */
