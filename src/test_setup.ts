@@ -11,7 +11,13 @@ const mobxWarnings: string[] = [];
 const warn = console.warn.bind(console);
 console.warn = (...args: unknown[]) => {
   const [first] = args;
-  if (typeof first === 'string' && first.startsWith('[MobX]')) mobxWarnings.push(first);
+  if (typeof first === 'string' && first.startsWith('[MobX]')) {
+    // The write's own line, so the failure says where to look.
+    const where = new Error().stack
+      ?.split('\n')
+      .find((line) => line.includes('/src/') && !line.includes('test_setup'));
+    mobxWarnings.push(where === undefined ? first : `${first}\n  ${where.trim()}`);
+  }
   warn(...args);
 };
 

@@ -83,7 +83,7 @@ export class Registry {
     const registration = this.registrations.get(type);
     if (registration === undefined) return;
     this.registrations.delete(type);
-    // Whatever it changes on closing changes at once.
+    // onClose runs as one action too.
     runInAction(() => {
       registration.instance?.onClose();
       this.changed();
