@@ -15,7 +15,7 @@ import { appTitle } from './resource/app_title';
 
 /** Start-up: portrait only, the theme, the routes, then the splash with its controller. */
 function main(): void {
-  configure({ enforceActions: 'never' });
+  configure({ enforceActions: 'observed' });
   setPlatform(createDevicePlatform());
   void platform().orientation.lockPortrait();
   checkApiBaseUrl(

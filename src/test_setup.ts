@@ -3,5 +3,26 @@ import { cleanup } from '@testing-library/react';
 import { configure } from 'mobx';
 import { afterEach } from 'vitest';
 
-configure({ enforceActions: 'never' });
-afterEach(() => cleanup());
+configure({ enforceActions: 'observed' });
+
+// MobX only warns about a write outside an action; here it fails the test that made it. Kept
+// apart from vi's spies, which the suite restores before every test.
+const mobxWarnings: string[] = [];
+const warn = console.warn.bind(console);
+console.warn = (...args: unknown[]) => {
+  const [first] = args;
+  if (typeof first === 'string' && first.startsWith('[MobX]')) {
+    // The write's own line, so the failure says where to look.
+    const where = new Error().stack
+      ?.split('\n')
+      .find((line) => line.includes('/src/') && !line.includes('test_setup'));
+    mobxWarnings.push(where === undefined ? first : `${first}\n  ${where.trim()}`);
+  }
+  warn(...args);
+};
+
+afterEach(() => {
+  cleanup();
+  const found = mobxWarnings.splice(0);
+  if (found.length > 0) throw new Error(`State changed outside an action:\n${found.join('\n')}`);
+});

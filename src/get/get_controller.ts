@@ -1,7 +1,7 @@
 /** Base of every controller kept in the registry. */
 export abstract class GetxController {
-  /** Runs once, right after the registry created or received the controller. */
+  /** Runs once, as one action, right after the registry created or received the controller. */
   onInit(): void {}
-  /** Runs once, when the route the controller belongs to is removed. */
+  /** Runs once, as one action, when the route the controller belongs to is removed. */
   onClose(): void {}
 }

@@ -59,8 +59,7 @@ export class Registry {
       factory: null,
       routeId: this.lateRouteId ?? this.currentRouteId(),
     });
-    instance.onInit();
-    this.changed();
+    this.started(instance);
     return instance;
   }
 
@@ -71,8 +70,7 @@ export class Registry {
       const factory = registration.factory as () => T;
       // It stays with the route whose binding registered it, whichever route is on top now.
       registration.instance = factory();
-      registration.instance.onInit();
-      this.changed();
+      this.started(registration.instance);
     }
     return registration.instance as T;
   }
@@ -85,8 +83,11 @@ export class Registry {
     const registration = this.registrations.get(type);
     if (registration === undefined) return;
     this.registrations.delete(type);
-    registration.instance?.onClose();
-    this.changed();
+    // onClose runs as one action too.
+    runInAction(() => {
+      registration.instance?.onClose();
+      this.changed();
+    });
   }
 
   /** The controllers made so far for a route, in the order they were registered. */
@@ -98,6 +99,17 @@ export class Registry {
         controllers.push(registration.instance);
     }
     return controllers;
+  }
+
+  /**
+   * Runs `onInit` as one action: what it sets from its route is there at once, and a screen
+   * that makes its controller while it draws does not observe what `onInit` reads.
+   */
+  private started(instance: GetxController): void {
+    runInAction(() => {
+      instance.onInit();
+      this.changed();
+    });
   }
 
   private changed(): void {

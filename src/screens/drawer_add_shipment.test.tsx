@@ -136,16 +136,16 @@ describe('the fields of the forms', () => {
       'Poor',
     );
     await userEvent.selectOptions(form.getByRole('combobox', { name: 'Box Seal' }), 'No');
-    expect(controller().packagingQualityId).toBe('3');
-    expect(controller().boxSeal).toBe('false');
+    expect(controller().acceptForm.packagingQualityId).toBe('3');
+    expect(controller().acceptForm.boxSeal).toBe('false');
   });
 
   it('toggles the declaration by a tap on its text', async () => {
     const form = within(await openForm('Accept Shipment'));
     await userEvent.click(form.getByText(/^I hereby declare/));
-    expect(controller().isDeclared).toBe(true);
+    expect(controller().acceptForm.isDeclared).toBe(true);
     await userEvent.click(form.getByText(/^I hereby declare/));
-    expect(controller().isDeclared).toBe(false);
+    expect(controller().acceptForm.isDeclared).toBe(false);
   });
 });
 
@@ -181,7 +181,7 @@ describe('"Next"', () => {
       await userEvent.type(form.getByRole('textbox', { name: 'Enter CRN' }), '   ');
       const time =
         choice === 'Accept Shipment'
-          ? controller().timeController
+          ? controller().acceptForm.timeController
           : controller().rejectTimeController;
       act(() => time.setText(' '));
       await userEvent.click(form.getByRole('button', { name: 'Next' }));
@@ -204,8 +204,8 @@ describe('"Next"', () => {
     expect(topPage().arguments).toEqual({
       uploadImageFrom: UploadImageFrom.acceptShipment,
       crn: 'CRN-1',
-      date: controller().dateController.text,
-      time: controller().timeController.text,
+      date: controller().acceptForm.dateController.text,
+      time: controller().acceptForm.timeController.text,
       argShowDropdown: false,
     });
   });

@@ -44,7 +44,7 @@ export const DrawerAddShipment = observer(function DrawerAddShipment() {
               type="button"
               className={`${styles.choice} ${isSelected ? choice.selectedClass : ''}`}
               aria-pressed={isSelected}
-              onClick={() => (controller.selectedAction = choice.action)}
+              onClick={() => controller.selectAction(choice.action)}
             >
               <AppIcon src={choice.icon} size={20} color={color} />
               <span className={styles.choiceLabel} style={AppStyles.textStyle(12, 500, color)}>

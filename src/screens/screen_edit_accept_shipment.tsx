@@ -21,7 +21,7 @@ export const ScreenEditAcceptShipment = observer(function ScreenEditAcceptShipme
   return (
     <EditShipmentPage isLoading={controller.isLoadingRecord}>
       <AcceptShipmentForm
-        form={controller}
+        form={controller.acceptForm}
         formKey={formKey}
         signature={
           <SignatureBox actionLabel="Stored signature" onTap={() => AppHelper.hideKeyboard()}>

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { runInAction } from 'mobx';
 
 import { RESTShipment } from '../api/rest_shipment';
 import { BindingUploadPhoto } from '../get/bindings/binding_upload_photo';
@@ -88,7 +89,9 @@ it('offers "Remove Image" only while there is more than one block', async () => 
   });
   expect(screen.queryByRole('button', { name: /Remove Image/ })).toBeNull();
   const [first] = controller.imageList;
-  act(() => Object.assign(first ?? {}, { filePath: '/tmp/a.jpg', comments: 'x' }));
+  act(() =>
+    runInAction(() => Object.assign(first ?? {}, { filePath: '/tmp/a.jpg', comments: 'x' })),
+  );
   await userEvent.setup().click(screen.getByRole('button', { name: 'Add Image' }));
   expect(screen.getAllByRole('button', { name: /Remove Image/ })).toHaveLength(2);
 });
@@ -132,9 +135,9 @@ it('hides "Update" while an upload runs', async () => {
     crn: 'C7',
     asset: 'A9',
   });
-  act(() => void (controller.isSubmitting = true));
+  act(() => runInAction(() => (controller.isSubmitting = true)));
   expect(screen.queryByRole('button', { name: 'Update' })).toBeNull();
-  act(() => void (controller.isSubmitting = false));
+  act(() => runInAction(() => (controller.isSubmitting = false)));
   expect(screen.getByRole('button', { name: 'Update' })).toBeInTheDocument();
 });
 
@@ -175,7 +178,8 @@ it('a picture shows the loading indicator until it has loaded, afresh for a new 
   for (const url of ['https://backend.test/1.jpg', 'https://backend.test/2.jpg']) {
     act(() => {
       const first = controller.imageList[0];
-      if (first !== undefined) Object.assign(first, { filePath: url, isLocal: false });
+      if (first !== undefined)
+        runInAction(() => Object.assign(first, { filePath: url, isLocal: false }));
     });
     const image = picture().querySelector('img');
     expect(image).toHaveAttribute('src', url);
@@ -217,10 +221,12 @@ it('a keystroke redraws its own field only; a reason chosen redraws its own bloc
   const user = userEvent.setup();
   for (const number of [1, 2, 3]) {
     act(() =>
-      Object.assign(controller.imageList.at(-1) ?? {}, {
-        filePath: `/tmp/${number}.jpg`,
-        comments: `note ${number}`,
-      }),
+      runInAction(() =>
+        Object.assign(controller.imageList.at(-1) ?? {}, {
+          filePath: `/tmp/${number}.jpg`,
+          comments: `note ${number}`,
+        }),
+      ),
     );
     if (number < 3) await user.click(screen.getByRole('button', { name: 'Add Image' }));
   }
@@ -239,7 +245,11 @@ it('a keystroke redraws its own field only; a reason chosen redraws its own bloc
   expect(redrawn()).toEqual([0, 0, 0]);
 
   // The count sees a block that does redraw: its reason is part of what it shows.
-  act(() => Object.assign(controller.imageList[1] ?? {}, { ddValue: '7', ddText: 'BIOS Lock' }));
+  act(() =>
+    runInAction(() =>
+      Object.assign(controller.imageList[1] ?? {}, { ddValue: '7', ddText: 'BIOS Lock' }),
+    ),
+  );
   expect(within(second).getByRole('button', { name: 'Reason: BIOS Lock' })).toBeInTheDocument();
   expect(redrawn()).toEqual([0, 1, 0]);
 });

@@ -1,4 +1,4 @@
-import { makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
 
 import type { DraftValue } from '../../platform/draft_store';
 import type { DraftParticipant } from '../drafts';
@@ -18,7 +18,7 @@ export class ControllerAssetOptions extends BaseController implements DraftParti
   constructor() {
     super();
     this.arguments = Get.arguments;
-    makeObservable(this, { crn: observable });
+    makeObservable(this, { crn: observable, setCrn: action });
   }
 
   override onInit(): void {
@@ -26,6 +26,10 @@ export class ControllerAssetOptions extends BaseController implements DraftParti
     // The reuse dialog may have changed the CRN since this page was opened.
     const kept = restoredState(this.arguments, this.draftKey);
     this.crn = typeof kept === 'string' ? kept : (textArgument(this.arguments, 'crn') ?? '');
+  }
+
+  setCrn(crn: string): void {
+    this.crn = crn;
   }
 
   draftState(): DraftValue {

@@ -1,4 +1,4 @@
-import { makeObservable, observable } from 'mobx';
+import { makeObservable, observable, runInAction } from 'mobx';
 
 import { ApiMessage } from '../../api/base_api';
 import { RESTProfile } from '../../api/rest_profile';
@@ -38,7 +38,7 @@ export class ControllerChangePassword extends BaseController {
   /** Reports the answer in a toast; a success closes the screen. Null when nothing came back. */
   async changePassword(): Promise<ModelChangePassword | null> {
     const newPassword = this.newPasswordController.text.trim();
-    this.isLoading = true;
+    runInAction(() => (this.isLoading = true));
     let result: ModelChangePassword | null = null;
     try {
       result = await RESTProfile.changePassword(
@@ -48,7 +48,7 @@ export class ControllerChangePassword extends BaseController {
     } catch {
       result = null;
     }
-    this.isLoading = false;
+    runInAction(() => (this.isLoading = false));
     if (result === null) {
       Toast.show(ApiMessage.noAnswer);
       return null;

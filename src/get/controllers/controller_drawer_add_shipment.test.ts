@@ -59,34 +59,34 @@ afterEach(() => {
 
 describe('the date and time of a new shipment', () => {
   it('are empty until the first choice, which fills all four once', () => {
-    expect(controller.dateController.text).toBe('');
-    controller.selectedAction = ShipmentAction.reject;
-    expect(controller.dateController.text).toBe('2026-03-09');
-    expect(controller.timeController.text).toBe('08:05 AM');
+    expect(controller.acceptForm.dateController.text).toBe('');
+    controller.selectAction(ShipmentAction.reject);
+    expect(controller.acceptForm.dateController.text).toBe('2026-03-09');
+    expect(controller.acceptForm.timeController.text).toBe('08:05 AM');
     expect(controller.rejectDateController.text).toBe('2026-03-09');
     expect(controller.rejectTimeController.text).toBe('08:05 AM');
 
     // A picked time stays when the user switches back and forth later.
     controller.rejectTimeController.setText('01:30 PM');
     vi.setSystemTime(new Date(2026, 2, 9, 15, 45));
-    controller.selectedAction = ShipmentAction.accept;
-    controller.selectedAction = ShipmentAction.reject;
+    controller.selectAction(ShipmentAction.accept);
+    controller.selectAction(ShipmentAction.reject);
     expect(controller.rejectTimeController.text).toBe('01:30 PM');
-    expect(controller.timeController.text).toBe('08:05 AM');
+    expect(controller.acceptForm.timeController.text).toBe('08:05 AM');
   });
 });
 
 describe('the resets after a submission', () => {
   beforeEach(() => {
-    controller.selectedAction = ShipmentAction.accept;
-    controller.crnController.setText('CRN-A');
-    controller.vehicleCountController.setText('2');
-    controller.vehicleTypeId = '3';
-    controller.boxSeal = 'true';
-    controller.packagingQualityId = '1';
-    controller.supervisorNameController.setText('Jo Smith');
-    controller.supervisorCommentsController.setText('Fine');
-    controller.isDeclared = true;
+    controller.selectAction(ShipmentAction.accept);
+    controller.acceptForm.crnController.setText('CRN-A');
+    controller.acceptForm.vehicleCountController.setText('2');
+    controller.acceptForm.setVehicleTypeId('3');
+    controller.acceptForm.setBoxSeal('true');
+    controller.acceptForm.setPackagingQualityId('1');
+    controller.acceptForm.supervisorNameController.setText('Jo Smith');
+    controller.acceptForm.supervisorCommentsController.setText('Fine');
+    controller.acceptForm.setDeclared(true);
     controller.signaturePath = '/external/signatures/AbCdEfGhIjKlM.jpg';
     controller.signatureBytes = jpegBytes;
     controller.rejectCrnController.setText('CRN-R');
@@ -96,24 +96,24 @@ describe('the resets after a submission', () => {
   });
 
   function expectBothAtTimeOfReset() {
-    for (const date of [controller.dateController, controller.rejectDateController])
+    for (const date of [controller.acceptForm.dateController, controller.rejectDateController])
       expect(date.text).toBe('2026-03-09');
-    for (const time of [controller.timeController, controller.rejectTimeController])
+    for (const time of [controller.acceptForm.timeController, controller.rejectTimeController])
       expect(time.text).toBe('04:20 PM');
   }
 
   it('of the accept form empty it, signature and preview included; the reject texts stay', () => {
     controller.clearAcceptShipment();
-    expect(controller.crnController.text).toBe('');
-    expect(controller.vehicleCountController.text).toBe('');
-    expect([controller.vehicleTypeId, controller.boxSeal, controller.packagingQualityId]).toEqual([
-      '',
-      '',
-      '',
-    ]);
-    expect(controller.supervisorNameController.text).toBe('');
-    expect(controller.supervisorCommentsController.text).toBe('');
-    expect(controller.isDeclared).toBe(false);
+    expect(controller.acceptForm.crnController.text).toBe('');
+    expect(controller.acceptForm.vehicleCountController.text).toBe('');
+    expect([
+      controller.acceptForm.vehicleTypeId,
+      controller.acceptForm.boxSeal,
+      controller.acceptForm.packagingQualityId,
+    ]).toEqual(['', '', '']);
+    expect(controller.acceptForm.supervisorNameController.text).toBe('');
+    expect(controller.acceptForm.supervisorCommentsController.text).toBe('');
+    expect(controller.acceptForm.isDeclared).toBe(false);
     expect(controller.signaturePath).toBe('');
     expect(controller.signatureBytes).toHaveLength(0);
     expect(controller.rejectCrnController.text).toBe('CRN-R');
@@ -126,8 +126,8 @@ describe('the resets after a submission', () => {
     expect(controller.rejectCrnController.text).toBe('');
     expect(controller.rejectLogisticsCompanyController.text).toBe('');
     expect(controller.rejectReasonController.text).toBe('');
-    expect(controller.crnController.text).toBe('CRN-A');
-    expect(controller.vehicleTypeId).toBe('3');
+    expect(controller.acceptForm.crnController.text).toBe('CRN-A');
+    expect(controller.acceptForm.vehicleTypeId).toBe('3');
     expect(controller.signaturePath).toBe('/external/signatures/AbCdEfGhIjKlM.jpg');
     expectBothAtTimeOfReset();
   });
@@ -189,18 +189,18 @@ describe('unsent work', () => {
   }
 
   it('is nothing after a mere choice: the date and time fill themselves', () => {
-    controller.selectedAction = ShipmentAction.accept;
+    controller.selectAction(ShipmentAction.accept);
     expect(controller.draftState()).toBeNull();
-    controller.boxSeal = 'false';
+    controller.acceptForm.setBoxSeal('false');
     expect(controller.draftState()).not.toBeNull();
   });
 
   it('comes back after a reload with its date, time and signature as they were', async () => {
-    controller.selectedAction = ShipmentAction.reject;
+    controller.selectAction(ShipmentAction.reject);
     controller.rejectCrnController.setText('CRN-R');
     controller.rejectReasonController.setText('Wet\nTorn');
-    controller.timeController.setText('01:30 PM');
-    controller.packagingQualityId = '2';
+    controller.acceptForm.timeController.setText('01:30 PM');
+    controller.acceptForm.setPackagingQualityId('2');
     await saveWith(pad(jpegBytes));
     const state = reloaded(controller.draftState());
 
@@ -210,9 +210,9 @@ describe('unsent work', () => {
     expect(restored.selectedAction).toBe(ShipmentAction.reject);
     expect(restored.rejectCrnController.text).toBe('CRN-R');
     expect(restored.rejectReasonController.text).toBe('Wet\nTorn');
-    expect(restored.timeController.text).toBe('01:30 PM');
+    expect(restored.acceptForm.timeController.text).toBe('01:30 PM');
     expect(restored.rejectDateController.text).toBe('2026-03-09');
-    expect(restored.packagingQualityId).toBe('2');
+    expect(restored.acceptForm.packagingQualityId).toBe('2');
     await vi.waitFor(() => expect(restored.signaturePath).toBe(controller.signaturePath));
     expect([...restored.signatureBytes]).toEqual([...jpegBytes]);
   });
@@ -231,7 +231,7 @@ describe('unsent work', () => {
   });
 
   it.each([
-    [UploadImageFrom.acceptShipment, () => controller.crnController],
+    [UploadImageFrom.acceptShipment, () => controller.acceptForm.crnController],
     [UploadImageFrom.rejectShipment, () => controller.rejectCrnController],
   ])(
     'reopens the %s photo screen so that a submission still resets the form',

@@ -1,12 +1,11 @@
 import { action, makeObservable, observable } from 'mobx';
 
 import { pickedDatePattern, pickedTimePattern } from '../../helper/date_time_helper';
-import type { ModelDropdownItem } from '../../models/model_dropdown_item';
+import { isJsonObject } from '../../models/json_reader';
 import type { DraftValue } from '../../platform/draft_store';
 import { platform } from '../../platform/platform';
 import { ShipmentAction, UploadImageFrom } from '../../resource/app_enums';
 import { AppHelper } from '../../resource/app_helper';
-import { AppLists } from '../../resource/app_lists';
 import { AppLog } from '../../resource/app_log';
 import type { SignaturePadKey } from '../../views/dialogs/signature_dialog';
 import { openSignatureDialog } from '../../views/dialogs/signature_dialog';
@@ -17,32 +16,19 @@ import type { RouteArguments, StackEntry } from '../navigator';
 import { onFirstChange } from '../reactions';
 import { TextController } from '../text_controller';
 import { BaseController } from './base_controller';
+import { AcceptForm, acceptTextFields } from './shipment_form/accept_form';
 
 export const signatureNotSavedMessage = 'The signature could not be saved. Please try again.';
 export const signatureFolderName = 'signatures';
 const signatureNameLength = 13;
 
-/** The text fields a draft keeps, by their names on the controller. */
-const keptTextFields = [
+/** The reject form's text fields, by their names on the controller. */
+const rejectTextFields = [
   'rejectCrnController',
   'rejectDateController',
   'rejectTimeController',
   'rejectLogisticsCompanyController',
   'rejectReasonController',
-  'crnController',
-  'dateController',
-  'timeController',
-  'vehicleCountController',
-  'vehicleNumberController',
-  'logisticsCompanyController',
-  'waybillController',
-  'staffCountController',
-  'boxCountController',
-  'palletCountController',
-  'deviceCountController',
-  'supervisorNameController',
-  'supervisorPhoneController',
-  'supervisorCommentsController',
 ] as const;
 
 /** Filled by the first choice by themselves: they alone are no work to keep. */
@@ -54,10 +40,6 @@ const automaticFields = new Set<string>([
 ]);
 
 const uploadPhotoRoute = '/ScreenUploadPhoto';
-
-function isRecord(value: DraftValue | undefined): value is { readonly [key: string]: DraftValue } {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function textOf(value: DraftValue | undefined): string | null {
   return typeof value === 'string' ? value : null;
@@ -82,27 +64,7 @@ export class ControllerDrawerAddShipment extends BaseController implements Draft
   readonly rejectLogisticsCompanyController = new TextController();
   readonly rejectReasonController = new TextController();
 
-  readonly crnController = new TextController();
-  readonly dateController = new TextController();
-  readonly timeController = new TextController();
-  readonly vehicleCountController = new TextController();
-  vehicleTypeId = '';
-  readonly vehicleTypes: readonly ModelDropdownItem[] = AppLists.vehicleTypeList;
-  readonly vehicleNumberController = new TextController();
-  readonly logisticsCompanyController = new TextController();
-  readonly waybillController = new TextController();
-  readonly staffCountController = new TextController();
-  readonly boxCountController = new TextController();
-  readonly palletCountController = new TextController();
-  readonly deviceCountController = new TextController();
-  boxSeal = '';
-  readonly boxSealOptions: readonly ModelDropdownItem[] = AppLists.boxSealList;
-  packagingQualityId = '';
-  readonly packagingQualities: readonly ModelDropdownItem[] = AppLists.packageQualityList;
-  readonly supervisorNameController = new TextController();
-  readonly supervisorPhoneController = new TextController();
-  readonly supervisorCommentsController = new TextController();
-  isDeclared = false;
+  readonly acceptForm = new AcceptForm();
   /** Full path of the saved signature image; "" when there is none. */
   signaturePath = '';
   /** The saved signature's encoded bytes, for the preview on the accept form. */
@@ -117,12 +79,9 @@ export class ControllerDrawerAddShipment extends BaseController implements Draft
     super();
     makeObservable<ControllerDrawerAddShipment, 'keepSignature'>(this, {
       selectedAction: observable,
-      vehicleTypeId: observable,
-      boxSeal: observable,
-      packagingQualityId: observable,
-      isDeclared: observable,
       signaturePath: observable,
       signatureBytes: observable.ref,
+      selectAction: action,
       getCurrentDateTime: action,
       clearAcceptShipment: action,
       clearRejectShipment: action,
@@ -145,33 +104,22 @@ export class ControllerDrawerAddShipment extends BaseController implements Draft
     super.onClose();
   }
 
+  selectAction(selected: ShipmentAction): void {
+    this.selectedAction = selected;
+  }
+
   getCurrentDateTime(): void {
-    this.dateController.setText(AppHelper.currentDateTime(pickedDatePattern));
-    this.timeController.setText(AppHelper.currentDateTime(pickedTimePattern));
+    this.acceptForm.dateController.setText(AppHelper.currentDateTime(pickedDatePattern));
+    this.acceptForm.timeController.setText(AppHelper.currentDateTime(pickedTimePattern));
     this.rejectDateController.setText(AppHelper.currentDateTime(pickedDatePattern));
     this.rejectTimeController.setText(AppHelper.currentDateTime(pickedTimePattern));
   }
 
   /** After a successful acceptance: an empty form, no signature, and the date and time of now. */
   clearAcceptShipment(): void {
-    this.crnController.clear();
-    this.vehicleCountController.clear();
-    this.vehicleTypeId = '';
-    this.vehicleNumberController.clear();
-    this.logisticsCompanyController.clear();
-    this.waybillController.clear();
-    this.staffCountController.clear();
-    this.boxCountController.clear();
-    this.palletCountController.clear();
-    this.deviceCountController.clear();
-    this.boxSeal = '';
-    this.packagingQualityId = '';
-    this.supervisorNameController.clear();
-    this.supervisorPhoneController.clear();
+    this.acceptForm.clear();
     this.signaturePath = '';
-    this.isDeclared = false;
     this.signatureBytes = new Uint8Array(0);
-    this.supervisorCommentsController.clear();
     this.getCurrentDateTime();
   }
 
@@ -185,11 +133,12 @@ export class ControllerDrawerAddShipment extends BaseController implements Draft
 
   /** "Next" of a valid accept form: the photo screen, and a fresh form after a submission. */
   actionAcceptNext(): Promise<void> {
+    const form = this.acceptForm;
     return this.openPhotoScreen({
       uploadImageFrom: UploadImageFrom.acceptShipment,
-      crn: this.crnController.text.trim(),
-      date: this.dateController.text.trim(),
-      time: this.timeController.text.trim(),
+      crn: form.crnController.text.trim(),
+      date: form.dateController.text.trim(),
+      time: form.timeController.text.trim(),
       argShowDropdown: false,
     });
   }
@@ -214,46 +163,49 @@ export class ControllerDrawerAddShipment extends BaseController implements Draft
 
   // Unsent work: the form outlives a reload, with the photo screen it had opened.
 
+  /** The text fields a draft keeps, by their names. */
+  private keptTexts(): [string, TextController][] {
+    return [
+      ...rejectTextFields.map((field): [string, TextController] => [field, this[field]]),
+      ...acceptTextFields.map((field): [string, TextController] => [field, this.acceptForm[field]]),
+    ];
+  }
+
   /** Null while nothing was typed, chosen or signed: the date and time alone are no work. */
   draftState(): DraftValue | null {
     const texts: Record<string, string> = {};
-    for (const field of keptTextFields) texts[field] = this[field].text;
-    const typed = keptTextFields.some(
-      (field) => !automaticFields.has(field) && this[field].text.trim() !== '',
+    for (const [field, controller] of this.keptTexts()) texts[field] = controller.text;
+    const typed = this.keptTexts().some(
+      ([field, controller]) => !automaticFields.has(field) && controller.text.trim() !== '',
     );
-    const chosen = [this.vehicleTypeId, this.boxSeal, this.packagingQualityId].some(
+    const choices = this.acceptForm.choices();
+    const chosen = [choices.vehicleTypeId, choices.boxSeal, choices.packagingQualityId].some(
       (value) => value !== '',
     );
-    if (!typed && !chosen && !this.isDeclared && this.signaturePath === '') return null;
+    if (!typed && !chosen && !choices.isDeclared && this.signaturePath === '') return null;
     return {
       selectedAction: this.selectedAction,
       texts,
-      vehicleTypeId: this.vehicleTypeId,
-      boxSeal: this.boxSeal,
-      packagingQualityId: this.packagingQualityId,
-      isDeclared: this.isDeclared,
+      ...choices,
       signaturePath: this.signaturePath,
     };
   }
 
   /** The kept form, its date and time as they were; the signature once its file is read back. */
   restoreDraft(state: DraftValue): void {
-    if (!isRecord(state)) return;
+    if (!isJsonObject(state)) return;
     const kept = Object.values(ShipmentAction).find((value) => value === state.selectedAction);
     if (kept !== undefined && kept !== ShipmentAction.none) {
       // The first choice was made before: the kept date and time are not replaced by now.
       this.disposeFirstChoice?.();
       this.selectedAction = kept;
     }
-    const texts = isRecord(state.texts) ? state.texts : {};
-    for (const field of keptTextFields) {
+    const texts = isJsonObject(state.texts) ? state.texts : {};
+    for (const [field, controller] of this.keptTexts()) {
       const text = textOf(texts[field]);
-      if (text !== null) this[field].setText(text);
+      if (text !== null) controller.setText(text);
     }
-    this.vehicleTypeId = textOf(state.vehicleTypeId) ?? '';
-    this.boxSeal = textOf(state.boxSeal) ?? '';
-    this.packagingQualityId = textOf(state.packagingQualityId) ?? '';
-    this.isDeclared = state.isDeclared === true;
+    this.acceptForm.restoreChoices(state);
     const signaturePath = textOf(state.signaturePath) ?? '';
     if (signaturePath !== '') void this.restoreSignature(signaturePath);
   }

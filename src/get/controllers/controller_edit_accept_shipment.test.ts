@@ -81,14 +81,14 @@ describe('ControllerEditAcceptShipment', () => {
   it('loads the shipment named by its arguments and fills the form through the text rules', async () => {
     const { controller } = await openEdit({ IsSuccess: true, Data: stored });
     expect(RESTShipment.shipmentDetails).toHaveBeenCalledWith('CRN-31', '31');
-    expect(controller.crnController.text).toBe('CRN-31');
-    expect(controller.supervisorCommentsController.text).toBe('');
-    expect(controller.isDeclared).toBe(true);
+    expect(controller.acceptForm.crnController.text).toBe('CRN-31');
+    expect(controller.acceptForm.supervisorCommentsController.text).toBe('');
+    expect(controller.acceptForm.isDeclared).toBe(true);
     // "null" and a missing value leave their lists on the hint; a stored one is chosen.
-    expect(controller.vehicleTypeId).toBe('');
-    expect(controller.packagingQualityId).toBe('');
-    expect(controller.boxSeal).toBe('true');
-    expect(controller.timeController.text).toBe('08:05 AM');
+    expect(controller.acceptForm.vehicleTypeId).toBe('');
+    expect(controller.acceptForm.packagingQualityId).toBe('');
+    expect(controller.acceptForm.boxSeal).toBe('true');
+    expect(controller.acceptForm.timeController.text).toBe('08:05 AM');
   });
 
   it.each([
@@ -96,15 +96,15 @@ describe('ControllerEditAcceptShipment', () => {
     ['no answer', null],
   ])('with %s shows the empty form', async (_, details) => {
     const { controller } = await openEdit(details);
-    expect(controller.crnController.text).toBe('');
+    expect(controller.acceptForm.crnController.text).toBe('');
     expect(controller.shipmentRecord.shipmentUid).toBe('');
   });
 
   it('sends exactly the form, with no picture and the signature unchanged, then leaves with true', async () => {
     const send = answer({ IsSuccess: true, Message: 'Shipment updated successfully' });
     const { controller, result } = await openEdit({ IsSuccess: true, Data: stored });
-    controller.vehicleNumberController.setText(' TRK 43 ');
-    controller.vehicleTypeId = '2';
+    controller.acceptForm.vehicleNumberController.setText(' TRK 43 ');
+    controller.acceptForm.setVehicleTypeId('2');
     await controller.editAcceptShipment();
 
     const body = send.mock.calls[0]?.[0] as ShipmentFormChangeBody;
@@ -168,8 +168,8 @@ describe('ControllerEditAcceptShipment', () => {
 describe('unsent changes', () => {
   it('come back after a reload as they were typed, without loading the stored record again', async () => {
     const { controller } = await openEdit({ IsSuccess: true, Data: stored });
-    controller.vehicleNumberController.setText('TRK 43');
-    controller.packagingQualityId = '2';
+    controller.acceptForm.vehicleNumberController.setText('TRK 43');
+    controller.acceptForm.setPackagingQualityId('2');
     const kept = controller.draftState();
     expect(kept).not.toBeNull();
 
@@ -184,10 +184,10 @@ describe('unsent changes', () => {
     });
     const restored = Get.find(ControllerEditAcceptShipment);
     expect(fetch).not.toHaveBeenCalled();
-    expect(restored.vehicleNumberController.text).toBe('TRK 43');
-    expect(restored.supervisorNameController.text).toBe('Jo Smith');
-    expect(restored.packagingQualityId).toBe('2');
-    expect(restored.isDeclared).toBe(true);
+    expect(restored.acceptForm.vehicleNumberController.text).toBe('TRK 43');
+    expect(restored.acceptForm.supervisorNameController.text).toBe('Jo Smith');
+    expect(restored.acceptForm.packagingQualityId).toBe('2');
+    expect(restored.acceptForm.isDeclared).toBe(true);
 
     const send = answer({ IsSuccess: true, Message: 'Updated' });
     await restored.editAcceptShipment();

@@ -1,115 +1,74 @@
-import { makeObservable, observable } from 'mobx';
-
 import { acceptedFormChangeBody } from '../../api/shipment_bodies';
-import type { ModelDropdownItem } from '../../models/model_dropdown_item';
 import type { ShipmentDetailsData } from '../../models/shipment_record';
 import type { DraftValue } from '../../platform/draft_store';
 import { AppHelper } from '../../resource/app_helper';
-import { AppLists } from '../../resource/app_lists';
-import { TextController } from '../text_controller';
-import type { AcceptFormState } from './shipment_form/accept_form_state';
-import { acceptFormFields } from './shipment_form/accept_form_state';
+import type { TextController } from '../text_controller';
+import type { AcceptFormChoices } from './shipment_form/accept_form';
+import { AcceptForm } from './shipment_form/accept_form';
 import { ControllerEditShipmentForm } from './shipment_form/controller_edit_shipment_form';
 
 /** The form fields of a recorded accepted shipment; its signature is shown, never changed. */
-export class ControllerEditAcceptShipment
-  extends ControllerEditShipmentForm
-  implements AcceptFormState
-{
-  readonly vehicleCountController = new TextController();
-  vehicleTypeId = '';
-  readonly vehicleTypes: readonly ModelDropdownItem[] = AppLists.vehicleTypeList;
-  readonly vehicleNumberController = new TextController();
-  readonly logisticsCompanyController = new TextController();
-  readonly waybillController = new TextController();
-  readonly staffCountController = new TextController();
-  readonly boxCountController = new TextController();
-  readonly palletCountController = new TextController();
-  readonly deviceCountController = new TextController();
-  boxSeal = '';
-  readonly boxSealOptions: readonly ModelDropdownItem[] = AppLists.boxSealList;
-  packagingQualityId = '';
-  readonly packagingQualities: readonly ModelDropdownItem[] = AppLists.packageQualityList;
-  readonly supervisorNameController = new TextController();
-  readonly supervisorPhoneController = new TextController();
-  readonly supervisorCommentsController = new TextController();
-  isDeclared = false;
-
-  constructor() {
-    super();
-    makeObservable(this, {
-      vehicleTypeId: observable,
-      boxSeal: observable,
-      packagingQualityId: observable,
-      isDeclared: observable,
-    });
-  }
+export class ControllerEditAcceptShipment extends ControllerEditShipmentForm {
+  readonly acceptForm = new AcceptForm();
 
   protected editedFields(): Record<string, TextController> {
+    const form = this.acceptForm;
     return {
-      crn: this.crnController,
-      date: this.dateController,
-      time: this.timeController,
-      vehicleCount: this.vehicleCountController,
-      vehicleNumber: this.vehicleNumberController,
-      logisticsCompany: this.logisticsCompanyController,
-      waybill: this.waybillController,
-      staffCount: this.staffCountController,
-      boxCount: this.boxCountController,
-      palletCount: this.palletCountController,
-      deviceCount: this.deviceCountController,
-      supervisorName: this.supervisorNameController,
-      supervisorPhone: this.supervisorPhoneController,
-      supervisorComments: this.supervisorCommentsController,
+      crn: form.crnController,
+      date: form.dateController,
+      time: form.timeController,
+      vehicleCount: form.vehicleCountController,
+      vehicleNumber: form.vehicleNumberController,
+      logisticsCompany: form.logisticsCompanyController,
+      waybill: form.waybillController,
+      staffCount: form.staffCountController,
+      boxCount: form.boxCountController,
+      palletCount: form.palletCountController,
+      deviceCount: form.deviceCountController,
+      supervisorName: form.supervisorNameController,
+      supervisorPhone: form.supervisorPhoneController,
+      supervisorComments: form.supervisorCommentsController,
     };
   }
 
-  protected override choices(): Record<string, string | boolean> {
-    return {
-      vehicleTypeId: this.vehicleTypeId,
-      boxSeal: this.boxSeal,
-      packagingQualityId: this.packagingQualityId,
-      isDeclared: this.isDeclared,
-    };
+  protected override choices(): AcceptFormChoices {
+    return this.acceptForm.choices();
   }
 
   protected override restoreChoices(choices: Readonly<Record<string, DraftValue>>): void {
-    const text = (value: DraftValue | undefined) => (typeof value === 'string' ? value : '');
-    this.vehicleTypeId = text(choices.vehicleTypeId);
-    this.boxSeal = text(choices.boxSeal);
-    this.packagingQualityId = text(choices.packagingQualityId);
-    this.isDeclared = choices.isDeclared === true;
+    this.acceptForm.restoreChoices(choices);
   }
 
   protected fillForm(data: ShipmentDetailsData): void {
     const valid = AppHelper.getValidString;
-    this.crnController.setText(valid(data.crn));
-    this.dateController.setText(valid(data.arrivalDate));
-    this.timeController.setText(valid(data.arrivalTime));
-    this.vehicleCountController.setText(valid(data.numberOfVehicles));
-    this.vehicleNumberController.setText(valid(data.vehicleNumber));
-    this.logisticsCompanyController.setText(valid(data.logisticsCompany));
-    this.waybillController.setText(valid(data.logisticsWaybillNumber));
-    this.staffCountController.setText(valid(data.numberOfStaff));
-    this.boxCountController.setText(valid(data.numberOfBoxes));
-    this.palletCountController.setText(valid(data.numberOfPallets));
-    this.deviceCountController.setText(valid(data.numberOfDevices));
-    this.supervisorNameController.setText(valid(data.supervisorName));
-    this.supervisorPhoneController.setText(valid(data.supervisorPhoneNumber));
-    this.isDeclared = valid(data.isDeclaration).toLowerCase() === 'true';
-    this.supervisorCommentsController.setText(valid(data.supervisorComments));
+    const form = this.acceptForm;
+    form.crnController.setText(valid(data.crn));
+    form.dateController.setText(valid(data.arrivalDate));
+    form.timeController.setText(valid(data.arrivalTime));
+    form.vehicleCountController.setText(valid(data.numberOfVehicles));
+    form.vehicleNumberController.setText(valid(data.vehicleNumber));
+    form.logisticsCompanyController.setText(valid(data.logisticsCompany));
+    form.waybillController.setText(valid(data.logisticsWaybillNumber));
+    form.staffCountController.setText(valid(data.numberOfStaff));
+    form.boxCountController.setText(valid(data.numberOfBoxes));
+    form.palletCountController.setText(valid(data.numberOfPallets));
+    form.deviceCountController.setText(valid(data.numberOfDevices));
+    form.supervisorNameController.setText(valid(data.supervisorName));
+    form.supervisorPhoneController.setText(valid(data.supervisorPhoneNumber));
+    form.setDeclared(valid(data.isDeclaration).toLowerCase() === 'true');
+    form.supervisorCommentsController.setText(valid(data.supervisorComments));
     // An empty or "null" choice leaves the list's hint showing.
     const vehicleTypeId = valid(data.vehicleTypeId);
-    if (vehicleTypeId !== '') this.vehicleTypeId = vehicleTypeId;
+    if (vehicleTypeId !== '') form.setVehicleTypeId(vehicleTypeId);
     const boxSeal = valid(data.isBoxSealed);
-    if (boxSeal !== '') this.boxSeal = boxSeal;
+    if (boxSeal !== '') form.setBoxSeal(boxSeal);
     const packagingQualityId = valid(data.packingQualityId);
-    if (packagingQualityId !== '') this.packagingQualityId = packagingQualityId;
+    if (packagingQualityId !== '') form.setPackagingQualityId(packagingQualityId);
   }
 
   /** Sends the form without any picture: the signature is not changed here. */
   async editAcceptShipment(): Promise<void> {
-    const form = acceptFormFields(this);
+    const form = this.acceptForm.fields();
     const userId = await this.storedUserId();
     const body = acceptedFormChangeBody(
       this.shipmentRecord.shipmentUid,

@@ -6,6 +6,9 @@ import { ControllerEditShipmentForm } from './shipment_form/controller_edit_ship
 
 /** The form fields of a recorded rejected shipment. */
 export class ControllerEditRejectShipment extends ControllerEditShipmentForm {
+  readonly crnController = new TextController();
+  readonly dateController = new TextController();
+  readonly timeController = new TextController();
   /** The reject form's "Logistics Company Name", stored as the rejection's entry note. */
   readonly logisticsCompanyController = new TextController();
   readonly reasonController = new TextController();

@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { makeObservable, observable } from 'mobx';
+import { makeObservable, observable, runInAction } from 'mobx';
 
 import { RESTAsset } from '../../api/rest_asset';
 import type { AssetDetailsByCRNAssetData } from '../../models/asset_record';
@@ -45,7 +45,7 @@ export class ControllerEnterAsset extends BaseController implements DraftPartici
 
   /** The stored asset, or null when the answer is unusable (no IsSuccess, or success without data). */
   async actionAssetDetailsByCRNAsset(): Promise<ModelAssetDetailsByCRNAsset | null> {
-    this.isLoading = true;
+    runInAction(() => (this.isLoading = true));
     try {
       const result = await RESTAsset.assetDetailsByCRNAsset(
         this.assetController.text.trim(),
@@ -57,7 +57,7 @@ export class ControllerEnterAsset extends BaseController implements DraftPartici
     } catch {
       return null;
     } finally {
-      this.isLoading = false;
+      runInAction(() => (this.isLoading = false));
     }
   }
 

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import { ApiMessage } from '../../api/base_api';
 import { RESTAuth } from '../../api/rest_auth';
@@ -72,7 +72,7 @@ export class ControllerLogin extends BaseController {
     try {
       opened = await this.signIn(userName, password);
     } finally {
-      if (!opened) this.isLoading = false;
+      if (!opened) runInAction(() => (this.isLoading = false));
     }
   }
 
@@ -104,7 +104,7 @@ export class ControllerLogin extends BaseController {
    * came back. Leaves `isLoading` on: the caller ends it once it knows what the answer leads to.
    */
   async actionLogin(userName: string, password: string): Promise<ModelLogin | null> {
-    this.isLoading = true;
+    runInAction(() => (this.isLoading = true));
     try {
       const result = await RESTAuth.login(userName, password);
       if (result === null || result.isSuccess === null) return null;

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, runInAction } from 'mobx';
 import { createElement } from 'react';
 
 import { RESTAuth } from '../../api/rest_auth';
@@ -96,6 +96,8 @@ export class ControllerMain extends BaseController {
       lastName: observable,
       isDrawerOpen: observable,
       isLoggingOut: observable,
+      showMenu: action,
+      selectHome: action,
       updateDrawer: action,
       popStack: action,
       openDrawer: action,
@@ -125,13 +127,21 @@ export class ControllerMain extends BaseController {
       AppPreference.readString(PreferenceKey.lastName),
       AppPreference.readString(PreferenceKey.userId),
     ]);
-    this.firstName = firstName ?? '';
-    this.lastName = lastName ?? '';
-    this.drawerList.push(...roleEntries(roleCode ?? ''));
-    this.selectedIndex = 0;
-    this.updateDrawer();
+    this.showMenu(roleCode ?? '', firstName ?? '', lastName ?? '');
     // The user's unsent work comes back where it was left, and is kept from now on.
     if (userId !== null) await drafts.start(userId);
+  }
+
+  showMenu(roleCode: string, firstName: string, lastName: string): void {
+    this.firstName = firstName;
+    this.lastName = lastName;
+    this.drawerList.push(...roleEntries(roleCode));
+    this.selectHome();
+  }
+
+  selectHome(): void {
+    this.selectedIndex = 0;
+    this.updateDrawer();
   }
 
   override onClose(): void {
@@ -144,8 +154,7 @@ export class ControllerMain extends BaseController {
     switch (entry.title) {
       case 'Add Shipment':
       case 'Home':
-        this.selectedIndex = 0;
-        this.updateDrawer();
+        this.selectHome();
         return;
       case 'View Shipment':
         void Get.toNamed('/ScreenShipmentList');
@@ -207,7 +216,7 @@ export class ControllerMain extends BaseController {
    */
   async actionLogout(): Promise<void> {
     if (this.isLoggingOut) return;
-    this.isLoggingOut = true;
+    runInAction(() => (this.isLoggingOut = true));
     // Removed with every other route when the sign-in screen opens.
     void Get.dialog(() => createElement(ViewLoading), {
       label: signingOutLabel,

@@ -1,4 +1,4 @@
-import { makeObservable, observable } from 'mobx';
+import { makeObservable, observable, runInAction } from 'mobx';
 
 import { RESTProfile } from '../../api/rest_profile';
 import type { ModelGetProfile } from '../../models/model_get_profile';
@@ -32,16 +32,23 @@ export class ControllerMyProfile extends BaseController {
 
   /** Fills the fields from a successful answer; a failure leaves them as they are. */
   async getProfileData(): Promise<ModelGetProfile | null> {
-    this.isLoading = true;
+    runInAction(() => (this.isLoading = true));
     let result: ModelGetProfile | null = null;
     try {
       result = await RESTProfile.getProfile();
     } catch {
       result = null;
     }
-    this.isLoading = false;
     const data = result?.data ?? null;
-    if (result?.isSuccess !== true || data === null) return result;
+    const answered = result?.isSuccess === true && data !== null;
+    runInAction(() => {
+      this.isLoading = false;
+      if (answered) this.fill(data);
+    });
+    return result;
+  }
+
+  private fill(data: GetProfileData): void {
     this.profile = data;
     this.nameController.setText(
       `${validOrEmpty(data.firstName)} ${validOrEmpty(data.lastName)}`.trim(),
@@ -53,6 +60,5 @@ export class ControllerMyProfile extends BaseController {
     fill(this.countryController, data.countryName);
     fill(this.emailController, data.emailId);
     fill(this.mobileController, data.phoneNumber);
-    return result;
   }
 }

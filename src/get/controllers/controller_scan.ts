@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable } from 'mobx';
+import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 
 import type {
   BarcodeSession,
@@ -69,7 +69,7 @@ export class BarcodeScanner {
   /** Opens the camera; a start that was overtaken by `dispose` or a later start closes its camera again. */
   async start(): Promise<void> {
     const generation = ++this.generation;
-    this.failure = null;
+    runInAction(() => (this.failure = null));
     try {
       const session = await platform().barcodeCamera.start(
         (codes) => this.handleCodes(codes),
@@ -107,7 +107,7 @@ export class BarcodeScanner {
     const next = !this.torchOn;
     try {
       await session.setTorch(next);
-      this.torchOn = next;
+      runInAction(() => (this.torchOn = next));
     } catch {
       Toast.show(torchFailedMessage);
     }

@@ -1,4 +1,4 @@
-import { makeObservable, observable } from 'mobx';
+import { makeObservable, observable, runInAction } from 'mobx';
 
 import { RESTShipment } from '../../api/rest_shipment';
 import { AdaptivePDFOptions } from '../../helper/adaptive_pdf_options';
@@ -96,36 +96,41 @@ export class ControllerShipmentDetails extends BaseController {
 
   /** A failed answer, or none, leaves the details as they were and says nothing. */
   async actionShipmentDetails(): Promise<ModelShipmentDetails | null> {
-    this.isLoading = true;
+    runInAction(() => (this.isLoading = true));
     let result: ModelShipmentDetails | null;
     try {
       result = await RESTShipment.shipmentDetails(this.crn, this.shipmentId);
     } catch {
       result = null;
     }
-    this.isLoading = false;
-    if (result?.isSuccess === true && result.data !== null) {
-      this.details = result.data;
-      this.isLoaded = true;
-    }
+    runInAction(() => {
+      this.isLoading = false;
+      if (result?.isSuccess === true && result.data !== null) {
+        this.details = result.data;
+        this.isLoaded = true;
+      }
+    });
     return result;
   }
 
   /** The receipt's address, then saved (not awaited) or handed to an outside application. */
   async actionDownloadReceipt(option: PDFOption): Promise<ModelDownloadReceipt | null> {
     const flag = option === PDFOption.download ? 'isDownloading' : 'isViewing';
-    this[flag] = true;
+    runInAction(() => (this[flag] = true));
     let result: ModelDownloadReceipt | null;
     try {
       result = await RESTShipment.downloadReceipt(this.details.shipmentUid);
     } catch {
       result = null;
     }
-    this[flag] = false;
-    if (result?.isSuccess !== true || result.data === null) return result;
-    this.receiptData = result.data;
-    if (option === PDFOption.view) await URLHelper.openWebURL(result.data.receipt);
-    else void this.downloadFile(result.data.receipt);
+    const receipt = result?.isSuccess === true ? result.data : null;
+    runInAction(() => {
+      this[flag] = false;
+      if (receipt !== null) this.receiptData = receipt;
+    });
+    if (receipt === null) return result;
+    if (option === PDFOption.view) await URLHelper.openWebURL(receipt.receipt);
+    else void this.downloadFile(receipt.receipt);
     return result;
   }
 

@@ -1,5 +1,5 @@
 import type { IObservableArray } from 'mobx';
-import { makeObservable, observable } from 'mobx';
+import { makeObservable, observable, runInAction } from 'mobx';
 
 import { RESTShipment } from '../../api/rest_shipment';
 import type { ModelShipmentList, ShipmentListItem } from '../../models/model_shipment_list';
@@ -39,15 +39,17 @@ export class ControllerShipmentList extends BaseController {
 
   /** Appends what a successful answer lists; a failed one, or none, adds nothing. */
   async actionListShipment(): Promise<ModelShipmentList | null> {
-    this.isLoading = true;
+    runInAction(() => (this.isLoading = true));
     let result: ModelShipmentList | null;
     try {
       result = await RESTShipment.shipmentList();
     } catch {
       result = null;
     }
-    this.isLoading = false;
-    if (result?.isSuccess === true) this.shipmentList.push(...(result.data ?? []));
+    runInAction(() => {
+      this.isLoading = false;
+      if (result?.isSuccess === true) this.shipmentList.push(...(result.data ?? []));
+    });
     return result;
   }
 

@@ -1,4 +1,4 @@
-import { makeObservable, observable } from 'mobx';
+import { makeObservable, observable, runInAction } from 'mobx';
 
 import { RESTAsset } from '../../api/rest_asset';
 import type { ModelUpdateCrnAsset } from '../../models/model_update_crn_asset';
@@ -42,7 +42,7 @@ export class ControllerUpdateCRNAssetId extends BaseController {
   }
 
   async actionUpdateCRNAsset(uid: string): Promise<ModelUpdateCrnAsset | null> {
-    this.isLoading = true;
+    runInAction(() => (this.isLoading = true));
     try {
       return await RESTAsset.updateCRNAsset(
         this.assetController.text.trim(),
@@ -52,7 +52,7 @@ export class ControllerUpdateCRNAssetId extends BaseController {
     } catch {
       return null;
     } finally {
-      this.isLoading = false;
+      runInAction(() => (this.isLoading = false));
     }
   }
 

@@ -124,7 +124,7 @@ export class ControllerUploadPhoto extends BaseController implements DraftPartic
   constructor() {
     super();
     this.arguments = Get.arguments;
-    makeObservable(this, {
+    makeObservable<ControllerUploadPhoto, 'setUpBlocks'>(this, {
       uploadImageFrom: observable,
       crn: observable,
       assetId: observable,
@@ -141,8 +141,10 @@ export class ControllerUploadPhoto extends BaseController implements DraftPartic
       isDeleting: computed,
       deleteIndex: computed,
       offersRemoveImage: computed,
+      setUpBlocks: action,
       addBlock: action,
       removeBlock: action,
+      applyCorrection: action,
     });
   }
 
@@ -372,20 +374,22 @@ export class ControllerUploadPhoto extends BaseController implements DraftPartic
   }
 
   async actionShipmentDetails(): Promise<void> {
-    this.isLoadingDetails = true;
+    runInAction(() => (this.isLoadingDetails = true));
     try {
       const record = await RESTShipment.shipmentDetails(this.crn, this.shipmentId);
       const data = record?.data;
       if (record?.isSuccess !== true || data == null) return;
-      this.shipmentDetails = data;
-      for (const picture of data.fileDetails) {
-        this.shipmentId = data.shipmentId;
-        this.imageList.push(this.blockFromStored(picture));
-      }
+      runInAction(() => {
+        this.shipmentDetails = data;
+        for (const picture of data.fileDetails) {
+          this.shipmentId = data.shipmentId;
+          this.imageList.push(this.blockFromStored(picture));
+        }
+      });
     } catch (error) {
       AppLog.e(`Shipment details failed: ${String(error)}`);
     } finally {
-      this.isLoadingDetails = false;
+      runInAction(() => (this.isLoadingDetails = false));
     }
   }
 
@@ -480,9 +484,9 @@ export class ControllerUploadPhoto extends BaseController implements DraftPartic
       deleteFiles(outcome.files);
       return;
     }
-    // A replaced picture of this device leaves nothing behind.
-    this.forgetFiles(target, outcome.files);
     runInAction(() => {
+      // A replaced picture of this device leaves nothing behind.
+      this.forgetFiles(target, outcome.files);
       target.isLocal = true;
       target.filePath = outcome.path;
       this.pictureFiles.set(key, outcome.files);
@@ -540,16 +544,18 @@ export class ControllerUploadPhoto extends BaseController implements DraftPartic
     if (block === undefined) return;
     const key = blockKey(block);
     if (this.deletingKeys.has(key)) return;
-    this.deletingKeys.add(key);
+    runInAction(() => this.deletingKeys.add(key));
     let deleted = false;
     try {
       deleted = (await send(block))?.isSuccess === true;
     } catch (error) {
       AppLog.e(`Image deletion failed: ${String(error)}`);
     } finally {
-      this.deletingKeys.delete(key);
+      runInAction(() => {
+        this.deletingKeys.delete(key);
+        if (deleted) this.imageList.remove(block);
+      });
     }
-    if (deleted) this.imageList.remove(block);
   }
 
   // Submission
@@ -597,7 +603,7 @@ export class ControllerUploadPhoto extends BaseController implements DraftPartic
           Get.find(ControllerEnterAsset).assetController.clear();
         // The next asset goes in under the CRN the dialog showed (corrected, or as stored).
         if (Get.isRegistered(ControllerAssetOptions))
-          Get.find(ControllerAssetOptions).crn = this.crn;
+          Get.find(ControllerAssetOptions).setCrn(this.crn);
         AppHelper.popScreen(3);
       },
       onNo: () => {

@@ -1,4 +1,4 @@
-import { makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import type { FetchedFile } from '../../platform/file_fetcher';
 import { isPdfAnswer } from '../../platform/file_fetcher';
@@ -29,6 +29,7 @@ export class ControllerViewPDF extends BaseController {
       isLoading: observable,
       pdfData: observable.ref,
       cannotShow: observable,
+      documentUnreadable: action,
     });
   }
 
@@ -41,10 +42,10 @@ export class ControllerViewPDF extends BaseController {
   /** Keeps the bytes only when a PDF came back. */
   async loadDocument(): Promise<void> {
     if (this.pdfUrl === '') {
-      this.cannotShow = true;
+      this.documentUnreadable();
       return;
     }
-    this.isLoading = true;
+    runInAction(() => (this.isLoading = true));
     let answer: FetchedFile | null;
     try {
       answer = await platform().fileFetcher.get(this.pdfUrl);
@@ -52,9 +53,11 @@ export class ControllerViewPDF extends BaseController {
       AppLog.d(`Orvel:: PDF not fetched: ${String(error)}`);
       answer = null;
     }
-    this.isLoading = false;
-    if (answer !== null && isPdfAnswer(answer)) this.pdfData = answer.bytes;
-    else this.cannotShow = true;
+    runInAction(() => {
+      this.isLoading = false;
+      if (answer !== null && isPdfAnswer(answer)) this.pdfData = answer.bytes;
+      else this.cannotShow = true;
+    });
   }
 
   /** The viewer could not read the document. */

@@ -42,7 +42,7 @@ export abstract class SearchResultsController<
   protected abstract itemsOf(answer: R): readonly T[];
 
   protected async search(): Promise<R | null> {
-    this.isLoading = true;
+    runInAction(() => (this.isLoading = true));
     let answer: R | null;
     try {
       answer = await this.request(this.value);

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 
-import type { AcceptFormState } from '../../get/controllers/shipment_form/accept_form_state';
+import type { AcceptForm } from '../../get/controllers/shipment_form/accept_form';
 import type { FormKey } from '../../get/form_key';
 import {
   ChoiceField,
@@ -20,7 +20,7 @@ import {
 import styles from './shipment_form.module.css';
 
 interface AcceptShipmentFormProps {
-  form: AcceptFormState;
+  form: AcceptForm;
   formKey: FormKey;
   /** The signature box: drawn on the add-shipment page, shown read-only when editing. */
   signature: ReactNode;
@@ -61,7 +61,7 @@ export const AcceptShipmentForm = observer(function AcceptShipmentForm({
             hint="Vehicle Type"
             items={form.vehicleTypes}
             value={form.vehicleTypeId}
-            onChange={(value) => (form.vehicleTypeId = value)}
+            onChange={(value) => form.setVehicleTypeId(value)}
           />
         </FieldRow>
         <TextLineField
@@ -114,13 +114,13 @@ export const AcceptShipmentForm = observer(function AcceptShipmentForm({
             hint="Box Seal"
             items={form.boxSealOptions}
             value={form.boxSeal}
-            onChange={(value) => (form.boxSeal = value)}
+            onChange={(value) => form.setBoxSeal(value)}
           />
           <ChoiceField
             hint="Packaging Quality"
             items={form.packagingQualities}
             value={form.packagingQualityId}
-            onChange={(value) => (form.packagingQualityId = value)}
+            onChange={(value) => form.setPackagingQualityId(value)}
           />
         </FieldRow>
       </FormSection>
@@ -134,10 +134,7 @@ export const AcceptShipmentForm = observer(function AcceptShipmentForm({
         />
         <PhoneField controller={form.supervisorPhoneController} />
         {signature}
-        <Declaration
-          checked={form.isDeclared}
-          onChange={(checked) => (form.isDeclared = checked)}
-        />
+        <Declaration checked={form.isDeclared} onChange={(checked) => form.setDeclared(checked)} />
       </FormSection>
       <SectionGap />
       <FormSection heading="Add Comment">

@@ -19,7 +19,7 @@ export const TabAcceptShipment = observer(function TabAcceptShipment() {
   const [formKey] = useState(() => new FormKey());
   return (
     <AcceptShipmentForm
-      form={controller}
+      form={controller.acceptForm}
       formKey={formKey}
       signature={
         <SignatureBox

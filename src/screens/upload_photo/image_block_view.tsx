@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import type { ControllerUploadPhoto } from '../../get/controllers/controller_upload_photo';
 import type { ReasonMatch } from '../../get/controllers/upload_photo/upload_photo_blocks';
-import { chooseReason } from '../../get/controllers/upload_photo/upload_photo_blocks';
+import { chooseReason, typeComment } from '../../get/controllers/upload_photo/upload_photo_blocks';
 import type { TextController } from '../../get/text_controller';
 import type { FileDetails } from '../../models/file_details';
 import { platform } from '../../platform/platform';
@@ -26,10 +26,10 @@ function commentController(block: FileDetails): TextController {
       return block.comments;
     },
     setText(text: string) {
-      block.comments = text;
+      typeComment(block, text);
     },
     clear() {
-      block.comments = '';
+      typeComment(block, '');
     },
   } as TextController;
 }

@@ -15,7 +15,7 @@ import { restoredState } from '../../drafts';
 import { Get } from '../../get';
 import type { RouteArguments } from '../../navigator';
 import { textArgument } from '../../route_arguments';
-import { TextController } from '../../text_controller';
+import type { TextController } from '../../text_controller';
 import { BaseController } from '../base_controller';
 
 /** An edit that got no answer at all: it may or may not have been saved; sending again is harmless. */
@@ -37,9 +37,6 @@ export abstract class ControllerEditShipmentForm
   readonly routeArguments: RouteArguments | undefined;
   crn = '';
   shipmentId = '';
-  readonly crnController = new TextController();
-  readonly dateController = new TextController();
-  readonly timeController = new TextController();
   isLoadingRecord = false;
   /** Empty until the shipment is loaded; then its ids go back with the changes. */
   shipmentRecord = new ShipmentDetailsData();
@@ -106,14 +103,16 @@ export abstract class ControllerEditShipmentForm
 
   /** Loads the shipment; a failure leaves the form empty. */
   async actionShipmentDetails(): Promise<void> {
-    this.isLoadingRecord = true;
-    const record = await RESTShipment.shipmentDetails(this.crn, this.shipmentId).finally(
-      () => (this.isLoadingRecord = false),
+    runInAction(() => (this.isLoadingRecord = true));
+    const record = await RESTShipment.shipmentDetails(this.crn, this.shipmentId).finally(() =>
+      runInAction(() => (this.isLoadingRecord = false)),
     );
     const data = record?.isSuccess === true ? record.data : null;
     if (data === null) return;
-    this.shipmentRecord = data;
-    this.fillForm(data);
+    runInAction(() => {
+      this.shipmentRecord = data;
+      this.fillForm(data);
+    });
   }
 
   /** Every text of the record through `AppHelper.getValidString`. */
@@ -130,9 +129,9 @@ export abstract class ControllerEditShipmentForm
   protected async sendFormChange(logLabel: string, body: ShipmentFormChangeBody): Promise<void> {
     AppLog.d(`${logLabel}: ${formatMap(body)}`);
     const page = Get.navigator.topPage;
-    this.isSaving = true;
-    const record = await RESTShipment.editShipmentFormData(body).finally(
-      () => (this.isSaving = false),
+    runInAction(() => (this.isSaving = true));
+    const record = await RESTShipment.editShipmentFormData(body).finally(() =>
+      runInAction(() => (this.isSaving = false)),
     );
     if (record === null) {
       Toast.show(editNoAnswerMessage);

@@ -1,6 +1,7 @@
 // Test support for the photo screen's controller tests; never imported by the app.
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { runInAction } from 'mobx';
 
 import { AssetDetailsByCRNAssetData } from '../../../models/asset_record';
 import { FileDetails } from '../../../models/file_details';
@@ -96,9 +97,11 @@ export const newAssetArgs = {
 /** Gives the block a local picture and a comment, as a finished pick and typing would. */
 export function fill(block: FileDetails | undefined, path: string, comment = 'ok'): void {
   if (block === undefined) throw new Error('no block');
-  block.isLocal = true;
-  block.filePath = path;
-  block.comments = comment;
+  runInAction(() => {
+    block.isLocal = true;
+    block.filePath = path;
+    block.comments = comment;
+  });
 }
 
 export function blockAt(controller: ControllerUploadPhoto, index: number): FileDetails {

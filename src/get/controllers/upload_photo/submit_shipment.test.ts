@@ -56,24 +56,24 @@ function withTwoPhotos(controller: ControllerUploadPhoto): void {
 }
 
 function acceptForm(form: ControllerDrawerAddShipment): void {
-  form.crnController.setText('  CRN-77 ');
-  form.dateController.setText('2026-12-21');
-  form.timeController.setText('09:05 AM');
-  form.vehicleCountController.setText('2');
-  form.vehicleTypeId = '3';
-  form.vehicleNumberController.setText(' TRK 9 ');
-  form.logisticsCompanyController.setText('Acme Freight');
-  form.waybillController.setText('Wb-1');
-  form.staffCountController.setText('4');
-  form.boxCountController.setText('12');
-  form.palletCountController.setText('1');
-  form.deviceCountController.setText('40');
-  form.boxSeal = 'false';
-  form.packagingQualityId = '1';
-  form.supervisorNameController.setText('Jo Smith');
-  form.supervisorPhoneController.setText('0400111222');
-  form.isDeclared = true;
-  form.supervisorCommentsController.setText(' Two boxes wet \n');
+  form.acceptForm.crnController.setText('  CRN-77 ');
+  form.acceptForm.dateController.setText('2026-12-21');
+  form.acceptForm.timeController.setText('09:05 AM');
+  form.acceptForm.vehicleCountController.setText('2');
+  form.acceptForm.setVehicleTypeId('3');
+  form.acceptForm.vehicleNumberController.setText(' TRK 9 ');
+  form.acceptForm.logisticsCompanyController.setText('Acme Freight');
+  form.acceptForm.waybillController.setText('Wb-1');
+  form.acceptForm.staffCountController.setText('4');
+  form.acceptForm.boxCountController.setText('12');
+  form.acceptForm.palletCountController.setText('1');
+  form.acceptForm.deviceCountController.setText('40');
+  form.acceptForm.setBoxSeal('false');
+  form.acceptForm.setPackagingQualityId('1');
+  form.acceptForm.supervisorNameController.setText('Jo Smith');
+  form.acceptForm.supervisorPhoneController.setText('0400111222');
+  form.acceptForm.setDeclared(true);
+  form.acceptForm.supervisorCommentsController.setText(' Two boxes wet \n');
 }
 
 const acceptArgs = {
@@ -248,7 +248,7 @@ describe('a shipment upload that does not go through', () => {
         '/tmp/compressedA.jpg',
         '/tmp/compressedB.jpg',
       ]);
-      expect(form.crnController.text).toBe('  CRN-77 ');
+      expect(form.acceptForm.crnController.text).toBe('  CRN-77 ');
       expect(Get.currentRoute).toBe('/ScreenUploadPhoto');
     },
   );

@@ -13,7 +13,6 @@ import { AppPreference, PreferenceKey } from '../../../resource/app_preference';
 import { Toast } from '../../../views/toast';
 import { Get } from '../../get';
 import { ControllerDrawerAddShipment } from '../controller_drawer_add_shipment';
-import { acceptFormFields } from '../shipment_form/accept_form_state';
 import type { UploadingScreen, UploadRecord } from './send_upload';
 import { buildOrLog, sendUpload } from './send_upload';
 import type { UploadCheck } from './upload_check';
@@ -65,7 +64,7 @@ async function sendShipment(
 export async function acceptShipment(screen: ShipmentScreen): Promise<void> {
   const form = shipmentForm();
   if (form === null) return;
-  const fields = acceptFormFields(form);
+  const fields = form.acceptForm.fields();
   const parts = acceptShipmentParts(screen.imageList, form.signaturePath);
   const body = acceptShipmentBody(fields, parts.images, await storedUserId());
   AppLog.d(`Accept: ${formatMap(body)}`);

@@ -1,3 +1,5 @@
+import { runInAction } from 'mobx';
+
 import { FileDetails } from '../../../models/file_details';
 import { AppHelper } from '../../../resource/app_helper';
 
@@ -85,7 +87,14 @@ export function fileNameOf(block: FileDetails): string {
 
 /** Chooses a reason for a block: the comment is emptied, as the two exclude each other on screen. */
 export function chooseReason(block: FileDetails, reason: ReasonMatch): void {
-  block.comments = '';
-  block.ddValue = reason.value;
-  block.ddText = reason.title;
+  runInAction(() => {
+    block.comments = '';
+    block.ddValue = reason.value;
+    block.ddText = reason.title;
+  });
+}
+
+/** The comment as typed into the block. */
+export function typeComment(block: FileDetails, comment: string): void {
+  runInAction(() => (block.comments = comment));
 }
