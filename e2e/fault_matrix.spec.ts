@@ -64,6 +64,7 @@ faultMatrix([
     name: 'password change',
     role: '500',
     path: '/user/ChangePassword',
+    rawData: true,
     open: async (page) => {
       await loadProfileScreen(page);
       await profileScreen(page).getByRole('button', { name: 'Change Password' }).click();

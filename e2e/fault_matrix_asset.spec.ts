@@ -41,6 +41,11 @@ async function photoScreenRestored(page: Page): Promise<void> {
   await expect(photoScreen(page)).toBeVisible();
 }
 
+async function openCorrection(page: Page): Promise<void> {
+  await photoScreen(page).getByRole('button', { name: 'Update' }).click();
+  await updateScreen(page).getByRole('textbox', { name: 'Type CRN here' }).fill('CRN1009');
+}
+
 async function leavePhotoScreen(page: Page): Promise<void> {
   if (await photoScreen(page).isVisible())
     await photoScreen(page).getByRole('button', { name: 'Back' }).click();
@@ -115,10 +120,14 @@ faultMatrix([
     name: 'correction',
     role: '400',
     path: '/Asset/ReplaceNewAssetId',
+    rawData: true,
     open: async (page) => {
       await openStoredAsset(page);
-      await photoScreen(page).getByRole('button', { name: 'Update' }).click();
-      await updateScreen(page).getByRole('textbox', { name: 'Type CRN here' }).fill('CRN1009');
+      await openCorrection(page);
+    },
+    resume: async (page) => {
+      await photoScreenRestored(page);
+      await openCorrection(page);
     },
     act: (page) => updateScreen(page).getByRole('button', { name: 'Update' }).click(),
     succeeded: async (page) => {
@@ -132,7 +141,9 @@ faultMatrix([
     name: 'asset picture deletion',
     role: '400',
     path: '/Asset/DeleteAssetImage',
+    rawData: true,
     open: openStoredAsset,
+    resume: photoScreenRestored,
     act: async (page) => {
       await block(page, 2).getByRole('button', { name: 'Remove Image 2' }).click();
       await page

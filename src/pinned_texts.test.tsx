@@ -12,7 +12,11 @@ import {
 import { pdfNotLoadedMessage } from './get/controllers/controller_view_pdf';
 import { failedToScanMessage } from './get/controllers/controller_scan';
 import { splashDuration } from './get/controllers/controller_splash';
-import { scrollToNewBlockMs } from './get/controllers/controller_upload_photo';
+import { correctionFailedMessage } from './get/controllers/controller_update_crn_asset_id';
+import {
+  imageNotDeletedMessage,
+  scrollToNewBlockMs,
+} from './get/controllers/controller_upload_photo';
 import { uploadValidationMessage } from './get/controllers/upload_photo/upload_photo_submission';
 import { Get } from './get/get';
 import { permissionDeniedMessage } from './helper/permission_manager';
@@ -126,6 +130,22 @@ describe('messages', () => {
       'The receipt could not be downloaded. Nothing was saved. Please try again.',
     ],
     ['a PDF that cannot be shown', pdfNotLoadedMessage, 'This document could not be loaded.'],
+    ['a request that timed out', ApiMessage.timedOut, 'The request timed out. Please try again.'],
+    [
+      'a request with no answer',
+      ApiMessage.noAnswer,
+      'No answer came from the server. Please try again.',
+    ],
+    [
+      'a correction refused without a reason',
+      correctionFailedMessage,
+      'The CRN and asset ID could not be updated. Please try again.',
+    ],
+    [
+      'a deletion refused without a reason',
+      imageNotDeletedMessage,
+      'The picture could not be deleted. Please try again.',
+    ],
   ])('%s', (_, actual, pinned) => {
     expect(actual).toBe(pinned);
   });

@@ -33,6 +33,8 @@ export interface RequestCase {
   signedOut?: boolean;
   /** Logout ends the session on the device before its answer arrives. */
   endsSession?: boolean;
+  /** Its record keeps "Data" as it comes, so data of another type is a success, not a fault. */
+  rawData?: boolean;
   /** Faults this request cannot meet where it is reached from. */
   skip?: readonly MatrixFault[];
   /**
@@ -116,9 +118,9 @@ async function breakRequest(
   else await backend.setFault(c.path, fault);
 }
 
-/** The messages shown now: the toast and the connection bar. */
+/** The messages shown now: the toast, the connection bar, a screen's own alert. */
 async function shownTexts(page: Page): Promise<string[]> {
-  const texts = await page.getByRole('status').allTextContents();
+  const texts = await page.locator('[role="status"], [role="alert"]').allTextContents();
   return texts.map((text) => text.trim()).filter((text) => text !== '');
 }
 
@@ -161,7 +163,8 @@ export function faultMatrix(cases: readonly RequestCase[]): void {
         await open(page);
       };
       await start(c.open);
-      for (const fault of matrixFaults.filter((kind) => !(c.skip ?? []).includes(kind))) {
+      const skipped = [...(c.skip ?? []), ...(c.rawData === true ? ['wrongData'] : [])];
+      for (const fault of matrixFaults.filter((kind) => !skipped.includes(kind))) {
         await backend.clearRequests();
         await breakRequest(page, backend, c, fault);
         await c.act(page);

@@ -21,6 +21,7 @@ export const ScreenSearchAssetByCRN = observer(function ScreenSearchAssetByCRN()
       title="Asset ID List"
       isLoading={controller.isLoading}
       isEmpty={controller.assetList.length === 0}
+      failureText={controller.failureMessage}
       notFoundText={`No Asset List found with this CRN: ${crn}`}
     >
       <div className={styles.heading}>

@@ -26,6 +26,7 @@ export const ScreenSearchShipmentAsset = observer(function ScreenSearchShipmentA
       title="Photo List"
       isLoading={controller.isLoading}
       isEmpty={controller.photoList.length === 0}
+      failureText={controller.failureMessage}
       notFoundText={`No Asset Details found with this asset id: ${controller.assetId.toUpperCase()}`}
     >
       <p className={styles.assetHeading} style={AppStyles.textStyle(15, 500)}>

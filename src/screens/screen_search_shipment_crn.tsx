@@ -17,6 +17,7 @@ export const ScreenSearchShipmentCRN = observer(function ScreenSearchShipmentCRN
       title="View Shipment"
       isLoading={controller.isLoading}
       isEmpty={controller.shipmentList.length === 0}
+      failureText={controller.failureMessage}
       notFoundText={`No Shipment Details found with this CRN: ${controller.crn.toUpperCase()}`}
     >
       <ul className={styles.list} aria-label="Shipments">

@@ -6,18 +6,23 @@ import { WidgetAppBar } from '../widgets/widget_app_bar';
 import page from './page.module.css';
 import styles from './search_results.module.css';
 
-/** A search result page: the loading indicator, the not-found text, or the results. */
+/**
+ * A search result page: the loading indicator, why the search has no outcome, the not-found
+ * text, or the results.
+ */
 export function SearchResultPage({
   title,
   isLoading,
   isEmpty,
   notFoundText,
+  failureText,
   children,
 }: {
   title: string;
   isLoading: boolean;
   isEmpty: boolean;
   notFoundText: string;
+  failureText: string | null;
   children: ReactNode;
 }) {
   let body: ReactNode = children;
@@ -25,7 +30,13 @@ export function SearchResultPage({
   else if (isEmpty) {
     body = (
       <div className={styles.notFound}>
-        <p style={AppStyles.textStyle(14, 500)}>{notFoundText}</p>
+        {failureText === null ? (
+          <p style={AppStyles.textStyle(14, 500)}>{notFoundText}</p>
+        ) : (
+          <p role="alert" style={AppStyles.textStyle(14, 500)}>
+            {failureText}
+          </p>
+        )}
       </div>
     );
   }

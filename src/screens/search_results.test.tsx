@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 
+import { ApiMessage, failedRecord } from '../api/base_api';
 import { RESTSearchData } from '../api/rest_search_data';
 import { BindingSearchAssetByCRN } from '../get/bindings/binding_search_asset_by_crn';
 import { BindingSearchShipmentAsset } from '../get/bindings/binding_search_shipment_asset';
@@ -71,7 +72,9 @@ describe('the search result screens', () => {
     ],
     ['/ScreenSearchAssetByCRN', undefined, 'No Asset List found with this CRN:'],
   ])('%s with %j and nothing found says so, the value in capitals', async (route, args, text) => {
-    vi.spyOn(RESTSearchData, 'searchAssetByCRN').mockResolvedValue(null);
+    vi.spyOn(RESTSearchData, 'searchAssetByCRN').mockResolvedValue(
+      ModelSearchAssetByCRN.fromJson({ IsSuccess: false, Message: 'No record found' }),
+    );
     vi.spyOn(RESTSearchData, 'searchResultByAssetId').mockResolvedValue(
       ModelSearchByAsset.fromJson({ IsSuccess: true }),
     );
@@ -80,6 +83,24 @@ describe('the search result screens', () => {
     );
     await show(route, args);
     expect(within(page(route)).getByText(text)).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it.each([
+    ['/ScreenSearchAssetByCRN', { crn: 'CRN-7' }, /No Asset List found/],
+    ['/ScreenSearchShipmentAsset', { asset: 'AST-9' }, /No Asset Details found/],
+    ['/ScreenSearchShipmentCRN', { crn: 'CRN-7' }, /No Shipment Details found/],
+  ])('%s without an answer says so, not that nothing was found', async (route, args, notFound) => {
+    vi.spyOn(RESTSearchData, 'searchAssetByCRN').mockResolvedValue(null);
+    vi.spyOn(RESTSearchData, 'searchResultByAssetId').mockResolvedValue(null);
+    vi.spyOn(RESTSearchData, 'searchShipmentByCRN').mockResolvedValue(
+      failedRecord(ModelSearchShipmentByCRN, ApiMessage.timedOut),
+    );
+    await show(route, args);
+    expect(within(page(route)).getByRole('alert')).toHaveTextContent(
+      route === '/ScreenSearchShipmentCRN' ? ApiMessage.timedOut : ApiMessage.noAnswer,
+    );
+    expect(within(page(route)).queryByText(notFound)).toBeNull();
   });
 
   it('shows the loading indicator, not the not-found text, while searching', async () => {

@@ -1,6 +1,6 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 
-import { ApiMessage } from '../../api/base_api';
+import { failureText } from '../../api/failure_text';
 import { RESTProfile } from '../../api/rest_profile';
 import type { ModelChangePassword } from '../../models/model_change_password';
 import { platform } from '../../platform/platform';
@@ -49,21 +49,18 @@ export class ControllerChangePassword extends BaseController {
       result = null;
     }
     runInAction(() => (this.isLoading = false));
-    if (result === null) {
-      Toast.show(ApiMessage.noAnswer);
-      return null;
+    if (result?.isSuccess !== true) {
+      Toast.show(failureText(result, passwordNotChangedMessage));
+      return result;
     }
     const message = AppHelper.getValidString(result.message);
     if (message !== '') Toast.show(message);
-    else if (result.isSuccess !== true) Toast.show(passwordNotChangedMessage);
-    if (result.isSuccess === true) {
-      // The next sign-in screen must offer the password that now works.
-      await platform()
-        .secureStorage.set(SecureKey.savedPassword, newPassword)
-        .catch(() => undefined);
-      // The user may have left (or left and come back) meanwhile; close only this visit.
-      Get.navigator.backFrom(this.route);
-    }
+    // The next sign-in screen must offer the password that now works.
+    await platform()
+      .secureStorage.set(SecureKey.savedPassword, newPassword)
+      .catch(() => undefined);
+    // The user may have left (or left and come back) meanwhile; close only this visit.
+    Get.navigator.backFrom(this.route);
     return result;
   }
 }

@@ -1,12 +1,14 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 
+import { ApiMessage, failedRecord } from '../../api/base_api';
 import { RESTAsset } from '../../api/rest_asset';
 import type { AssetDetailsByCRNAssetData } from '../../models/asset_record';
 import { ModelAssetDetailsByCRNAsset } from '../../models/model_asset_details_by_crn_asset';
 import type { JsonObject } from '../../models/json_reader';
 import { createPlatformDouble, type PlatformDouble } from '../../platform/doubles/platform_double';
 import { UploadImageFrom } from '../../resource/app_enums';
+import { Toast } from '../../views/toast';
 import { BindingEnterAsset } from '../bindings/binding_enter_asset';
 import { Get } from '../get';
 import type { GetPage, OverlayEntry, PageEntry } from '../navigator';
@@ -100,6 +102,18 @@ describe('ControllerEnterAsset', () => {
     expect(Get.navigator.top).toBe(topPage());
     expect(topPage().route.name).toBe('/ScreenEnterAsset');
     expect(controller.isLoading).toBe(false);
+    expect(Toast.message).toBe(ApiMessage.noAnswer);
+  });
+
+  it('stays after a time-out and says so: nothing is known of the asset', async () => {
+    vi.spyOn(RESTAsset, 'assetDetailsByCRNAsset').mockResolvedValue(
+      failedRecord(ModelAssetDetailsByCRNAsset, ApiMessage.timedOut),
+    );
+    const controller = enterAsset({ crn: 'CRN-1' });
+    controller.assetController.setText('AS-9');
+    await controller.actionSubmit();
+    expect(topPage().route.name).toBe('/ScreenEnterAsset');
+    expect(Toast.message).toBe(ApiMessage.timedOut);
   });
 
   it('asks before overwriting stored pictures; "Yes" opens them with the stored CRN', async () => {

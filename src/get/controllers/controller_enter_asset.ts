@@ -1,12 +1,15 @@
 import { createElement } from 'react';
 import { makeObservable, observable, runInAction } from 'mobx';
 
+import { ApiMessage } from '../../api/base_api';
+import { isTimedOut } from '../../api/failure_text';
 import { RESTAsset } from '../../api/rest_asset';
 import type { AssetDetailsByCRNAssetData } from '../../models/asset_record';
 import type { ModelAssetDetailsByCRNAsset } from '../../models/model_asset_details_by_crn_asset';
 import { UploadImageFrom } from '../../resource/app_enums';
 import { appTitle } from '../../resource/app_title';
 import { AssetAlreadyUsedDialog } from '../../views/dialogs/asset_already_used_dialog';
+import { Toast } from '../../views/toast';
 import type { DraftValue } from '../../platform/draft_store';
 import type { DraftParticipant } from '../drafts';
 import { restoredState } from '../drafts';
@@ -67,7 +70,13 @@ export class ControllerEnterAsset extends BaseController implements DraftPartici
     const page = Get.navigator.topPage;
     const result = await this.actionAssetDetailsByCRNAsset();
     // Left meanwhile (back): the answer no longer opens anything.
-    if (result === null || !Get.navigator.isTop(page)) return;
+    if (!Get.navigator.isTop(page)) return;
+    // Without an answer nothing is known of the asset: opening it as a new one could hide the
+    // pictures it already has.
+    if (result === null || isTimedOut(result)) {
+      Toast.show(result === null ? ApiMessage.noAnswer : ApiMessage.timedOut);
+      return;
+    }
     const stored = result.data;
     if (result.isSuccess === true && stored !== null && stored.fileDetails.length > 0) {
       this.dialogAssetAlreadyUsed(

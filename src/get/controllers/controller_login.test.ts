@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiMessage } from '../../api/base_api';
 
 import { RESTAuth } from '../../api/rest_auth';
 import { ModelLogin } from '../../models/model_login';
@@ -172,9 +173,10 @@ describe('ControllerLogin', () => {
       answer({ IsSuccess: false, Message: 'Invalid username or password' }),
       'Invalid username or password',
     ],
-    ['an answer without a success flag', answer({ Message: 'odd' }), null],
-    ['no answer', null, null],
-  ])('after %s shows %s and keeps the fields', async (_, result, toast) => {
+    // Nothing usable came back: a silent button would look as if the tap was lost.
+    ['an answer without a success flag', answer({ Message: 'odd' }), ApiMessage.noAnswer],
+    ['no answer', null, ApiMessage.noAnswer],
+  ])('after %s shows its toast and keeps the fields', async (_, result, toast) => {
     vi.spyOn(RESTAuth, 'login').mockResolvedValue(result);
     await controller.pressLogin(validForm());
     expect(Toast.message).toBe(toast);

@@ -1,10 +1,10 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
-import { ApiMessage } from '../../api/base_api';
+import { failureText } from '../../api/failure_text';
 import { RESTAuth } from '../../api/rest_auth';
 import type { ModelLogin } from '../../models/model_login';
 import { platform } from '../../platform/platform';
-import { getValidString, hideKeyboard } from '../../resource/app_text_helper';
+import { hideKeyboard } from '../../resource/app_text_helper';
 import { AppPreference, PreferenceKey, SecureKey } from '../../resource/app_preference';
 import { Toast } from '../../views/toast';
 import type { FormKey } from '../form_key';
@@ -79,12 +79,8 @@ export class ControllerLogin extends BaseController {
   /** True once the session is stored and the main screen opened. */
   private async signIn(userName: string, password: string): Promise<boolean> {
     const result = await this.actionLogin(userName, password);
-    if (result === null) {
-      Toast.show(ApiMessage.noAnswer);
-      return false;
-    }
-    if (result.isSuccess !== true) {
-      Toast.show(getValidString(result.message) || signInFailedMessage);
+    if (result?.isSuccess !== true) {
+      Toast.show(failureText(result, signInFailedMessage));
       return false;
     }
     if (!acceptedRoleCodes.includes(result.roleCode ?? '')) {

@@ -1,3 +1,4 @@
+import { ApiMessage } from '../../api/base_api';
 import { RESTAsset } from '../../api/rest_asset';
 import { AssetDetailsByCRNAssetData } from '../../models/asset_record';
 import { ModelUpdateCrnAsset } from '../../models/model_update_crn_asset';
@@ -7,7 +8,10 @@ import { Toast } from '../../views/toast';
 import { BindingUpdateCRNAssetId } from '../bindings/binding_update_crn_asset_id';
 import { Get } from '../get';
 import type { GetPage } from '../navigator';
-import { ControllerUpdateCRNAssetId } from './controller_update_crn_asset_id';
+import {
+  ControllerUpdateCRNAssetId,
+  correctionFailedMessage,
+} from './controller_update_crn_asset_id';
 import { ControllerUploadPhoto } from './controller_upload_photo';
 
 const Blank = () => null;
@@ -108,16 +112,25 @@ describe('ControllerUpdateCRNAssetId', () => {
   });
 
   it.each([
-    ['refused', ModelUpdateCrnAsset.fromJson({ IsSuccess: false, Message: 'Asset ID exists' })],
-    ['answered without IsSuccess', ModelUpdateCrnAsset.fromJson({ Message: 'odd' })],
-    ['failed', null],
-  ])('stays open with the input when the back-end %s', async (_, answer) => {
+    [
+      'refused',
+      ModelUpdateCrnAsset.fromJson({ IsSuccess: false, Message: 'Asset ID exists' }),
+      'Asset ID exists',
+    ],
+    [
+      'refused without a reason',
+      ModelUpdateCrnAsset.fromJson({ IsSuccess: false, Message: ' ' }),
+      correctionFailedMessage,
+    ],
+    ['answered without IsSuccess', ModelUpdateCrnAsset.fromJson({ Message: 'odd' }), 'odd'],
+    ['failed', null, ApiMessage.noAnswer],
+  ])('stays open with the input and says why when the back-end %s', async (_, answer, shown) => {
     vi.spyOn(RESTAsset, 'updateCRNAsset').mockResolvedValue(answer);
     const { controller } = openCorrection(storedAsset('uid-77'));
     await controller.ctaUpdateCRNAsset();
     expect(Get.currentRoute).toBe('/ScreenUpdateCRNAssetId');
     expect(controller.crnController.text).toBe('  CRN-2 ');
-    expect(Toast.message).toBeNull();
+    expect(Toast.message).toBe(shown);
     expect(controller.isLoading).toBe(false);
   });
 });

@@ -1,5 +1,6 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 
+import { failureText } from '../../api/failure_text';
 import { RESTAsset } from '../../api/rest_asset';
 import type { ModelUpdateCrnAsset } from '../../models/model_update_crn_asset';
 import { AppHelper } from '../../resource/app_helper';
@@ -11,6 +12,9 @@ import type { RouteArguments } from '../navigator';
 import { TextController } from '../text_controller';
 import { BaseController } from './base_controller';
 import { ControllerUploadPhoto } from './controller_upload_photo';
+
+export const correctionFailedMessage =
+  'The CRN and asset ID could not be updated. Please try again.';
 
 /** What the correction screen closes with. */
 export interface CorrectedCRNAsset {
@@ -75,7 +79,10 @@ export class ControllerUpdateCRNAssetId extends BaseController {
     AppLog.d('Update: API Update Existing CRN and AssetId');
     const page = Get.navigator.topPage;
     const result = await this.actionUpdateCRNAsset(uid);
-    if (result?.isSuccess !== true) return;
+    if (result?.isSuccess !== true) {
+      Toast.show(failureText(result, correctionFailedMessage));
+      return;
+    }
     const message = AppHelper.getValidString(result.message);
     if (message !== '') Toast.show(message);
     Get.navigator.backFrom(page, corrected);

@@ -1,6 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 
+import { ApiMessage } from '../../api/base_api';
 import { RESTAsset } from '../../api/rest_asset';
 import { RESTShipment } from '../../api/rest_shipment';
 import { FileDetails } from '../../models/file_details';
@@ -15,7 +16,7 @@ import { Get } from '../get';
 import type { RouteArguments } from '../navigator';
 import { NavigatorView } from '../navigator_view';
 import { ControllerDrawerAddShipment } from './controller_drawer_add_shipment';
-import { ControllerUploadPhoto } from './controller_upload_photo';
+import { ControllerUploadPhoto, imageNotDeletedMessage } from './controller_upload_photo';
 import {
   answer,
   blockAt,
@@ -686,9 +687,20 @@ describe('deleting a stored picture', () => {
   });
 
   it.each([
-    ['refused', () => Promise.resolve(ModelDeleteAssetImage.fromJson({ IsSuccess: false }))],
-    ['failed', () => Promise.reject(new Error('socket'))],
-  ])('a %s deletion keeps the block and resets the flags', async (_, outcome) => {
+    [
+      'refused',
+      () =>
+        Promise.resolve(ModelDeleteAssetImage.fromJson({ IsSuccess: false, Message: 'Locked' })),
+      'Locked',
+    ],
+    [
+      'refused without a reason',
+      () => Promise.resolve(ModelDeleteAssetImage.fromJson({ IsSuccess: false })),
+      imageNotDeletedMessage,
+    ],
+    ['unanswered', () => Promise.resolve(null), ApiMessage.noAnswer],
+    ['failed', () => Promise.reject(new Error('socket')), ApiMessage.noAnswer],
+  ])('a %s deletion keeps the block, resets the flags and says why', async (_, outcome, shown) => {
     vi.spyOn(RESTAsset, 'deleteAssetImage').mockImplementation(outcome);
     const controller = await openPhotoScreen(
       existingAssetArgs([stored('11', 'a'), stored('12', 'b')]),
@@ -696,6 +708,7 @@ describe('deleting a stored picture', () => {
     await controller.actionDeleteAssetImage(1);
     expect(controller.imageList).toHaveLength(2);
     expect([controller.isDeleting, controller.deleteIndex]).toEqual([false, -1]);
+    expect(Toast.message).toBe(shown);
   });
 
   it('a stored block asks first; "Yes" deletes it on the back-end', async () => {

@@ -1,6 +1,7 @@
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 import type { IObservableArray } from 'mobx';
 
+import { failureText } from '../../api/failure_text';
 import { RESTAsset } from '../../api/rest_asset';
 import { RESTShipment } from '../../api/rest_shipment';
 import { PermissionManager } from '../../helper/permission_manager';
@@ -57,6 +58,7 @@ import { addBlockMessage, uploadValidationMessage } from './upload_photo/upload_
 
 /** The animated scroll to a new block. */
 export const scrollToNewBlockMs = 500;
+export const imageNotDeletedMessage = 'The picture could not be deleted. Please try again.';
 
 /** What "Submit" sends, by mode; the screen without a mode sends nothing. */
 const submissions: Partial<
@@ -538,24 +540,28 @@ export class ControllerUploadPhoto extends BaseController implements DraftPartic
   /** Removes the block the deletion started on once the back-end confirms it. */
   private async deleteStoredImage(
     index: number,
-    send: (block: FileDetails) => Promise<{ isSuccess: boolean | null } | null>,
+    send: (
+      block: FileDetails,
+    ) => Promise<{ isSuccess: boolean | null; message: string | null } | null>,
   ): Promise<void> {
     const block = this.imageList[index];
     if (block === undefined) return;
     const key = blockKey(block);
     if (this.deletingKeys.has(key)) return;
     runInAction(() => this.deletingKeys.add(key));
-    let deleted = false;
+    let result: Awaited<ReturnType<typeof send>> = null;
     try {
-      deleted = (await send(block))?.isSuccess === true;
+      result = await send(block);
     } catch (error) {
       AppLog.e(`Image deletion failed: ${String(error)}`);
     } finally {
       runInAction(() => {
         this.deletingKeys.delete(key);
-        if (deleted) this.imageList.remove(block);
+        if (result?.isSuccess === true) this.imageList.remove(block);
       });
     }
+    // The picture stays on the screen: say why, or the tap looks ignored.
+    if (result?.isSuccess !== true) Toast.show(failureText(result, imageNotDeletedMessage));
   }
 
   // Submission

@@ -1,6 +1,7 @@
 import type { IObservableArray } from 'mobx';
 import { makeObservable, observable, runInAction } from 'mobx';
 
+import { failureText, isTimedOut } from '../../api/failure_text';
 import type { EnvelopeRecord } from '../../models/envelope';
 import { Get } from '../get';
 import type { RouteArguments } from '../navigator';
@@ -9,8 +10,9 @@ import { BaseController } from './base_controller';
 
 /**
  * A search result screen: one search on entry with the value its route was given, exactly as
- * given. Only an answer that says it succeeded adds results; anything else (offline, a failure,
- * a refusal) leaves the list empty, which the screen shows as its not-found text.
+ * given. Only an answer that says it succeeded adds results; a refusal (offline, not found)
+ * leaves the list empty, which the screen shows as its not-found text. With no answer at all
+ * nothing is known, so the screen says that instead of "not found".
  */
 export abstract class SearchResultsController<
   R extends EnvelopeRecord<unknown>,
@@ -20,12 +22,18 @@ export abstract class SearchResultsController<
   /** The searched value as passed; "" when the route gave none. */
   value = '';
   isLoading = false;
+  /** Why the search has no outcome, when the back-end gave none; null otherwise. */
+  failureMessage: string | null = null;
   protected readonly results: IObservableArray<T> = observable.array([], { deep: false });
 
   constructor(private readonly argumentKey: string) {
     super();
     this.arguments = Get.arguments;
-    makeObservable(this, { value: observable, isLoading: observable });
+    makeObservable(this, {
+      value: observable,
+      isLoading: observable,
+      failureMessage: observable,
+    });
   }
 
   override onInit(): void {
@@ -52,6 +60,7 @@ export abstract class SearchResultsController<
     runInAction(() => {
       this.isLoading = false;
       if (answer?.isSuccess === true) this.results.push(...this.itemsOf(answer));
+      if (answer === null || isTimedOut(answer)) this.failureMessage = failureText(answer, '');
     });
     return answer;
   }
