@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { demoUsers, expect } from './fixtures';
-import { faultMatrix, matrixFaults, route, signInAgain } from './support/fault_matrix';
+import { faultMatrix, quietUnlessOffline, route, signInAgain } from './support/fault_matrix';
 
 // The account's requests: sign-in, the profile, a password change and logout.
 
@@ -13,8 +13,6 @@ async function openMenu(page: Page) {
 const profileScreen = (page: Page) => route(page, '/ScreenMyProfile');
 const passwordScreen = (page: Page) => route(page, '/ScreenChangePassword');
 const newPassword = 'matrix-pass-1';
-/** Every fault but offline, whose bar is shown by the request itself. */
-const quietFaults = matrixFaults.filter((fault) => fault !== 'offline');
 
 /** Opens the profile screen once and back, so that its code is loaded before going offline. */
 async function loadProfileScreen(page: Page): Promise<void> {
@@ -42,11 +40,8 @@ faultMatrix([
     path: '/user/GetProfile',
     // The main screen asks for the profile each time it starts; a start needs the network.
     skip: ['offline'],
-    quiet: Object.fromEntries(
-      quietFaults.map((fault) => [
-        fault,
-        'a load in the background: the fields keep what they showed, nobody asked for it',
-      ]),
+    quiet: quietUnlessOffline(
+      'a load in the background: the fields keep what they showed, nobody asked for it',
     ),
     open: async () => {},
     act: async (page) => {
@@ -94,23 +89,8 @@ faultMatrix([
     },
     // Logout ends the session on the device whatever the back-end answers.
     endsSession: true,
-    quiet: Object.fromEntries(
-      (
-        [
-          'timeOut',
-          'drop',
-          'html500',
-          'envelope500',
-          'malformedJson',
-          'isSuccessString',
-          'wrongData',
-          'nonObjectJson',
-          'denyToken',
-        ] as const
-      ).map((fault) => [
-        fault,
-        'the session has ended on the phone; the sign-in screen is the outcome',
-      ]),
+    quiet: quietUnlessOffline(
+      'the session has ended on the phone; the sign-in screen is the outcome',
     ),
     reopen: async (page) => {
       if (await page.getByRole('textbox', { name: 'Enter Username' }).isVisible())

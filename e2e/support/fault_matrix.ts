@@ -21,6 +21,13 @@ export const matrixFaults: readonly MatrixFault[] = [
   'denyToken',
 ];
 
+/** Quiet under every fault but offline, whose bar the request frame shows by itself. */
+export function quietUnlessOffline(reason: string): Partial<Record<MatrixFault, string>> {
+  return Object.fromEntries(
+    matrixFaults.filter((fault) => fault !== 'offline').map((fault) => [fault, reason]),
+  );
+}
+
 /** One request of the app, reached through its screen. */
 export interface RequestCase {
   name: string;
