@@ -42,7 +42,7 @@ import {
   storedAssetOf,
 } from './upload_photo/photo_draft';
 import type { PhotoDraft } from './upload_photo/photo_draft';
-import type { UploadCheck } from './upload_photo/upload_check';
+import type { PendingUploadCheck } from './upload_photo/send_upload';
 import { ScrollController } from './upload_photo/scroll_controller';
 import type { BlockKey } from './upload_photo/upload_photo_blocks';
 import { blockFromStored, blockKey, findBlock, newBlock } from './upload_photo/upload_photo_blocks';
@@ -115,7 +115,7 @@ export class ControllerUploadPhoto extends BaseController implements DraftPartic
   /** The block a camera picture is being taken for, while the camera is open. */
   cameraBlockKey: BlockKey | null = null;
   /** An upload ended with no answer and whether it arrived is still to be found out. */
-  pendingUploadCheck: UploadCheck | null = null;
+  pendingUploadCheck: PendingUploadCheck | null = null;
   /** From "Submit" until its submission has ended: a second tap sends nothing more. */
   private isConfirming = false;
   /** Per block, the files its picture made on this device: deleted once no longer needed. */
@@ -289,6 +289,18 @@ export class ControllerUploadPhoto extends BaseController implements DraftPartic
     this.pictureFiles.delete(key);
     this.thumbnails.delete(key);
     deleteFiles(unused);
+  }
+
+  /** The blocks as Submit would send them: pictures, comments and reasons. */
+  uploadFingerprint(): string {
+    return JSON.stringify(
+      this.imageList.map((block) => [
+        block.imageFileId,
+        block.filePath,
+        block.comments,
+        block.ddValue,
+      ]),
+    );
   }
 
   /** Nothing of this screen is unsent any more; its copies go when the screen does. */

@@ -10,6 +10,9 @@ import { nothingSentMessage, unconfirmedUploadMessage } from './upload_photo_sub
 
 /** Said when an upload that ended with no answer turns out to be stored after all. */
 export const uploadArrivedMessage = 'The upload did arrive: it is stored on the server.';
+/** The same, when the pictures were changed after that upload: those changes were not sent. */
+export const uploadArrivedChangesNotSentMessage =
+  'The earlier upload did arrive: it is stored on the server. Changes made after it were not sent: open it again to add them.';
 /** Said when it cannot be found out whether such an upload arrived. */
 export const uploadUncheckedMessage =
   'The upload did not complete, and whether it arrived cannot be checked now. Please submit again when the connection is back: it is checked first.';
@@ -26,7 +29,15 @@ export interface UploadingScreen {
   /** The back-end has stored what was sent. */
   uploadConfirmed(): void;
   /** An upload ended with no answer and nobody knows yet whether it arrived. */
-  pendingUploadCheck: UploadCheck | null;
+  pendingUploadCheck: PendingUploadCheck | null;
+  /** What Submit would send now, to tell whether it changed since an upload. */
+  uploadFingerprint(): string;
+}
+
+/** The check of an upload that ended with no answer, and what that upload sent. */
+export interface PendingUploadCheck {
+  check: UploadCheck;
+  sent: string;
 }
 
 /**
@@ -46,9 +57,12 @@ export async function sendUpload(
   runInAction(() => (screen.isSubmitting = true));
   let record: UploadRecord | null = null;
   let arrived: boolean | null = false;
+  // The earlier upload arrived, but what Submit sends now is not what it sent.
+  let changedSince = false;
   try {
     const earlier = screen.pendingUploadCheck;
-    arrived = earlier === null ? false : await earlier();
+    arrived = earlier === null ? false : await earlier.check();
+    changedSince = earlier !== null && earlier.sent !== screen.uploadFingerprint();
     if (arrived === false) {
       screen.pendingUploadCheck = null;
       record = await upload().catch((error: unknown) => {
@@ -63,12 +77,12 @@ export async function sendUpload(
   if (record === null) {
     if (arrived === true) {
       screen.pendingUploadCheck = null;
-      Toast.show(uploadArrivedMessage);
+      Toast.show(changedSince ? uploadArrivedChangesNotSentMessage : uploadArrivedMessage);
       screen.uploadConfirmed();
       return page;
     }
     // A server that is slow rather than gone may still store it: the next Submit asks first.
-    if (check !== null) screen.pendingUploadCheck = check;
+    if (check !== null) screen.pendingUploadCheck = { check, sent: screen.uploadFingerprint() };
     Toast.show(arrived === null ? uploadUncheckedMessage : nothingSentMessage);
     return null;
   }

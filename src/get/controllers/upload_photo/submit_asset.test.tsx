@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 
@@ -26,7 +27,11 @@ import {
   stored,
   walkEntryFlow,
 } from './photo_screen_test_support';
-import { uploadArrivedMessage, uploadUncheckedMessage } from './send_upload';
+import {
+  uploadArrivedChangesNotSentMessage,
+  uploadArrivedMessage,
+  uploadUncheckedMessage,
+} from './send_upload';
 import { nothingSentMessage, unconfirmedUploadMessage } from './upload_photo_submission';
 
 const notStored = ModelAssetDetailsByCRNAsset.fromJson({
@@ -165,6 +170,20 @@ describe('asset uploads', () => {
     await controller.addAsset();
     expect(add).toHaveBeenCalledTimes(1);
     expect(Toast.message).toBe(uploadArrivedMessage);
+  });
+
+  it('pictures changed after an upload that did arrive are not sent as a new asset, and that is said', async () => {
+    const add = vi.spyOn(RESTAsset, 'addAsset').mockResolvedValue(null);
+    const lookup = vi.spyOn(RESTAsset, 'assetDetailsByCRNAsset').mockResolvedValue(notStored);
+    const controller = await openPhotoScreen(newAssetArgs);
+    fill(controller.imageList[0], '/tmp/a.jpg', 'kept');
+    await controller.addAsset();
+    runInAction(() => (controller.imageList[0]!.comments = 'kept, and a dent'));
+
+    lookup.mockResolvedValue(storedWith([stored('31', 'kept')]));
+    await controller.addAsset();
+    expect(add).toHaveBeenCalledTimes(1);
+    expect(Toast.message).toBe(uploadArrivedChangesNotSentMessage);
   });
 
   it('an answer lost after the back-end stored the pictures ends as a success, sent once', async () => {
