@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { ApiMessage } from '../../api/base_api';
 import { RESTProfile } from '../../api/rest_profile';
 import { ModelChangePassword } from '../../models/model_change_password';
 import { createPlatformDouble } from '../../platform/doubles/platform_double';
@@ -103,10 +104,10 @@ describe('the toast after an answer', () => {
     expect(toast.mock.calls).toEqual(shown === null ? [] : [[shown]]);
   });
 
-  it('shows nothing when no answer came', async () => {
+  it('says so when no answer came', async () => {
     const toast = vi.spyOn(Toast, 'show');
     const { answer } = startChange();
     await answer(null);
-    expect(toast).not.toHaveBeenCalled();
+    expect(toast.mock.calls).toEqual([[ApiMessage.noAnswer]]);
   });
 });

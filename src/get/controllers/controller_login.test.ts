@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { ApiMessage } from '../../api/base_api';
 import { RESTAuth } from '../../api/rest_auth';
 import { ModelLogin } from '../../models/model_login';
 import type { JsonObject } from '../../models/json_reader';
@@ -172,8 +173,8 @@ describe('ControllerLogin', () => {
       answer({ IsSuccess: false, Message: 'Invalid username or password' }),
       'Invalid username or password',
     ],
-    ['an answer without a success flag', answer({ Message: 'odd' }), null],
-    ['no answer', null, null],
+    ['an answer without a success flag', answer({ Message: 'odd' }), ApiMessage.noAnswer],
+    ['no answer', null, ApiMessage.noAnswer],
   ])('after %s shows %s and keeps the fields', async (_, result, toast) => {
     vi.spyOn(RESTAuth, 'login').mockResolvedValue(result);
     await controller.pressLogin(validForm());

@@ -1,6 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 
+import { ApiMessage } from '../../api/base_api';
 import { RESTAsset } from '../../api/rest_asset';
 import { RESTShipment } from '../../api/rest_shipment';
 import { FileDetails } from '../../models/file_details';
@@ -15,7 +16,8 @@ import { Get } from '../get';
 import type { RouteArguments } from '../navigator';
 import { NavigatorView } from '../navigator_view';
 import { ControllerDrawerAddShipment } from './controller_drawer_add_shipment';
-import { ControllerUploadPhoto } from './controller_upload_photo';
+import { ControllerUploadPhoto, pictureNotDeletedMessage } from './controller_upload_photo';
+import { shipmentNotLoadedMessage } from './failure_message';
 import {
   answer,
   blockAt,
@@ -119,16 +121,32 @@ describe('blocks at start', () => {
     ]);
   });
 
-  it('a failed fetch in edit mode leaves no block and no loading indicator', async () => {
-    vi.spyOn(RESTShipment, 'shipmentDetails').mockResolvedValue(null);
-    const controller = await openPhotoScreen({
-      uploadImageFrom: UploadImageFrom.editShipment,
-      crn: 'C9',
-    });
-    await act(async () => undefined);
-    expect(controller.isLoadingDetails).toBe(false);
-    expect(controller.imageList).toHaveLength(0);
-  });
+  it.each([
+    ['no answer', null, ApiMessage.noAnswer],
+    [
+      'a refusal',
+      ModelShipmentDetails.fromJson({ IsSuccess: false, Message: 'Shipment not found' }),
+      'Shipment not found',
+    ],
+    [
+      'a refusal without a reason',
+      ModelShipmentDetails.fromJson({ IsSuccess: false }),
+      shipmentNotLoadedMessage,
+    ],
+  ])(
+    'a failed fetch in edit mode (%s) leaves no block and no loading indicator, and says why',
+    async (_, answerOf, message) => {
+      vi.spyOn(RESTShipment, 'shipmentDetails').mockResolvedValue(answerOf);
+      const controller = await openPhotoScreen({
+        uploadImageFrom: UploadImageFrom.editShipment,
+        crn: 'C9',
+      });
+      await act(async () => undefined);
+      expect(controller.isLoadingDetails).toBe(false);
+      expect(controller.imageList).toHaveLength(0);
+      expect(Toast.message).toBe(message);
+    },
+  );
 });
 
 describe('reasons', () => {
@@ -686,17 +704,32 @@ describe('deleting a stored picture', () => {
   });
 
   it.each([
-    ['refused', () => Promise.resolve(ModelDeleteAssetImage.fromJson({ IsSuccess: false }))],
-    ['failed', () => Promise.reject(new Error('socket'))],
-  ])('a %s deletion keeps the block and resets the flags', async (_, outcome) => {
-    vi.spyOn(RESTAsset, 'deleteAssetImage').mockImplementation(outcome);
-    const controller = await openPhotoScreen(
-      existingAssetArgs([stored('11', 'a'), stored('12', 'b')]),
-    );
-    await controller.actionDeleteAssetImage(1);
-    expect(controller.imageList).toHaveLength(2);
-    expect([controller.isDeleting, controller.deleteIndex]).toEqual([false, -1]);
-  });
+    [
+      'refused',
+      () =>
+        Promise.resolve(ModelDeleteAssetImage.fromJson({ IsSuccess: false, Message: 'In use' })),
+      'In use',
+    ],
+    [
+      'refused without a reason',
+      () => Promise.resolve(ModelDeleteAssetImage.fromJson({ IsSuccess: false })),
+      pictureNotDeletedMessage,
+    ],
+    ['unanswered', () => Promise.resolve(null), ApiMessage.noAnswer],
+    ['failed', () => Promise.reject(new Error('socket')), ApiMessage.noAnswer],
+  ])(
+    'a %s deletion keeps the block, resets the flags and says why',
+    async (_, outcome, message) => {
+      vi.spyOn(RESTAsset, 'deleteAssetImage').mockImplementation(outcome);
+      const controller = await openPhotoScreen(
+        existingAssetArgs([stored('11', 'a'), stored('12', 'b')]),
+      );
+      await controller.actionDeleteAssetImage(1);
+      expect(controller.imageList).toHaveLength(2);
+      expect([controller.isDeleting, controller.deleteIndex]).toEqual([false, -1]);
+      expect(Toast.message).toBe(message);
+    },
+  );
 
   it('a stored block asks first; "Yes" deletes it on the back-end', async () => {
     const remove = vi

@@ -32,6 +32,8 @@ import { BaseController } from './base_controller';
 import { ControllerAssetOptions } from './controller_asset_options';
 import { ControllerEnterAsset } from './controller_enter_asset';
 import { ControllerEnterCRN } from './controller_enter_crn';
+import type { AnsweredRecord } from './failure_message';
+import { failureMessage, shipmentNotLoadedMessage } from './failure_message';
 import {
   blockOf,
   missingPictureMessage,
@@ -72,6 +74,9 @@ const submissions: Partial<
 };
 
 const noReason = new ModelDropdownItem('', '', '');
+
+/** A refused deletion of a stored picture without a reason of its own. */
+export const pictureNotDeletedMessage = 'The picture could not be deleted. Please try again.';
 
 const afterNextFrame = (run: () => void) => requestAnimationFrame(() => run());
 
@@ -376,6 +381,9 @@ export class ControllerUploadPhoto extends BaseController implements DraftPartic
     try {
       const record = await RESTShipment.shipmentDetails(this.crn, this.shipmentId);
       const data = record?.data;
+      // Without its stored pictures the screen has nothing to show or send: say why.
+      const failure = failureMessage(record, shipmentNotLoadedMessage);
+      if (failure !== null) Toast.show(failure);
       if (record?.isSuccess !== true || data == null) return;
       this.shipmentDetails = data;
       for (const picture of data.fileDetails) {
@@ -534,22 +542,25 @@ export class ControllerUploadPhoto extends BaseController implements DraftPartic
   /** Removes the block the deletion started on once the back-end confirms it. */
   private async deleteStoredImage(
     index: number,
-    send: (block: FileDetails) => Promise<{ isSuccess: boolean | null } | null>,
+    send: (block: FileDetails) => Promise<AnsweredRecord | null>,
   ): Promise<void> {
     const block = this.imageList[index];
     if (block === undefined) return;
     const key = blockKey(block);
     if (this.deletingKeys.has(key)) return;
     this.deletingKeys.add(key);
-    let deleted = false;
+    let record: AnsweredRecord | null = null;
     try {
-      deleted = (await send(block))?.isSuccess === true;
+      record = await send(block);
     } catch (error) {
       AppLog.e(`Image deletion failed: ${String(error)}`);
     } finally {
       this.deletingKeys.delete(key);
     }
-    if (deleted) this.imageList.remove(block);
+    // A kept block after a failure must say why, or "Remove Image" looks dead.
+    const failure = failureMessage(record, pictureNotDeletedMessage);
+    if (failure !== null) Toast.show(failure);
+    if (record?.isSuccess === true) this.imageList.remove(block);
   }
 
   // Submission
