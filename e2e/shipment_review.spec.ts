@@ -368,9 +368,10 @@ test.describe('failures', () => {
     await listScreen(page).getByRole('button', { name: 'Back' }).click();
     await page.context().setOffline(true);
     await openShipmentList(page);
+    // The bottom message of the request frame and the toast of the screen.
     await expect(
       page.getByRole('status').filter({ hasText: 'No Internet Connection' }),
-    ).toBeVisible();
+    ).toHaveCount(2);
     await expect(listScreen(page).getByRole('article')).toHaveCount(0);
     await page.context().setOffline(false);
   });

@@ -6,12 +6,15 @@ import { tokenExpiredText } from './api/token_expired_dialog';
 import { exitQuestion, logoutQuestion } from './get/controllers/controller_main';
 import { invalidRoleMessage } from './get/controllers/controller_login';
 import {
+  receiptNotAvailableMessage,
   receiptNotDownloadedMessage,
   receiptOnlyAcceptedMessage,
 } from './get/controllers/controller_shipment_details';
 import { pdfNotLoadedMessage } from './get/controllers/controller_view_pdf';
 import { failedToScanMessage } from './get/controllers/controller_scan';
 import { splashDuration } from './get/controllers/controller_splash';
+import { shipmentNotLoadedMessage } from './get/controllers/failure_message';
+import { listNotLoadedMessage } from './get/controllers/controller_shipment_list';
 import { correctionFailedMessage } from './get/controllers/controller_update_crn_asset_id';
 import {
   imageNotDeletedMessage,
@@ -140,6 +143,21 @@ describe('messages', () => {
       'a correction refused without a reason',
       correctionFailedMessage,
       'The CRN and asset ID could not be updated. Please try again.',
+    ],
+    [
+      'a shipment list that did not load',
+      listNotLoadedMessage,
+      'The shipments could not be loaded. Please try again.',
+    ],
+    [
+      'a shipment that did not load',
+      shipmentNotLoadedMessage,
+      'The shipment could not be loaded. Please try again.',
+    ],
+    [
+      'a receipt address that did not come',
+      receiptNotAvailableMessage,
+      'The receipt is not available now. Please try again.',
     ],
     [
       'a deletion refused without a reason',

@@ -1,6 +1,6 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 
-import { failureText } from '../../api/failure_text';
+import { failureText } from './failure_message';
 import { RESTProfile } from '../../api/rest_profile';
 import type { ModelChangePassword } from '../../models/model_change_password';
 import { platform } from '../../platform/platform';

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { ApiMessage } from '../../api/base_api';
 import { RESTShipment } from '../../api/rest_shipment';
 import type { ShipmentFormChangeBody } from '../../api/shipment_bodies';
 import type { JsonObject } from '../../models/json_reader';
@@ -12,6 +13,7 @@ import { BindingEditAcceptShipment } from '../bindings/binding_edit_accept_shipm
 import { Get } from '../get';
 import type { GetPage, PageEntry } from '../navigator';
 import { ControllerEditAcceptShipment } from './controller_edit_accept_shipment';
+import { shipmentNotLoadedMessage } from './failure_message';
 import { editNoAnswerMessage } from './shipment_form/controller_edit_shipment_form';
 
 const Blank = () => null;
@@ -92,12 +94,14 @@ describe('ControllerEditAcceptShipment', () => {
   });
 
   it.each([
-    ['IsSuccess false', { IsSuccess: false, Message: 'Shipment not found' }],
-    ['no answer', null],
-  ])('with %s shows the empty form', async (_, details) => {
+    ['IsSuccess false', { IsSuccess: false, Message: 'Shipment not found' }, 'Shipment not found'],
+    ['IsSuccess false without a message', { IsSuccess: false }, shipmentNotLoadedMessage],
+    ['no answer', null, ApiMessage.noAnswer],
+  ])('with %s shows the empty form and says why', async (_, details, message) => {
     const { controller } = await openEdit(details);
     expect(controller.acceptForm.crnController.text).toBe('');
     expect(controller.shipmentRecord.shipmentUid).toBe('');
+    expect(Toast.message).toBe(message);
   });
 
   it('sends exactly the form, with no picture and the signature unchanged, then leaves with true', async () => {

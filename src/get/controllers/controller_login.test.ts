@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiMessage } from '../../api/base_api';
-
 import { RESTAuth } from '../../api/rest_auth';
 import { ModelLogin } from '../../models/model_login';
 import type { JsonObject } from '../../models/json_reader';

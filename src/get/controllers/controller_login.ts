@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
-import { failureText } from '../../api/failure_text';
+import { failureText } from './failure_message';
 import { RESTAuth } from '../../api/rest_auth';
 import type { ModelLogin } from '../../models/model_login';
 import { platform } from '../../platform/platform';

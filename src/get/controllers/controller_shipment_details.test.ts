@@ -1,3 +1,4 @@
+import { ApiMessage } from '../../api/base_api';
 import { RESTShipment } from '../../api/rest_shipment';
 import { AdaptivePDFOptions } from '../../helper/adaptive_pdf_options';
 import type { JsonObject } from '../../models/json_reader';
@@ -15,10 +16,12 @@ import {
   editDetailsRoute,
   hasReceipt,
   isStoredYes,
+  receiptNotAvailableMessage,
   receiptNotDownloadedMessage,
   receiptOnlyAcceptedMessage,
   receiptSections,
 } from './controller_shipment_details';
+import { shipmentNotLoadedMessage } from './failure_message';
 
 const Blank = () => null;
 const pages: GetPage[] = [
@@ -137,16 +140,21 @@ describe('ControllerShipmentDetails', () => {
   });
 
   it.each([
-    ['a failed answer', detailsAnswer({}, false)],
-    ['no answer', null],
-  ])('after %s stays empty and says nothing', async (_, result) => {
+    ['a failed answer', detailsAnswer({}, false), 'm'],
+    [
+      'a failed answer without a message',
+      ModelShipmentDetails.fromJson({ IsSuccess: false }),
+      shipmentNotLoadedMessage,
+    ],
+    ['no answer', null, ApiMessage.noAnswer],
+  ])('after %s stays empty and says why', async (_, result, message) => {
     vi.spyOn(RESTShipment, 'shipmentDetails').mockResolvedValue(result);
     void Get.toNamed('/ScreenShipmentDetails', { crn: 'CRN1', shipmentId: '1' });
     const controller = Get.find(ControllerShipmentDetails);
     await vi.waitFor(() => expect(controller.isLoading).toBe(false));
     expect(controller.isLoaded).toBe(false);
     expect(controller.details.crn).toBe('');
-    expect(Toast.message).toBeNull();
+    expect(Toast.message).toBe(message);
   });
 
   it.each(['Partially Accepted', 'Rejected', ''])(
@@ -176,6 +184,43 @@ describe('ControllerShipmentDetails', () => {
     expect(controller.isViewing).toBe(false);
     expect(double.fileFetcher.fetched).toEqual([]);
   });
+
+  it('reopens a kept edit form above itself and shows what was saved there', async () => {
+    const controller = await openReceipt({ VehicleNumber: 'TRK 42' });
+    const args = { crn: 'CRN1', shipmentId: '1' };
+    expect(controller.reopenRoute('/ScreenZoomImage', args)).toBe(false);
+    expect(controller.reopenRoute('/ScreenEditAcceptShipment', args)).toBe(true);
+    expect(Get.currentRoute).toBe('/ScreenEditAcceptShipment');
+    vi.spyOn(RESTShipment, 'shipmentDetails').mockResolvedValue(
+      detailsAnswer({ VehicleNumber: 'TRK 43' }),
+    );
+    Get.back(true);
+    await vi.waitFor(() => expect(controller.details.vehicleNumber).toBe('TRK 43'));
+  });
+
+  it.each([
+    [
+      'a refusal',
+      ModelDownloadReceipt.fromJson({ IsSuccess: false, Message: 'Receipt not ready' }),
+      'Receipt not ready',
+    ],
+    [
+      'a refusal without a message',
+      ModelDownloadReceipt.fromJson({ IsSuccess: false }),
+      receiptNotAvailableMessage,
+    ],
+    ['no answer', null, ApiMessage.noAnswer],
+  ])(
+    'a receipt address that does not come (%s) says why and opens nothing',
+    async (_, answer, message) => {
+      const controller = await openReceipt({ Status: 'Accepted' });
+      vi.spyOn(RESTShipment, 'downloadReceipt').mockResolvedValue(answer);
+      controller.printReceipt();
+      await vi.waitFor(() => expect(controller.isViewing).toBe(false));
+      expect(Toast.message).toBe(message);
+      expect(double.openedLinks).toEqual([]);
+    },
+  );
 });
 
 describe('downloading the receipt', () => {

@@ -16,12 +16,16 @@ import { PDFOption } from '../../resource/app_enums';
 import { AppLists } from '../../resource/app_lists';
 import { AppLog } from '../../resource/app_log';
 import { Toast } from '../../views/toast';
+import type { DraftParticipant } from '../drafts';
 import { Get } from '../get';
 import type { RouteArguments } from '../navigator';
 import { textArgument } from '../route_arguments';
 import { BaseController } from './base_controller';
+import { failureMessage, shipmentNotLoadedMessage } from './failure_message';
 
 export const receiptOnlyAcceptedMessage = 'Receipt will be available for accepted shipment only';
+/** A refused receipt address without a reason of its own. */
+export const receiptNotAvailableMessage = 'The receipt is not available now. Please try again.';
 export const receiptNotDownloadedMessage =
   'The receipt could not be downloaded. Nothing was saved. Please try again.';
 
@@ -45,12 +49,17 @@ export function isStoredYes(value: string): boolean {
   return normalised(value) !== 'false';
 }
 
+const editFormRoute = {
+  accepted: '/ScreenEditAcceptShipment',
+  rejected: '/ScreenEditRejectShipment',
+};
+
 /** A shipment recorded as rejected is edited on the reject form, any other on the accept form. */
 export function editDetailsRoute(details: ShipmentDetailsData): string {
   const rejected = AppHelper.isValidString(details.isRejected)
     ? normalised(details.isRejected) === 'true'
     : receiptSections(details.status).rejected && !receiptSections(details.status).accepted;
-  return rejected ? '/ScreenEditRejectShipment' : '/ScreenEditAcceptShipment';
+  return rejected ? editFormRoute.rejected : editFormRoute.accepted;
 }
 
 /** Where a saved file is, as a person reads it: a path, not a file URI. */
@@ -59,7 +68,8 @@ function readableLocation(location: string): string {
 }
 
 /** The receipt of one shipment: its details, its pictures, and the PDF to save or open. */
-export class ControllerShipmentDetails extends BaseController {
+export class ControllerShipmentDetails extends BaseController implements DraftParticipant {
+  readonly draftKey = 'receipt';
   readonly arguments: RouteArguments | undefined;
   crn = '';
   shipmentId = '';
@@ -94,7 +104,7 @@ export class ControllerShipmentDetails extends BaseController {
     void this.actionShipmentDetails();
   }
 
-  /** A failed answer, or none, leaves the details as they were and says nothing. */
+  /** A failed answer, or none, leaves the details as they were and says why the page is empty. */
   async actionShipmentDetails(): Promise<ModelShipmentDetails | null> {
     runInAction(() => (this.isLoading = true));
     let result: ModelShipmentDetails | null;
@@ -110,6 +120,8 @@ export class ControllerShipmentDetails extends BaseController {
         this.isLoaded = true;
       }
     });
+    const failure = failureMessage(result, shipmentNotLoadedMessage);
+    if (failure !== null) Toast.show(failure);
     return result;
   }
 
@@ -128,6 +140,8 @@ export class ControllerShipmentDetails extends BaseController {
       this[flag] = false;
       if (receipt !== null) this.receiptData = receipt;
     });
+    const failure = failureMessage(result, receiptNotAvailableMessage);
+    if (failure !== null) Toast.show(failure);
     if (receipt === null) return result;
     if (option === PDFOption.view) await URLHelper.openWebURL(receipt.receipt);
     else void this.downloadFile(receipt.receipt);
@@ -203,10 +217,26 @@ export class ControllerShipmentDetails extends BaseController {
 
   /** The edit form for the shipment's kind; a saved change shows on the receipt at once. */
   async editDetails(): Promise<void> {
-    const saved = await Get.toNamed(editDetailsRoute(this.details), {
+    await this.openEditForm(editDetailsRoute(this.details), {
       crn: this.details.crn,
       shipmentId: this.details.shipmentId,
     });
+  }
+
+  /** Nothing of the receipt is unsent; it only reopens the edit form it had opened. */
+  draftState(): null {
+    return null;
+  }
+
+  /** Reopens a kept edit form the way "Edit Details" opens it, so that its saving still shows. */
+  reopenRoute(name: string, args: RouteArguments): boolean {
+    if (!Object.values(editFormRoute).includes(name)) return false;
+    void this.openEditForm(name, args);
+    return true;
+  }
+
+  private async openEditForm(name: string, args: RouteArguments): Promise<void> {
+    const saved = await Get.toNamed(name, args);
     if (saved === true) await this.actionShipmentDetails();
   }
 }

@@ -1,12 +1,18 @@
+import { ApiMessage } from '../../api/base_api';
 import { RESTShipment } from '../../api/rest_shipment';
 import type { ShipmentListItem } from '../../models/model_shipment_list';
 import { ModelShipmentList } from '../../models/model_shipment_list';
 import { createPlatformDouble } from '../../platform/doubles/platform_double';
 import { UploadImageFrom } from '../../resource/app_enums';
+import { Toast } from '../../views/toast';
 import { BindingShipmentList } from '../bindings/binding_shipment_list';
 import { Get } from '../get';
 import type { GetPage } from '../navigator';
-import { ControllerShipmentList, getShipmentColor } from './controller_shipment_list';
+import {
+  ControllerShipmentList,
+  getShipmentColor,
+  listNotLoadedMessage,
+} from './controller_shipment_list';
 
 describe('getShipmentColor', () => {
   it.each([
@@ -66,6 +72,7 @@ const routes = () =>
 
 beforeEach(() => {
   createPlatformDouble();
+  Toast.dismiss();
   Get.reset(pages);
   void Get.offAllNamed('/ScreenMain');
 });
@@ -85,13 +92,19 @@ describe('ControllerShipmentList', () => {
   });
 
   it.each([
-    ['a failed answer', answer(false, [shipment(1, 'CRN1', 'Accepted')])],
-    ['a successful answer without data', answer(true)],
-    ['no answer', null],
-  ])('after %s shows an empty list', async (_, result) => {
+    ['a failed answer', answer(false, [shipment(1, 'CRN1', 'Accepted')]), 'm'],
+    [
+      'a failed answer without a message',
+      ModelShipmentList.fromJson({ IsSuccess: false }),
+      listNotLoadedMessage,
+    ],
+    ['no answer', null, ApiMessage.noAnswer],
+    ['a successful answer without data', answer(true), null],
+  ])('after %s shows an empty list, saying why unless it succeeded', async (_, result, message) => {
     vi.spyOn(RESTShipment, 'shipmentList').mockResolvedValue(result);
     const controller = await openList();
     expect(controller.shipmentList).toHaveLength(0);
+    expect(Toast.message).toBe(message);
   });
 
   it('"View Details" opens the receipt above the list', async () => {

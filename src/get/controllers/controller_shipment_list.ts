@@ -5,8 +5,13 @@ import { RESTShipment } from '../../api/rest_shipment';
 import type { ModelShipmentList, ShipmentListItem } from '../../models/model_shipment_list';
 import type { AppColorName } from '../../resource/app_colors';
 import { UploadImageFrom } from '../../resource/app_enums';
+import { Toast } from '../../views/toast';
 import { Get } from '../get';
 import { BaseController } from './base_controller';
+import { failureMessage } from './failure_message';
+
+/** A refused list without a reason of its own. */
+export const listNotLoadedMessage = 'The shipments could not be loaded. Please try again.';
 
 /** A status that speaks of acceptance is green, of rejection red ("accept" wins), else neutral. */
 export function getShipmentColor(status: string): AppColorName {
@@ -37,7 +42,10 @@ export class ControllerShipmentList extends BaseController {
     return getShipmentColor(status);
   }
 
-  /** Appends what a successful answer lists; a failed one, or none, adds nothing. */
+  /**
+   * Appends what a successful answer lists; a failed one, or none, adds nothing and says why:
+   * an empty list must not pass for having no shipments.
+   */
   async actionListShipment(): Promise<ModelShipmentList | null> {
     runInAction(() => (this.isLoading = true));
     let result: ModelShipmentList | null;
@@ -50,6 +58,8 @@ export class ControllerShipmentList extends BaseController {
       this.isLoading = false;
       if (result?.isSuccess === true) this.shipmentList.push(...(result.data ?? []));
     });
+    const failure = failureMessage(result, listNotLoadedMessage);
+    if (failure !== null) Toast.show(failure);
     return result;
   }
 

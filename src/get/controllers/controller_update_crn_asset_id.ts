@@ -1,6 +1,6 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 
-import { failureText } from '../../api/failure_text';
+import { failureText } from './failure_message';
 import { RESTAsset } from '../../api/rest_asset';
 import type { ModelUpdateCrnAsset } from '../../models/model_update_crn_asset';
 import { AppHelper } from '../../resource/app_helper';

@@ -17,6 +17,7 @@ import type { RouteArguments } from '../navigator';
 import { NavigatorView } from '../navigator_view';
 import { ControllerDrawerAddShipment } from './controller_drawer_add_shipment';
 import { ControllerUploadPhoto, imageNotDeletedMessage } from './controller_upload_photo';
+import { shipmentNotLoadedMessage } from './failure_message';
 import {
   answer,
   blockAt,
@@ -120,16 +121,32 @@ describe('blocks at start', () => {
     ]);
   });
 
-  it('a failed fetch in edit mode leaves no block and no loading indicator', async () => {
-    vi.spyOn(RESTShipment, 'shipmentDetails').mockResolvedValue(null);
-    const controller = await openPhotoScreen({
-      uploadImageFrom: UploadImageFrom.editShipment,
-      crn: 'C9',
-    });
-    await act(async () => undefined);
-    expect(controller.isLoadingDetails).toBe(false);
-    expect(controller.imageList).toHaveLength(0);
-  });
+  it.each([
+    ['no answer', null, ApiMessage.noAnswer],
+    [
+      'a refusal',
+      ModelShipmentDetails.fromJson({ IsSuccess: false, Message: 'Shipment not found' }),
+      'Shipment not found',
+    ],
+    [
+      'a refusal without a reason',
+      ModelShipmentDetails.fromJson({ IsSuccess: false }),
+      shipmentNotLoadedMessage,
+    ],
+  ])(
+    'a failed fetch in edit mode (%s) leaves no block and no loading indicator, and says why',
+    async (_, answerOf, message) => {
+      vi.spyOn(RESTShipment, 'shipmentDetails').mockResolvedValue(answerOf);
+      const controller = await openPhotoScreen({
+        uploadImageFrom: UploadImageFrom.editShipment,
+        crn: 'C9',
+      });
+      await act(async () => undefined);
+      expect(controller.isLoadingDetails).toBe(false);
+      expect(controller.imageList).toHaveLength(0);
+      expect(Toast.message).toBe(message);
+    },
+  );
 });
 
 describe('reasons', () => {

@@ -1,7 +1,6 @@
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 import type { IObservableArray } from 'mobx';
 
-import { failureText } from '../../api/failure_text';
 import { RESTAsset } from '../../api/rest_asset';
 import { RESTShipment } from '../../api/rest_shipment';
 import { PermissionManager } from '../../helper/permission_manager';
@@ -33,6 +32,8 @@ import { BaseController } from './base_controller';
 import { ControllerAssetOptions } from './controller_asset_options';
 import { ControllerEnterAsset } from './controller_enter_asset';
 import { ControllerEnterCRN } from './controller_enter_crn';
+import type { AnsweredRecord } from './failure_message';
+import { failureMessage, shipmentNotLoadedMessage } from './failure_message';
 import {
   blockOf,
   missingPictureMessage,
@@ -58,6 +59,7 @@ import { addBlockMessage, uploadValidationMessage } from './upload_photo/upload_
 
 /** The animated scroll to a new block. */
 export const scrollToNewBlockMs = 500;
+/** A refused deletion of a stored picture without a reason of its own. */
 export const imageNotDeletedMessage = 'The picture could not be deleted. Please try again.';
 
 /** What "Submit" sends, by mode; the screen without a mode sends nothing. */
@@ -392,6 +394,9 @@ export class ControllerUploadPhoto extends BaseController implements DraftPartic
     try {
       const record = await RESTShipment.shipmentDetails(this.crn, this.shipmentId);
       const data = record?.data;
+      // Without its stored pictures the screen has nothing to show or send: say why.
+      const failure = failureMessage(record, shipmentNotLoadedMessage);
+      if (failure !== null) Toast.show(failure);
       if (record?.isSuccess !== true || data == null) return;
       runInAction(() => {
         this.shipmentDetails = data;
@@ -552,16 +557,14 @@ export class ControllerUploadPhoto extends BaseController implements DraftPartic
   /** Removes the block the deletion started on once the back-end confirms it. */
   private async deleteStoredImage(
     index: number,
-    send: (
-      block: FileDetails,
-    ) => Promise<{ isSuccess: boolean | null; message: string | null } | null>,
+    send: (block: FileDetails) => Promise<AnsweredRecord | null>,
   ): Promise<void> {
     const block = this.imageList[index];
     if (block === undefined) return;
     const key = blockKey(block);
     if (this.deletingKeys.has(key)) return;
     runInAction(() => this.deletingKeys.add(key));
-    let result: Awaited<ReturnType<typeof send>> = null;
+    let result: AnsweredRecord | null = null;
     try {
       result = await send(block);
     } catch (error) {
@@ -572,8 +575,9 @@ export class ControllerUploadPhoto extends BaseController implements DraftPartic
         if (result?.isSuccess === true) this.imageList.remove(block);
       });
     }
-    // The picture stays on the screen: say why, or the tap looks ignored.
-    if (result?.isSuccess !== true) Toast.show(failureText(result, imageNotDeletedMessage));
+    // The picture stays on the screen: say why, or "Remove Image" looks dead.
+    const failure = failureMessage(result, imageNotDeletedMessage);
+    if (failure !== null) Toast.show(failure);
   }
 
   // Submission

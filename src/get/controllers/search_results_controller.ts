@@ -1,7 +1,7 @@
 import type { IObservableArray } from 'mobx';
 import { makeObservable, observable, runInAction } from 'mobx';
 
-import { failureText, isTimedOut } from '../../api/failure_text';
+import { failureText, isTimedOut } from './failure_message';
 import type { EnvelopeRecord } from '../../models/envelope';
 import { Get } from '../get';
 import type { RouteArguments } from '../navigator';

@@ -17,6 +17,7 @@ import type { RouteArguments } from '../../navigator';
 import { textArgument } from '../../route_arguments';
 import type { TextController } from '../../text_controller';
 import { BaseController } from '../base_controller';
+import { failureMessage, shipmentNotLoadedMessage } from '../failure_message';
 
 /** An edit that got no answer at all: it may or may not have been saved; sending again is harmless. */
 export const editNoAnswerMessage =
@@ -108,6 +109,9 @@ export abstract class ControllerEditShipmentForm
       runInAction(() => (this.isLoadingRecord = false)),
     );
     const data = record?.isSuccess === true ? record.data : null;
+    // An empty form must not pass for a shipment without values.
+    const failure = failureMessage(record, shipmentNotLoadedMessage);
+    if (failure !== null) Toast.show(failure);
     if (data === null) return;
     runInAction(() => {
       this.shipmentRecord = data;

@@ -178,7 +178,8 @@ describe('asset uploads', () => {
     const controller = await openPhotoScreen(newAssetArgs);
     fill(controller.imageList[0], '/tmp/a.jpg', 'kept');
     await controller.addAsset();
-    runInAction(() => (controller.imageList[0]!.comments = 'kept, and a dent'));
+    const [block] = controller.imageList;
+    if (block !== undefined) runInAction(() => (block.comments = 'kept, and a dent'));
 
     lookup.mockResolvedValue(storedWith([stored('31', 'kept')]));
     await controller.addAsset();
