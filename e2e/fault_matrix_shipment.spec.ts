@@ -222,6 +222,7 @@ faultMatrix([
     name: 'shipment picture deletion',
     role: '300',
     path: '/Shipment/DeleteShipmentImageByCRN',
+    rawData: true,
     prepare: async (backend) => {
       await recordAcceptedShipment(backend, await signInViaApi(backend, '300'), {
         crn: deletionCrn,
@@ -236,16 +237,6 @@ faultMatrix([
         .getByRole('dialog', { name: 'Delete image' })
         .getByRole('button', { name: 'Yes' })
         .click();
-    },
-    quiet: {
-      wrongData:
-        'an answer that confirms the deletion: the block goes, as after a real one (the deletion answer carries no data to tell it by)',
-    },
-    // After an answer read as a deletion the block is gone: the stored pictures again.
-    reopen: async (page) => {
-      if ((await blocks(page).count()) === deletionPictures.length) return;
-      await leave(page, photoScreen(page));
-      await editPictures(page, deletionCrn, deletionPictures.length);
     },
     succeeded: (page) => expect(blocks(page)).toHaveCount(deletionPictures.length - 1),
     stored: async (backend) =>
