@@ -1,10 +1,12 @@
 import { act } from '@testing-library/react';
 
+import { RESTAsset } from '../api/rest_asset';
 import { FileDetails } from '../models/file_details';
+import { ModelAssetDetailsByCRNAsset } from '../models/model_asset_details_by_crn_asset';
 import type { PlatformDouble } from '../platform/doubles/platform_double';
 import { createPlatformDouble } from '../platform/doubles/platform_double';
 import { UploadImageFrom } from '../resource/app_enums';
-import { AppPreference, clearSession } from '../resource/app_preference';
+import { AppPreference, clearSession, PreferenceKey } from '../resource/app_preference';
 import { Toast } from '../views/toast';
 import { BindingAssetOptions } from './bindings/binding_asset_options';
 import { BindingEnterAsset } from './bindings/binding_enter_asset';
@@ -15,6 +17,8 @@ import { ControllerEnterAsset } from './controllers/controller_enter_asset';
 import { ControllerEnterCRN } from './controllers/controller_enter_crn';
 import { ControllerUploadPhoto } from './controllers/controller_upload_photo';
 import { missingPictureMessage } from './controllers/upload_photo/photo_draft';
+import { uploadArrivedMessage } from './controllers/upload_photo/send_upload';
+import { nothingSentMessage } from './controllers/upload_photo/upload_photo_submission';
 import { draftCoalesceMs, drafts } from './drafts';
 import { Get } from './get';
 import type { GetPage } from './navigator';
@@ -159,6 +163,41 @@ describe('drafts', () => {
     act(() => Get.back());
     await afterCoalescing();
     expect(double.draftStore.values.has('draft/7')).toBe(false);
+  });
+
+  it('an upload whose answer was lost before a kill is checked before anything is sent again', async () => {
+    const lookup = vi
+      .spyOn(RESTAsset, 'assetDetailsByCRNAsset')
+      .mockResolvedValue(
+        ModelAssetDetailsByCRNAsset.fromJson({ IsSuccess: false, MessageCode: '404' }),
+      );
+    const add = vi.spyOn(RESTAsset, 'addAsset').mockResolvedValue(null);
+    double.preferences.values.set(PreferenceKey.userId, '7');
+    await startApp('7');
+    await act(() => walkToPhotos().then((photos) => photos.addAsset()));
+    expect(Toast.message).toBe(nothingSentMessage);
+    await afterCoalescing();
+
+    await startApp('7');
+    const photos = Get.find(ControllerUploadPhoto);
+    await vi.waitFor(() => expect(photos.imageList).toHaveLength(2));
+    // Meanwhile the back-end did store it: the next Submit finds it and sends nothing.
+    lookup.mockResolvedValue(
+      ModelAssetDetailsByCRNAsset.fromJson({
+        IsSuccess: true,
+        Data: {
+          CRN: 'CRN-9',
+          AssetUid: 'u9',
+          FileDetails: [
+            { ImageFileId: '1', Comments: 'Scratch' },
+            { ImageFileId: '2', Comments: 'Bent' },
+          ],
+        },
+      }),
+    );
+    await act(() => photos.addAsset());
+    expect(add).toHaveBeenCalledTimes(1);
+    expect(Toast.message).toBe(uploadArrivedMessage);
   });
 
   it('a confirmed upload is never reopened, and its pictures go with the screen', async () => {

@@ -137,6 +137,7 @@ export class ControllerUploadPhoto extends BaseController implements DraftPartic
       isExistingAsset: observable,
       existingAssetData: observable.ref,
       isSubmitting: observable,
+      pendingUploadCheck: observable.ref,
       isLoadingDetails: observable,
       shipmentId: observable,
       shipmentDetails: observable.ref,
@@ -221,6 +222,9 @@ export class ControllerUploadPhoto extends BaseController implements DraftPartic
         this.isExistingAsset = true;
       }
       this.shipmentDetails = shipmentDetailsOf(draft);
+      // An upload whose answer was lost before the app ended is checked before sending again.
+      if (draft.uncheckedUpload !== null)
+        this.pendingUploadCheck = { check: null, sent: draft.uncheckedUpload };
     });
     const files = platform().fileSystem;
     let missing = false;

@@ -24,6 +24,8 @@ export interface PhotoDraft {
   blocks: { block: JsonObject; files: string[]; thumbnail: string }[];
   /** The block the camera was open for when the app was left, or null. */
   cameraBlock: number | null;
+  /** What an upload that ended with no answer sent (its fingerprint), or null for none. */
+  uncheckedUpload: string | null;
 }
 
 /** What the photo screen shows and owns, as the draft reads it. */
@@ -42,6 +44,7 @@ export interface PhotoDraftSource {
   thumbnailOf(block: FileDetails): string;
   /** The block the camera is open for, or undefined. */
   readonly cameraBlock: FileDetails | undefined;
+  readonly pendingUploadCheck: { sent: string } | null;
 }
 
 export function photoDraft(screen: PhotoDraftSource): PhotoDraft {
@@ -61,6 +64,7 @@ export function photoDraft(screen: PhotoDraftSource): PhotoDraft {
     })),
     cameraBlock:
       screen.cameraBlock === undefined ? null : screen.imageList.indexOf(screen.cameraBlock),
+    uncheckedUpload: screen.pendingUploadCheck?.sent ?? null,
   };
 }
 
@@ -99,6 +103,7 @@ export function readPhotoDraft(value: DraftValue): PhotoDraft | null {
     shipmentDetails: isJsonObject(value.shipmentDetails) ? value.shipmentDetails : {},
     blocks,
     cameraBlock: typeof value.cameraBlock === 'number' ? value.cameraBlock : null,
+    uncheckedUpload: typeof value.uncheckedUpload === 'string' ? value.uncheckedUpload : null,
   };
 }
 

@@ -6,7 +6,11 @@ import { AppLog } from '../../../resource/app_log';
 import { Toast } from '../../../views/toast';
 import { Get } from '../../get';
 import type { UploadCheck } from './upload_check';
-import { nothingSentMessage, unconfirmedUploadMessage } from './upload_photo_submission';
+import {
+  nothingSentMessage,
+  unconfirmedUploadMessage,
+  unsendablePictureMessage,
+} from './upload_photo_submission';
 
 /** Said when an upload that ended with no answer turns out to be stored after all. */
 export const uploadArrivedMessage = 'The upload did arrive: it is stored on the server.';
@@ -34,9 +38,12 @@ export interface UploadingScreen {
   uploadFingerprint(): string;
 }
 
-/** The check of an upload that ended with no answer, and what that upload sent. */
+/**
+ * The check of an upload that ended with no answer, and what that upload sent. After a restart
+ * only what it sent is known: the check is then made afresh from the submission.
+ */
 export interface PendingUploadCheck {
-  check: UploadCheck;
+  check: UploadCheck | null;
   sent: string;
 }
 
@@ -61,10 +68,11 @@ export async function sendUpload(
   let changedSince = false;
   try {
     const earlier = screen.pendingUploadCheck;
-    arrived = earlier === null ? false : await earlier.check();
+    const earlierCheck = earlier === null ? null : (earlier.check ?? check);
+    arrived = earlierCheck === null ? false : await earlierCheck();
     changedSince = earlier !== null && earlier.sent !== screen.uploadFingerprint();
     if (arrived === false) {
-      screen.pendingUploadCheck = null;
+      runInAction(() => (screen.pendingUploadCheck = null));
       record = await upload().catch((error: unknown) => {
         AppLog.e(`UploadPhoto: upload failed before sending: ${String(error)}`);
         return null;
@@ -76,13 +84,14 @@ export async function sendUpload(
   }
   if (record === null) {
     if (arrived === true) {
-      screen.pendingUploadCheck = null;
+      runInAction(() => (screen.pendingUploadCheck = null));
       Toast.show(changedSince ? uploadArrivedChangesNotSentMessage : uploadArrivedMessage);
       screen.uploadConfirmed();
       return page;
     }
     // A server that is slow rather than gone may still store it: the next Submit asks first.
-    if (check !== null) screen.pendingUploadCheck = { check, sent: screen.uploadFingerprint() };
+    if (check !== null)
+      runInAction(() => (screen.pendingUploadCheck = { check, sent: screen.uploadFingerprint() }));
     Toast.show(arrived === null ? uploadUncheckedMessage : nothingSentMessage);
     return null;
   }
@@ -94,12 +103,13 @@ export async function sendUpload(
   return page;
 }
 
-/** Builds a request that may refuse (an image id that is not an integer): null then, logged. */
+/** Builds a request that may refuse (an image id that is not an integer): null then, said. */
 export function buildOrLog<R>(build: () => R): R | null {
   try {
     return build();
   } catch (error) {
     AppLog.e(`UploadPhoto: ${String(error)}`);
+    Toast.show(unsendablePictureMessage);
     return null;
   }
 }

@@ -32,7 +32,12 @@ import {
   uploadArrivedMessage,
   uploadUncheckedMessage,
 } from './send_upload';
-import { nothingSentMessage, unconfirmedUploadMessage } from './upload_photo_submission';
+import {
+  noUserIdMessage,
+  nothingSentMessage,
+  unconfirmedUploadMessage,
+  unsendablePictureMessage,
+} from './upload_photo_submission';
 
 const notStored = ModelAssetDetailsByCRNAsset.fromJson({
   IsSuccess: false,
@@ -118,16 +123,17 @@ describe('asset uploads', () => {
     );
   });
 
-  it('an overwrite with an image id that is not an integer sends nothing', async () => {
+  it('an overwrite with an image id that is not an integer sends nothing, and says so', async () => {
     const overwrite = vi.spyOn(RESTAsset, 'overWriteAsset');
     const controller = await openPhotoScreen(existingAssetArgs([stored('x1', 'old')]));
     blockAt(controller, 0).comments = 'new';
     await controller.overwriteAsset();
     expect(overwrite).not.toHaveBeenCalled();
     expect(controller.isSubmitting).toBe(false);
+    expect(Toast.message).toBe(unsendablePictureMessage);
   });
 
-  it('without a stored user id nothing is sent', async () => {
+  it('without a stored user id nothing is sent, and that is said', async () => {
     double.preferences.values.delete(PreferenceKey.userId);
     const add = vi.spyOn(RESTAsset, 'addAsset');
     const controller = await openPhotoScreen(newAssetArgs);
@@ -135,6 +141,7 @@ describe('asset uploads', () => {
     await controller.addAsset();
     expect(add).not.toHaveBeenCalled();
     expect(controller.isSubmitting).toBe(false);
+    expect(Toast.message).toBe(noUserIdMessage);
   });
 
   it.each([

@@ -7,12 +7,13 @@ import { pickedDatePattern, pickedTimePattern } from '../../../helper/date_time_
 import { AppHelper } from '../../../resource/app_helper';
 import { AppLog } from '../../../resource/app_log';
 import { AppPreference, PreferenceKey } from '../../../resource/app_preference';
+import { Toast } from '../../../views/toast';
 import { Get } from '../../get';
 import type { UploadingScreen, UploadRecord } from './send_upload';
 import { buildOrLog, sendUpload } from './send_upload';
 import type { SentPicture } from './upload_check';
 import { assetUploadCheck, sentChanges } from './upload_check';
-import { changedPictureParts, newAssetParts } from './upload_photo_submission';
+import { changedPictureParts, newAssetParts, noUserIdMessage } from './upload_photo_submission';
 
 /** The photo screen in asset mode, as the asset uploads read it. */
 export interface AssetScreen extends UploadingScreen {
@@ -39,7 +40,10 @@ async function sendAsset<R>(
   upload: (files: string[], request: R) => Promise<UploadRecord | null>,
 ): Promise<void> {
   const userId = await AppPreference.readString(PreferenceKey.userId);
-  if (userId === null) return;
+  if (userId === null) {
+    Toast.show(noUserIdMessage);
+    return;
+  }
   const request = buildOrLog(() =>
     buildRequest({
       assetId: screen.assetId,

@@ -16,7 +16,8 @@ import type { RouteArguments } from '../../navigator';
 import { ControllerDrawerAddShipment } from '../controller_drawer_add_shipment';
 import { ControllerUploadPhoto } from '../controller_upload_photo';
 import { fill, onlyCall, setUpPhotoScreen, stored } from './photo_screen_test_support';
-import { noShipmentFormMessage, noUserIdMessage } from './submit_shipment';
+import { noShipmentFormMessage } from './submit_shipment';
+import { noUserIdMessage, unsendablePictureMessage } from './upload_photo_submission';
 import { uploadArrivedMessage } from './send_upload';
 import { nothingSentMessage } from './upload_photo_submission';
 
@@ -353,5 +354,6 @@ describe('editShipment', () => {
     await controller.editShipment();
     expect(send).not.toHaveBeenCalled();
     expect(Get.currentRoute).toBe('/ScreenUploadPhoto');
+    expect(Toast.message).toBe(unsendablePictureMessage);
   });
 });

@@ -20,12 +20,10 @@ import { sentChanges, shipmentEditCheck, shipmentUploadCheck } from './upload_ch
 import {
   acceptShipmentParts,
   changedPictureParts,
+  noUserIdMessage,
   rejectShipmentParts,
 } from './upload_photo_submission';
 
-/** Said when a rejection cannot name who recorded it. */
-export const noUserIdMessage =
-  'Nothing was sent: the signed-in user is not known. Please sign in again.';
 /** Said when the form behind the photo screen is gone (it is read at submission). */
 export const noShipmentFormMessage =
   'Nothing was sent: the shipment form is no longer open. Please fill it in again.';

@@ -9,6 +9,12 @@ export const commentOrReasonMessage = 'Please, enter comment or select reason';
 /** An upload that ended without any answer: the user must not believe it went through. */
 export const nothingSentMessage =
   'Nothing was sent: the upload did not complete. Please try again.';
+/** An upload that must name who recorded it, while no user id is stored. */
+export const noUserIdMessage =
+  'Nothing was sent: the signed-in user is not known. Please sign in again.';
+/** A stored picture's id that the request cannot carry (not an integer). */
+export const unsendablePictureMessage =
+  'Nothing was sent: a stored picture has an id the server cannot take. Please open it again.';
 /** The server answered, but neither confirmed nor refused with a reason. */
 export const unconfirmedUploadMessage =
   'The upload could not be confirmed. Please check and try again.';
