@@ -20,7 +20,16 @@ import {
   imageNotDeletedMessage,
   scrollToNewBlockMs,
 } from './get/controllers/controller_upload_photo';
-import { uploadValidationMessage } from './get/controllers/upload_photo/upload_photo_submission';
+import {
+  uploadArrivedChangesNotSentMessage,
+  uploadArrivedMessage,
+} from './get/controllers/upload_photo/send_upload';
+import {
+  noUserIdMessage,
+  nothingSentMessage,
+  unsendablePictureMessage,
+  uploadValidationMessage,
+} from './get/controllers/upload_photo/upload_photo_submission';
 import { Get } from './get/get';
 import { permissionDeniedMessage } from './helper/permission_manager';
 import { noAppForLinkMessage } from './helper/url_helper';
@@ -158,6 +167,31 @@ describe('messages', () => {
       'a receipt address that did not come',
       receiptNotAvailableMessage,
       'The receipt is not available now. Please try again.',
+    ],
+    [
+      'an upload with no answer that did not arrive',
+      nothingSentMessage,
+      'Nothing was sent: the upload did not complete. Please try again.',
+    ],
+    [
+      'an upload with no answer that did arrive',
+      uploadArrivedMessage,
+      'The upload did arrive: it is stored on the server.',
+    ],
+    [
+      'an upload with no answer that did arrive, changed since',
+      uploadArrivedChangesNotSentMessage,
+      'The earlier upload did arrive: it is stored on the server. Changes made after it were not sent: open it again to add them.',
+    ],
+    [
+      'an upload that must name its user',
+      noUserIdMessage,
+      'Nothing was sent: the signed-in user is not known. Please sign in again.',
+    ],
+    [
+      'an upload with a stored picture id it cannot send',
+      unsendablePictureMessage,
+      'Nothing was sent: a stored picture has an id the server cannot take. Please open it again.',
     ],
     [
       'a deletion refused without a reason',
