@@ -1,9 +1,10 @@
 import { defineConfig } from '@playwright/test';
 
+import type { AppBuildOption } from './e2e/fixtures';
 import { chromiumPath } from './e2e/support/chromium';
 import { fakeCameraFile } from './e2e/support/paths';
 
-export default defineConfig({
+export default defineConfig<object, AppBuildOption>({
   testDir: 'e2e',
   outputDir: 'test-results',
   globalSetup: './e2e/global_setup.ts',
@@ -15,6 +16,23 @@ export default defineConfig({
   workers: process.env.E2E_WORKERS !== undefined ? Number(process.env.E2E_WORKERS) : 4,
   retries: process.env.CI === 'true' ? 1 : 0,
   reporter: [['list']],
+  projects: [
+    { name: 'shipped' },
+    // The main journeys once more on the development build, where MobX reports every state
+    // change outside an action and the strict-actions fixture fails the journey for it.
+    {
+      name: 'strict-actions',
+      use: { appBuild: 'development' },
+      testMatch: [
+        'auth.spec.ts',
+        'asset_entry.spec.ts',
+        'photo_upload.spec.ts',
+        'shipment_intake.spec.ts',
+        'shipment_review.spec.ts',
+        'search.spec.ts',
+      ],
+    },
+  ],
   use: {
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 2,

@@ -7,7 +7,7 @@ import type { BackendHandle } from './support/backend';
 import { startBackend } from './support/backend';
 import { ConsoleSecrets } from './support/console_secrets';
 import { demoUsers, type DemoRole } from './support/demo_users';
-import { distDir } from './support/paths';
+import { devDistDir, distDir } from './support/paths';
 
 export { expect };
 export { demoUsers, type DemoRole };
@@ -22,17 +22,25 @@ interface TestFixtures {
    * types a password the page never sends declares it here.
    */
   consoleSecrets: ConsoleSecrets;
+  /** For every test: no state change outside an action (MobX says so in a development build). */
+  strictActions: null;
 }
 
-interface WorkerFixtures {
+/** Options a project of the configuration sets. */
+export interface AppBuildOption {
+  /** Which build the app server serves: as it ships, or for development. */
+  appBuild: 'shipped' | 'development';
+}
+
+interface WorkerFixtures extends AppBuildOption {
   appServer: AppServer;
 }
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
+  appBuild: ['shipped', { scope: 'worker', option: true }],
   appServer: [
-    // eslint-disable-next-line no-empty-pattern -- Playwright requires the destructuring form
-    async ({}, use) => {
-      const server = await startAppServer(distDir);
+    async ({ appBuild }, use) => {
+      const server = await startAppServer(appBuild === 'shipped' ? distDir : devDistDir);
       await use(server);
       await server.close();
     },
@@ -73,6 +81,18 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         throw new Error(
           `Console lines hold a secret:\n${leaks.map((line) => `  ${line}`).join('\n')}`,
         );
+    },
+    { auto: true },
+  ],
+  strictActions: [
+    async ({ context }, use) => {
+      const changes: string[] = [];
+      context.on('console', (message) => {
+        if (message.text().startsWith('[MobX]')) changes.push(message.text());
+      });
+      await use(null);
+      if (changes.length > 0)
+        throw new Error(`State changed outside an action:\n${changes.join('\n')}`);
     },
     { auto: true },
   ],
