@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { demoUsers, expect } from './fixtures';
 import { faultMatrix, quietUnlessOffline, route, signInAgain } from './support/fault_matrix';
+import { signInViaApi } from './support/record_via_api';
 
 // The account's requests: sign-in, the profile, a password change and logout.
 
@@ -72,6 +73,11 @@ faultMatrix([
     succeeded: async (page) => {
       await expect(page.getByTestId('toast')).toHaveText('Password changed successfully');
       await expect(passwordScreen(page)).toHaveCount(0);
+    },
+    // Changed once: the new password works, the old one no longer does.
+    stored: async (backend) => {
+      await signInViaApi(backend, '500', newPassword);
+      await expect(signInViaApi(backend, '500')).rejects.toThrow(/Refused/);
     },
   },
   {

@@ -20,14 +20,18 @@ async function envelope(response: Response): Promise<Envelope> {
   return answer;
 }
 
-export async function signInViaApi(backend: BackendHandle, role: DemoRole): Promise<ApiSession> {
+export async function signInViaApi(
+  backend: BackendHandle,
+  role: DemoRole,
+  password: string = demoUsers[role].password,
+): Promise<ApiSession> {
   const user = demoUsers[role];
   const response = await fetch(`${backend.url}/api/login/login`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({
       username: user.username,
-      password: user.password,
+      password,
       deviceId: 'e2e',
       LoginMode: '2',
     }),
