@@ -9,6 +9,9 @@ export function formatMap(value: unknown): string {
   return String(value);
 }
 
+/** A text in which a secret key or an escaped secret may stand. */
+const mayHoldSecretKeys = /\\|jwt|password/i;
+
 /** What a masked secret is written as; its length does not follow the secret's. */
 export const maskText = '********';
 
@@ -98,6 +101,8 @@ const numberToken = /-?\d[\d.eE+-]*/y;
 const colonAhead = /\s*:/y;
 
 function decodeString(raw: string): string {
+  // Most strings hold no escape: their value is what stands between the quotes.
+  if (!raw.includes('\\') && raw.length > 1 && raw.endsWith('"')) return raw.slice(1, -1);
   try {
     return JSON.parse(raw) as string;
   } catch {
@@ -108,10 +113,11 @@ function decodeString(raw: string): string {
 /**
  * Rebuilds a JSON text token by token, keys decoded, so that a key written with escapes is
  * still known for what it is. A text that is not quite JSON (cut off, an error page) is read
- * as far as it goes.
+ * as far as it goes. Only the replaced tokens are copied anew: an answer can be large.
  */
 function rewriteJson(text: string, replace: (token: JsonToken) => string | undefined): string {
-  let out = '';
+  const parts: string[] = [];
+  let copiedTo = 0;
   let index = 0;
   let underSecretKey = false;
   while (index < text.length) {
@@ -139,14 +145,18 @@ function rewriteJson(text: string, replace: (token: JsonToken) => string | undef
       underSecretKey = false;
     }
     if (token === undefined || raw === undefined) {
-      out += char;
       index += 1;
-    } else {
-      out += replace(token) ?? raw;
-      index += raw.length;
+      continue;
     }
+    const replacement = replace(token);
+    if (replacement !== undefined) {
+      parts.push(text.slice(copiedTo, index), replacement);
+      copiedTo = index + raw.length;
+    }
+    index += raw.length;
   }
-  return out;
+  parts.push(text.slice(copiedTo));
+  return parts.join('');
 }
 
 /**
@@ -155,6 +165,8 @@ function rewriteJson(text: string, replace: (token: JsonToken) => string | undef
  * is every known secret wherever it stands, escaped or not.
  */
 export function maskJsonText(text: string, secrets: LogSecrets): string {
+  // Without an escape or a secret key's name, a secret can only stand in it as it is written.
+  if (!mayHoldSecretKeys.test(text)) return secrets.mask(text);
   rewriteJson(text, (token) => {
     if (token.isSecret) secrets.add(token.value);
     return undefined;
