@@ -151,10 +151,17 @@ describe('saving the signature', () => {
     expect(controller.signatureBytes).toBe(saved);
     expect(double.logLines.some((line) => line.includes(`SignPath: ${first}`))).toBe(true);
 
+    // Saved again: the new signature replaces the first, whose file goes.
     await saveWith(pad(jpegBytes));
-    expect(signatureFiles()).toHaveLength(2);
     expect(controller.signaturePath).not.toBe(first);
-    expect(signatureFiles()).toContain(controller.signaturePath);
+    await vi.waitFor(() => expect(signatureFiles()).toEqual([controller.signaturePath]));
+  });
+
+  it('leaves no file behind once the acceptance it went with is recorded', async () => {
+    await saveWith(pad(jpegBytes));
+    expect(signatureFiles()).toHaveLength(1);
+    controller.clearAcceptShipment();
+    await vi.waitFor(() => expect(signatureFiles()).toEqual([]));
   });
 
   it.each([

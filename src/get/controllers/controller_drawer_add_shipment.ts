@@ -20,6 +20,13 @@ import { AcceptForm, acceptTextFields } from './shipment_form/accept_form';
 
 export const signatureNotSavedMessage = 'The signature could not be saved. Please try again.';
 export const signatureFolderName = 'signatures';
+
+function deleteSignatureFile(path: string): void {
+  if (path === '') return;
+  platform()
+    .fileSystem.deleteFile(path)
+    .catch((error: unknown) => AppLog.e(`Cannot delete ${path}: ${String(error)}`));
+}
 const signatureNameLength = 13;
 
 /** The reject form's text fields, by their names on the controller. */
@@ -115,8 +122,12 @@ export class ControllerDrawerAddShipment extends BaseController implements Draft
     this.rejectTimeController.setText(AppHelper.currentDateTime(pickedTimePattern));
   }
 
-  /** After a successful acceptance: an empty form, no signature, and the date and time of now. */
+  /**
+   * After a successful acceptance: an empty form, no signature, and the date and time of now.
+   * The signature's file goes: the back-end has it, and it is a person's signature.
+   */
   clearAcceptShipment(): void {
+    deleteSignatureFile(this.signaturePath);
     this.acceptForm.clear();
     this.signaturePath = '';
     this.signatureBytes = new Uint8Array(0);
@@ -268,7 +279,14 @@ export class ControllerDrawerAddShipment extends BaseController implements Draft
     Get.navigator.backFrom(dialog);
   }
 
+  /** The signature a discarded draft leaves behind. */
+  draftFiles(): string[] {
+    return this.signaturePath === '' ? [] : [this.signaturePath];
+  }
+
   private keepSignature(path: string, bytes: Uint8Array): void {
+    // A signature saved again replaces the earlier one, file and all.
+    if (this.signaturePath !== path) deleteSignatureFile(this.signaturePath);
     this.signaturePath = path;
     this.signatureBytes = bytes;
     AppLog.d(`SignPath: ${path}`);
