@@ -1,4 +1,4 @@
-import { comparer, reaction } from 'mobx';
+import { autorun, untracked } from 'mobx';
 
 import type { DraftValue } from '../platform/draft_store';
 import { platform } from '../platform/platform';
@@ -136,6 +136,8 @@ export class DraftKeeper {
   private stopWatching: (() => void) | null = null;
   private key: string | null = null;
   private writing: Promise<void> = Promise.resolve();
+  /** The text of what was written last, so that an unchanged screen writes nothing. */
+  private lastWritten: string | undefined;
 
   /** Restores the user's draft, if any, then keeps every change. */
   async start(userId: string): Promise<void> {
@@ -156,11 +158,11 @@ export class DraftKeeper {
       if (this.key !== key) return;
       this.restore(saved);
     }
-    this.stopWatching = reaction(
-      () => currentDraft(),
-      (draft) => this.save(draft),
-      { delay: draftCoalesceMs, equals: comparer.structural },
-    );
+    // The draft is made at most once per coalescing time, not on every keystroke: with many
+    // pictures on the screen making it costs more than the keystroke itself.
+    const restored = untracked(() => currentDraft());
+    this.lastWritten = restored === undefined ? undefined : JSON.stringify(restored);
+    this.stopWatching = autorun(() => this.save(currentDraft()), { delay: draftCoalesceMs });
   }
 
   /** Changes are being kept: a user is signed in. */
@@ -173,6 +175,7 @@ export class DraftKeeper {
     this.stopWatching?.();
     this.stopWatching = null;
     this.key = null;
+    this.lastWritten = undefined;
   }
 
   /** Writes what the screen holds now, without waiting for the next coalesced write. */
@@ -205,10 +208,13 @@ export class DraftKeeper {
   private save(draft: SavedDraft | null | undefined): void {
     const key = this.key;
     if (key === null || draft === undefined) return;
-    const store = platform().draftStore;
     // Plain data only: what the controllers hand over may be observable proxies, which the
-    // store's structured cloning refuses.
-    const plain = draft === null ? null : (JSON.parse(JSON.stringify(draft)) as DraftValue);
+    // store's structured cloning refuses. Its text also tells whether anything changed.
+    const text = JSON.stringify(draft);
+    if (text === this.lastWritten) return;
+    this.lastWritten = text;
+    const store = platform().draftStore;
+    const plain = draft === null ? null : (JSON.parse(text) as DraftValue);
     this.enqueue(() => (plain === null ? store.remove(key) : store.write(key, plain)));
   }
 
