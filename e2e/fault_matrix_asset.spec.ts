@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect } from './fixtures';
 import type { BackendHandle } from './support/backend';
-import { faultMatrix, route } from './support/fault_matrix';
+import { faultMatrix, leaveScreen, route } from './support/fault_matrix';
 import {
   block,
   commentField,
@@ -46,11 +46,7 @@ async function openCorrection(page: Page): Promise<void> {
   await updateScreen(page).getByRole('textbox', { name: 'Type CRN here' }).fill('CRN1009');
 }
 
-async function leavePhotoScreen(page: Page): Promise<void> {
-  if (await photoScreen(page).isVisible())
-    await photoScreen(page).getByRole('button', { name: 'Back' }).click();
-  await expect(photoScreen(page)).toHaveCount(0);
-}
+const leavePhotoScreen = (page: Page) => leaveScreen(photoScreen(page));
 
 faultMatrix([
   {

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect } from './fixtures';
-import { faultMatrix, route } from './support/fault_matrix';
+import { faultMatrix, leaveScreen, route } from './support/fault_matrix';
 
 // The three searches, each made by its result screen as it opens.
 
@@ -45,10 +45,7 @@ const searches = [
 
 faultMatrix(
   searches.map((search) => {
-    const leave = async (page: Page) => {
-      await route(page, search.screen).getByRole('button', { name: 'Back' }).click();
-      await expect(route(page, search.screen)).toHaveCount(0);
-    };
+    const leave = (page: Page) => leaveScreen(route(page, search.screen));
     const act = async (page: Page) => {
       const field = entry(page).getByRole('textbox', { name: search.hint });
       await field.fill(search.value);

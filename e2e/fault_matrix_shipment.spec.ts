@@ -1,8 +1,8 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { expect } from './fixtures';
 import type { BackendHandle } from './support/backend';
-import { faultMatrix, route } from './support/fault_matrix';
+import { faultMatrix, leaveScreen, route } from './support/fault_matrix';
 import {
   block,
   commentField,
@@ -47,11 +47,6 @@ async function openList(page: Page): Promise<void> {
   await route(page, '/ScreenMain').getByRole('button', { name: 'Open menu' }).click();
   await page.getByRole('button', { name: 'View Shipment' }).click();
   await expect(listScreen(page).getByRole('heading', { name: 'View Shipment' })).toBeVisible();
-}
-
-async function leave(page: Page, screen: Locator): Promise<void> {
-  if (await screen.isVisible()) await screen.getByRole('button', { name: 'Back' }).first().click();
-  await expect(screen).toHaveCount(0);
 }
 
 /** The seeded accepted shipment's receipt, loaded. */
@@ -102,10 +97,10 @@ faultMatrix([
     open: async (page) => {
       await openList(page);
       await expect(card(page, 'CRN1001')).toBeVisible();
-      await leave(page, listScreen(page));
+      await leaveScreen(listScreen(page));
     },
     act: openList,
-    reopen: (page) => leave(page, listScreen(page)),
+    reopen: (page) => leaveScreen(listScreen(page)),
     succeeded: async (page) => {
       await expect(listScreen(page).getByRole('article')).toHaveCount(3);
       await expect(card(page, 'CRN1003')).toBeVisible();
@@ -117,10 +112,10 @@ faultMatrix([
     path: '/shipment/GetShipmentDetailsByCRNAndShipmentId',
     open: async (page) => {
       await openReceipt(page);
-      await leave(page, receiptScreen(page));
+      await leaveScreen(receiptScreen(page));
     },
     act: (page) => card(page, 'CRN1001').getByRole('button', { name: 'View Details' }).click(),
-    reopen: (page) => leave(page, receiptScreen(page)),
+    reopen: (page) => leaveScreen(receiptScreen(page)),
     succeeded: (page) =>
       expect(receiptScreen(page).getByRole('heading', { name: 'Vehicle Details' })).toBeVisible(),
   },

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { demoUsers, expect, test } from '../fixtures';
 import type { BackendHandle, FaultKind } from './backend';
@@ -103,6 +103,12 @@ export async function received(backend: BackendHandle, path: string): Promise<nu
 /** Waits until the back-end has the request, so that a deadline can be run out. */
 export async function waitReceived(backend: BackendHandle, path: string): Promise<void> {
   await expect.poll(() => received(backend, path)).toBeGreaterThan(0);
+}
+
+/** Back out of a screen a cell may have opened (or left open); nothing when it is not shown. */
+export async function leaveScreen(screen: Locator): Promise<void> {
+  if (await screen.isVisible()) await screen.getByRole('button', { name: 'Back' }).first().click();
+  await expect(screen).toHaveCount(0);
 }
 
 export async function signInAgain(page: Page, role: DemoRole): Promise<void> {
