@@ -17,7 +17,10 @@ import { ControllerEnterAsset } from './controllers/controller_enter_asset';
 import { ControllerEnterCRN } from './controllers/controller_enter_crn';
 import { ControllerUploadPhoto } from './controllers/controller_upload_photo';
 import { missingPictureMessage } from './controllers/upload_photo/photo_draft';
-import { uploadArrivedMessage } from './controllers/upload_photo/send_upload';
+import {
+  uploadArrivedChangesNotSentMessage,
+  uploadArrivedMessage,
+} from './controllers/upload_photo/send_upload';
 import { nothingSentMessage } from './controllers/upload_photo/upload_photo_submission';
 import { draftCoalesceMs, drafts } from './drafts';
 import { Get } from './get';
@@ -198,6 +201,42 @@ describe('drafts', () => {
     await act(() => photos.addAsset());
     expect(add).toHaveBeenCalledTimes(1);
     expect(Toast.message).toBe(uploadArrivedMessage);
+  });
+
+  it('the kept check looks for what was sent, even when the pictures changed before the kill', async () => {
+    const lookup = vi
+      .spyOn(RESTAsset, 'assetDetailsByCRNAsset')
+      .mockResolvedValue(
+        ModelAssetDetailsByCRNAsset.fromJson({ IsSuccess: false, MessageCode: '404' }),
+      );
+    const add = vi.spyOn(RESTAsset, 'addAsset').mockResolvedValue(null);
+    double.preferences.values.set(PreferenceKey.userId, '7');
+    await startApp('7');
+    const before = await walkToPhotos();
+    await act(() => before.addAsset());
+    act(() => ((before.imageList[0] as FileDetails).comments = 'Scratch and a dent'));
+    await afterCoalescing();
+
+    await startApp('7');
+    const photos = Get.find(ControllerUploadPhoto);
+    await vi.waitFor(() => expect(photos.imageList).toHaveLength(2));
+    // What arrived is the first upload, with the comment as it was then.
+    lookup.mockResolvedValue(
+      ModelAssetDetailsByCRNAsset.fromJson({
+        IsSuccess: true,
+        Data: {
+          CRN: 'CRN-9',
+          AssetUid: 'u9',
+          FileDetails: [
+            { ImageFileId: '1', Comments: 'Scratch' },
+            { ImageFileId: '2', Comments: 'Bent' },
+          ],
+        },
+      }),
+    );
+    await act(() => photos.addAsset());
+    expect(add).toHaveBeenCalledTimes(1);
+    expect(Toast.message).toBe(uploadArrivedChangesNotSentMessage);
   });
 
   it('a confirmed upload is never reopened, and its pictures go with the screen', async () => {

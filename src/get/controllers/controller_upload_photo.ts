@@ -223,8 +223,7 @@ export class ControllerUploadPhoto extends BaseController implements DraftPartic
       }
       this.shipmentDetails = shipmentDetailsOf(draft);
       // An upload whose answer was lost before the app ended is checked before sending again.
-      if (draft.uncheckedUpload !== null)
-        this.pendingUploadCheck = { check: null, sent: draft.uncheckedUpload };
+      this.pendingUploadCheck = draft.uncheckedUpload;
     });
     const files = platform().fileSystem;
     let missing = false;

@@ -5,6 +5,8 @@ import { isJsonObject } from '../../../models/json_reader';
 import { ShipmentDetailsData } from '../../../models/shipment_record';
 import type { DraftValue } from '../../../platform/draft_store';
 import { UploadImageFrom } from '../../../resource/app_enums';
+import type { PendingUploadCheck } from './send_upload';
+import { readUploadCheckPlan } from './upload_check';
 
 /** Said after a restore when a kept picture is gone from the phone. */
 export const missingPictureMessage =
@@ -24,8 +26,8 @@ export interface PhotoDraft {
   blocks: { block: JsonObject; files: string[]; thumbnail: string }[];
   /** The block the camera was open for when the app was left, or null. */
   cameraBlock: number | null;
-  /** What an upload that ended with no answer sent (its fingerprint), or null for none. */
-  uncheckedUpload: string | null;
+  /** An upload that ended with no answer, still to be checked, or null for none. */
+  uncheckedUpload: PendingUploadCheck | null;
 }
 
 /** What the photo screen shows and owns, as the draft reads it. */
@@ -44,7 +46,7 @@ export interface PhotoDraftSource {
   thumbnailOf(block: FileDetails): string;
   /** The block the camera is open for, or undefined. */
   readonly cameraBlock: FileDetails | undefined;
-  readonly pendingUploadCheck: { sent: string } | null;
+  readonly pendingUploadCheck: PendingUploadCheck | null;
 }
 
 export function photoDraft(screen: PhotoDraftSource): PhotoDraft {
@@ -64,8 +66,14 @@ export function photoDraft(screen: PhotoDraftSource): PhotoDraft {
     })),
     cameraBlock:
       screen.cameraBlock === undefined ? null : screen.imageList.indexOf(screen.cameraBlock),
-    uncheckedUpload: screen.pendingUploadCheck?.sent ?? null,
+    uncheckedUpload: screen.pendingUploadCheck,
   };
+}
+
+function readUncheckedUpload(value: unknown): PendingUploadCheck | null {
+  if (!isJsonObject(value) || typeof value.sent !== 'string') return null;
+  const plan = readUploadCheckPlan(value.plan);
+  return plan === null ? null : { plan, sent: value.sent };
 }
 
 function text(value: unknown): string {
@@ -103,7 +111,7 @@ export function readPhotoDraft(value: DraftValue): PhotoDraft | null {
     shipmentDetails: isJsonObject(value.shipmentDetails) ? value.shipmentDetails : {},
     blocks,
     cameraBlock: typeof value.cameraBlock === 'number' ? value.cameraBlock : null,
-    uncheckedUpload: typeof value.uncheckedUpload === 'string' ? value.uncheckedUpload : null,
+    uncheckedUpload: readUncheckedUpload(value.uncheckedUpload),
   };
 }
 

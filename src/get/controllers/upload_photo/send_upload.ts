@@ -5,7 +5,8 @@ import { AppHelper } from '../../../resource/app_helper';
 import { AppLog } from '../../../resource/app_log';
 import { Toast } from '../../../views/toast';
 import { Get } from '../../get';
-import type { UploadCheck } from './upload_check';
+import type { UploadCheckPlan } from './upload_check';
+import { checkOf } from './upload_check';
 import {
   nothingSentMessage,
   unconfirmedUploadMessage,
@@ -38,12 +39,9 @@ export interface UploadingScreen {
   uploadFingerprint(): string;
 }
 
-/**
- * The check of an upload that ended with no answer, and what that upload sent. After a restart
- * only what it sent is known: the check is then made afresh from the submission.
- */
+/** The check of an upload that ended with no answer, and what the screen held when it was sent. */
 export interface PendingUploadCheck {
-  check: UploadCheck | null;
+  plan: UploadCheckPlan;
   sent: string;
 }
 
@@ -58,7 +56,7 @@ export interface PendingUploadCheck {
 export async function sendUpload(
   screen: UploadingScreen,
   upload: () => Promise<UploadRecord | null>,
-  check: UploadCheck | null = null,
+  check: UploadCheckPlan | null = null,
 ): Promise<PageEntry | null> {
   const page = Get.navigator.topPage ?? null;
   runInAction(() => (screen.isSubmitting = true));
@@ -68,8 +66,7 @@ export async function sendUpload(
   let changedSince = false;
   try {
     const earlier = screen.pendingUploadCheck;
-    const earlierCheck = earlier === null ? null : (earlier.check ?? check);
-    arrived = earlierCheck === null ? false : await earlierCheck();
+    arrived = earlier === null ? false : await checkOf(earlier.plan)();
     changedSince = earlier !== null && earlier.sent !== screen.uploadFingerprint();
     if (arrived === false) {
       runInAction(() => (screen.pendingUploadCheck = null));
@@ -77,7 +74,7 @@ export async function sendUpload(
         AppLog.e(`UploadPhoto: upload failed before sending: ${String(error)}`);
         return null;
       });
-      if (record === null && check !== null) arrived = await check();
+      if (record === null && check !== null) arrived = await checkOf(check)();
     }
   } finally {
     runInAction(() => (screen.isSubmitting = false));
@@ -91,7 +88,9 @@ export async function sendUpload(
     }
     // A server that is slow rather than gone may still store it: the next Submit asks first.
     if (check !== null)
-      runInAction(() => (screen.pendingUploadCheck = { check, sent: screen.uploadFingerprint() }));
+      runInAction(
+        () => (screen.pendingUploadCheck = { plan: check, sent: screen.uploadFingerprint() }),
+      );
     Toast.show(arrived === null ? uploadUncheckedMessage : nothingSentMessage);
     return null;
   }

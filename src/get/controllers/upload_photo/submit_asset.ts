@@ -11,8 +11,8 @@ import { Toast } from '../../../views/toast';
 import { Get } from '../../get';
 import type { UploadingScreen, UploadRecord } from './send_upload';
 import { buildOrLog, sendUpload } from './send_upload';
-import type { SentPicture } from './upload_check';
-import { assetUploadCheck, sentChanges } from './upload_check';
+import type { SentPicture, UploadCheckPlan } from './upload_check';
+import { sentChanges } from './upload_check';
 import { changedPictureParts, newAssetParts, noUserIdMessage } from './upload_photo_submission';
 
 /** The photo screen in asset mode, as the asset uploads read it. */
@@ -54,12 +54,13 @@ async function sendAsset<R>(
     }),
   );
   if (request === null) return;
-  const check = assetUploadCheck(
-    screen.crn,
-    screen.assetId,
-    screen.existingAssetData.fileDetails,
-    sent,
-  );
+  const check: UploadCheckPlan = {
+    kind: 'asset',
+    crn: screen.crn,
+    assetId: screen.assetId,
+    before: screen.existingAssetData.fileDetails.map((picture) => picture.toJson()),
+    sent: [...sent],
+  };
   const page = await sendUpload(screen, () => upload(files, request), check);
   if (page !== null && Get.navigator.isTop(page)) screen.dialogReuseCRN();
 }

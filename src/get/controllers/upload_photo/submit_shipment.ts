@@ -15,8 +15,8 @@ import { Get } from '../../get';
 import { ControllerDrawerAddShipment } from '../controller_drawer_add_shipment';
 import type { UploadingScreen, UploadRecord } from './send_upload';
 import { buildOrLog, sendUpload } from './send_upload';
-import type { UploadCheck } from './upload_check';
-import { sentChanges, shipmentEditCheck, shipmentUploadCheck } from './upload_check';
+import type { UploadCheckPlan } from './upload_check';
+import { sentChanges } from './upload_check';
 import {
   acceptShipmentParts,
   changedPictureParts,
@@ -48,11 +48,25 @@ function shipmentForm(): ControllerDrawerAddShipment | null {
   return null;
 }
 
+/** A new shipment is found again in the user's list by its CRN, date and time. */
+function newShipmentCheck(fields: {
+  crn: string;
+  arrivalDate: string;
+  arrivalTime: string;
+}): UploadCheckPlan {
+  return {
+    kind: 'newShipment',
+    crn: fields.crn,
+    date: fields.arrivalDate,
+    time: fields.arrivalTime,
+  };
+}
+
 /** On success the photo screen closes with true, so the form behind it resets. */
 async function sendShipment(
   screen: UploadingScreen,
   upload: () => Promise<UploadRecord | null>,
-  check: UploadCheck,
+  check: UploadCheckPlan,
 ): Promise<void> {
   const page = await sendUpload(screen, upload, check);
   if (page !== null) Get.navigator.backFrom(page, true);
@@ -69,7 +83,7 @@ export async function acceptShipment(screen: ShipmentScreen): Promise<void> {
   await sendShipment(
     screen,
     () => RESTShipment.acceptShipment(parts.files, body),
-    shipmentUploadCheck(fields.crn, fields.arrivalDate, fields.arrivalTime),
+    newShipmentCheck(fields),
   );
 }
 
@@ -98,7 +112,7 @@ export async function rejectShipment(screen: ShipmentScreen): Promise<void> {
   await sendShipment(
     screen,
     () => RESTShipment.rejectShipment(parts.files, body),
-    shipmentUploadCheck(fields.crn, fields.arrivalDate, fields.arrivalTime),
+    newShipmentCheck(fields),
   );
 }
 
@@ -116,14 +130,11 @@ export async function editShipment(screen: ShipmentScreen): Promise<void> {
   );
   if (body === null) return;
   AppLog.d(`Edit: ${formatMap(body)}`);
-  await sendShipment(
-    screen,
-    () => RESTShipment.editShipmentData(parts.files, body),
-    shipmentEditCheck(
-      screen.crn,
-      screen.shipmentId,
-      screen.shipmentDetails.fileDetails,
-      sentChanges(parts.images),
-    ),
-  );
+  await sendShipment(screen, () => RESTShipment.editShipmentData(parts.files, body), {
+    kind: 'shipmentEdit',
+    crn: screen.crn,
+    shipmentId: screen.shipmentId,
+    before: screen.shipmentDetails.fileDetails.map((picture) => picture.toJson()),
+    sent: sentChanges(parts.images),
+  });
 }

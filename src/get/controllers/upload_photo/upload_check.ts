@@ -1,6 +1,8 @@
 import { RESTAsset } from '../../../api/rest_asset';
 import { RESTShipment } from '../../../api/rest_shipment';
-import type { FileDetails } from '../../../models/file_details';
+import { FileDetails } from '../../../models/file_details';
+import type { JsonObject } from '../../../models/json_reader';
+import { isJsonObject } from '../../../models/json_reader';
 import { AppHelper } from '../../../resource/app_helper';
 import { AppLog } from '../../../resource/app_log';
 
@@ -43,7 +45,7 @@ async function settled<T>(ask: () => Promise<T | null>): Promise<T | null> {
  * not there before, with the comments in the order sent, and every sent stored picture with its
  * comment and, when a file went with it, a file of its own.
  */
-export function picturesShowUpload(
+function picturesShowUpload(
   before: readonly FileDetails[],
   after: readonly FileDetails[],
   sent: readonly SentPicture[],
@@ -67,7 +69,7 @@ export function picturesShowUpload(
 }
 
 /** An asset upload: the stored pictures of the CRN and asset ID, looked up again. */
-export function assetUploadCheck(
+function assetUploadCheck(
   crn: string,
   assetId: string,
   before: readonly FileDetails[],
@@ -84,7 +86,7 @@ export function assetUploadCheck(
 }
 
 /** A new shipment: the user's list holds one of that CRN, date and time. */
-export function shipmentUploadCheck(crn: string, date: string, time: string): UploadCheck {
+function shipmentUploadCheck(crn: string, date: string, time: string): UploadCheck {
   return async () => {
     const answer = await settled(() => RESTShipment.shipmentList());
     if (answer?.isSuccess !== true) return null;
@@ -98,7 +100,7 @@ export function shipmentUploadCheck(crn: string, date: string, time: string): Up
 }
 
 /** New and replaced pictures of a recorded shipment: its stored pictures, fetched again. */
-export function shipmentEditCheck(
+function shipmentEditCheck(
   crn: string,
   shipmentId: string,
   before: readonly FileDetails[],
@@ -109,4 +111,80 @@ export function shipmentEditCheck(
     if (answer?.isSuccess !== true || answer.data === null) return null;
     return picturesShowUpload(before, answer.data.fileDetails, sent);
   };
+}
+
+/**
+ * What a check looks at, as plain data: a draft carries it across a restart of the app, so
+ * that the upload is checked as it was sent, whatever changed on the screen since.
+ */
+export type UploadCheckPlan =
+  | { kind: 'asset'; crn: string; assetId: string; before: JsonObject[]; sent: SentPicture[] }
+  | { kind: 'newShipment'; crn: string; date: string; time: string }
+  | {
+      kind: 'shipmentEdit';
+      crn: string;
+      shipmentId: string;
+      before: JsonObject[];
+      sent: SentPicture[];
+    };
+
+/** The check a plan describes. */
+export function checkOf(plan: UploadCheckPlan): UploadCheck {
+  switch (plan.kind) {
+    case 'asset':
+      return assetUploadCheck(
+        plan.crn,
+        plan.assetId,
+        plan.before.map(FileDetails.fromJson),
+        plan.sent,
+      );
+    case 'newShipment':
+      return shipmentUploadCheck(plan.crn, plan.date, plan.time);
+    case 'shipmentEdit':
+      return shipmentEditCheck(
+        plan.crn,
+        plan.shipmentId,
+        plan.before.map(FileDetails.fromJson),
+        plan.sent,
+      );
+  }
+}
+
+function isText(value: unknown): value is string {
+  return typeof value === 'string';
+}
+
+function readSent(value: unknown): SentPicture[] | null {
+  if (!Array.isArray(value)) return null;
+  const sent = value.flatMap((entry) =>
+    isJsonObject(entry) &&
+    isText(entry.imageFileId) &&
+    isText(entry.comments) &&
+    typeof entry.hasFile === 'boolean'
+      ? [{ imageFileId: entry.imageFileId, comments: entry.comments, hasFile: entry.hasFile }]
+      : [],
+  );
+  return sent.length === value.length ? sent : null;
+}
+
+function readBefore(value: unknown): JsonObject[] | null {
+  return Array.isArray(value) && value.every(isJsonObject) ? value : null;
+}
+
+/** A kept plan read back; null when it is not one (a draft of an older version). */
+export function readUploadCheckPlan(value: unknown): UploadCheckPlan | null {
+  if (!isJsonObject(value) || !isText(value.crn)) return null;
+  const { crn } = value;
+  if (value.kind === 'newShipment')
+    return isText(value.date) && isText(value.time)
+      ? { kind: 'newShipment', crn, date: value.date, time: value.time }
+      : null;
+  const before = readBefore(value.before);
+  const sent = readSent(value.sent);
+  if (before === null || sent === null) return null;
+  if (value.kind === 'asset' && isText(value.assetId))
+    return { kind: 'asset', crn, assetId: value.assetId, before, sent };
+  if (value.kind === 'shipmentEdit' && isText(value.shipmentId))
+    return { kind: 'shipmentEdit', crn, shipmentId: value.shipmentId, before, sent };
+  return null;
 }
