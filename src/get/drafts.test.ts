@@ -168,76 +168,53 @@ describe('drafts', () => {
     expect(double.draftStore.values.has('draft/7')).toBe(false);
   });
 
-  it('an upload whose answer was lost before a kill is checked before anything is sent again', async () => {
-    const lookup = vi
-      .spyOn(RESTAsset, 'assetDetailsByCRNAsset')
-      .mockResolvedValue(
-        ModelAssetDetailsByCRNAsset.fromJson({ IsSuccess: false, MessageCode: '404' }),
+  it.each<[string, (photos: ControllerUploadPhoto) => void, string]>([
+    ['unchanged', () => undefined, uploadArrivedMessage],
+    [
+      // The check still looks for what was sent, not for what the screen holds now.
+      'changed before the kill',
+      (photos) => ((photos.imageList[0] as FileDetails).comments = 'Scratch and a dent'),
+      uploadArrivedChangesNotSentMessage,
+    ],
+  ])(
+    'an upload whose answer was lost before a kill, pictures %s, is checked before anything is sent again',
+    async (_, change, shown) => {
+      const lookup = vi
+        .spyOn(RESTAsset, 'assetDetailsByCRNAsset')
+        .mockResolvedValue(
+          ModelAssetDetailsByCRNAsset.fromJson({ IsSuccess: false, MessageCode: '404' }),
+        );
+      const add = vi.spyOn(RESTAsset, 'addAsset').mockResolvedValue(null);
+      double.preferences.values.set(PreferenceKey.userId, '7');
+      await startApp('7');
+      const before = await walkToPhotos();
+      await act(() => before.addAsset());
+      expect(Toast.message).toBe(nothingSentMessage);
+      act(() => change(before));
+      await afterCoalescing();
+
+      await startApp('7');
+      const photos = Get.find(ControllerUploadPhoto);
+      await vi.waitFor(() => expect(photos.imageList).toHaveLength(2));
+      // Meanwhile the back-end did store the first upload, with the comments as they were then.
+      lookup.mockResolvedValue(
+        ModelAssetDetailsByCRNAsset.fromJson({
+          IsSuccess: true,
+          Data: {
+            CRN: 'CRN-9',
+            AssetUid: 'u9',
+            FileDetails: [
+              { ImageFileId: '1', Comments: 'Scratch' },
+              { ImageFileId: '2', Comments: 'Bent' },
+            ],
+          },
+        }),
       );
-    const add = vi.spyOn(RESTAsset, 'addAsset').mockResolvedValue(null);
-    double.preferences.values.set(PreferenceKey.userId, '7');
-    await startApp('7');
-    await act(() => walkToPhotos().then((photos) => photos.addAsset()));
-    expect(Toast.message).toBe(nothingSentMessage);
-    await afterCoalescing();
-
-    await startApp('7');
-    const photos = Get.find(ControllerUploadPhoto);
-    await vi.waitFor(() => expect(photos.imageList).toHaveLength(2));
-    // Meanwhile the back-end did store it: the next Submit finds it and sends nothing.
-    lookup.mockResolvedValue(
-      ModelAssetDetailsByCRNAsset.fromJson({
-        IsSuccess: true,
-        Data: {
-          CRN: 'CRN-9',
-          AssetUid: 'u9',
-          FileDetails: [
-            { ImageFileId: '1', Comments: 'Scratch' },
-            { ImageFileId: '2', Comments: 'Bent' },
-          ],
-        },
-      }),
-    );
-    await act(() => photos.addAsset());
-    expect(add).toHaveBeenCalledTimes(1);
-    expect(Toast.message).toBe(uploadArrivedMessage);
-  });
-
-  it('the kept check looks for what was sent, even when the pictures changed before the kill', async () => {
-    const lookup = vi
-      .spyOn(RESTAsset, 'assetDetailsByCRNAsset')
-      .mockResolvedValue(
-        ModelAssetDetailsByCRNAsset.fromJson({ IsSuccess: false, MessageCode: '404' }),
-      );
-    const add = vi.spyOn(RESTAsset, 'addAsset').mockResolvedValue(null);
-    double.preferences.values.set(PreferenceKey.userId, '7');
-    await startApp('7');
-    const before = await walkToPhotos();
-    await act(() => before.addAsset());
-    act(() => ((before.imageList[0] as FileDetails).comments = 'Scratch and a dent'));
-    await afterCoalescing();
-
-    await startApp('7');
-    const photos = Get.find(ControllerUploadPhoto);
-    await vi.waitFor(() => expect(photos.imageList).toHaveLength(2));
-    // What arrived is the first upload, with the comment as it was then.
-    lookup.mockResolvedValue(
-      ModelAssetDetailsByCRNAsset.fromJson({
-        IsSuccess: true,
-        Data: {
-          CRN: 'CRN-9',
-          AssetUid: 'u9',
-          FileDetails: [
-            { ImageFileId: '1', Comments: 'Scratch' },
-            { ImageFileId: '2', Comments: 'Bent' },
-          ],
-        },
-      }),
-    );
-    await act(() => photos.addAsset());
-    expect(add).toHaveBeenCalledTimes(1);
-    expect(Toast.message).toBe(uploadArrivedChangesNotSentMessage);
-  });
+      await act(() => photos.addAsset());
+      expect(add).toHaveBeenCalledTimes(1);
+      expect(Toast.message).toBe(shown);
+    },
+  );
 
   it('a confirmed upload is never reopened, and its pictures go with the screen', async () => {
     await startApp('7');

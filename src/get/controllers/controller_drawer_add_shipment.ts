@@ -6,6 +6,7 @@ import type { DraftValue } from '../../platform/draft_store';
 import { platform } from '../../platform/platform';
 import { ShipmentAction, UploadImageFrom } from '../../resource/app_enums';
 import { AppHelper } from '../../resource/app_helper';
+import { deleteFiles } from '../../resource/app_files';
 import { AppLog } from '../../resource/app_log';
 import type { SignaturePadKey } from '../../views/dialogs/signature_dialog';
 import { openSignatureDialog } from '../../views/dialogs/signature_dialog';
@@ -21,12 +22,6 @@ import { AcceptForm, acceptTextFields } from './shipment_form/accept_form';
 export const signatureNotSavedMessage = 'The signature could not be saved. Please try again.';
 export const signatureFolderName = 'signatures';
 
-function deleteSignatureFile(path: string): void {
-  if (path === '') return;
-  platform()
-    .fileSystem.deleteFile(path)
-    .catch((error: unknown) => AppLog.e(`Cannot delete ${path}: ${String(error)}`));
-}
 const signatureNameLength = 13;
 
 /** The reject form's text fields, by their names on the controller. */
@@ -127,7 +122,7 @@ export class ControllerDrawerAddShipment extends BaseController implements Draft
    * The signature's file goes: the back-end has it, and it is a person's signature.
    */
   clearAcceptShipment(): void {
-    deleteSignatureFile(this.signaturePath);
+    deleteFiles([this.signaturePath]);
     this.acceptForm.clear();
     this.signaturePath = '';
     this.signatureBytes = new Uint8Array(0);
@@ -286,7 +281,7 @@ export class ControllerDrawerAddShipment extends BaseController implements Draft
 
   private keepSignature(path: string, bytes: Uint8Array): void {
     // A signature saved again replaces the earlier one, file and all.
-    if (this.signaturePath !== path) deleteSignatureFile(this.signaturePath);
+    if (this.signaturePath !== path) deleteFiles([this.signaturePath]);
     this.signaturePath = path;
     this.signatureBytes = bytes;
     AppLog.d(`SignPath: ${path}`);

@@ -11,6 +11,7 @@ import { ShipmentDetailsData } from '../../models/shipment_record';
 import { platform } from '../../platform/platform';
 import { AppHelper } from '../../resource/app_helper';
 import { UploadImageFrom } from '../../resource/app_enums';
+import { deleteFiles } from '../../resource/app_files';
 import { AppLists } from '../../resource/app_lists';
 import { AppLog } from '../../resource/app_log';
 import type { DraftValue } from '../../platform/draft_store';
@@ -78,15 +79,6 @@ const submissions: Partial<
 const noReason = new ModelDropdownItem('', '', '');
 
 const afterNextFrame = (run: () => void) => requestAnimationFrame(() => run());
-
-function deleteFiles(paths: readonly string[]): void {
-  const files = platform().fileSystem;
-  for (const path of paths) {
-    files
-      .deleteFile(path)
-      .catch((error: unknown) => AppLog.e(`Cannot delete ${path}: ${String(error)}`));
-  }
-}
 
 /** The photo screen: the pictures of an asset or of a shipment, one block each. */
 export class ControllerUploadPhoto extends BaseController implements DraftParticipant {
