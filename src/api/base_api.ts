@@ -6,6 +6,7 @@ import type { EnvelopeRecord, RecordClass } from '../models/envelope';
 import type { JsonObject } from '../models/json_reader';
 import { decodeJsonObject, textForm } from '../models/json_reader';
 import { platform } from '../platform/platform';
+import type { SentBytes, TransportAnswer } from '../platform/upload_transport';
 import { fileNameFromPath, getValidString } from '../resource/app_text_helper';
 import { AppLog } from '../resource/app_log';
 import { clearSession, SecureKey } from '../resource/app_preference';
@@ -65,6 +66,8 @@ export interface UploadOperation extends OperationBase {
   method: 'UPLOAD';
   request: JsonObject;
   filePaths: readonly string[];
+  /** Told the bytes sent so far, where the device reports them. */
+  onProgress?: (progress: SentBytes) => void;
 }
 
 export type Operation = JsonOperation | UploadOperation;
@@ -232,8 +235,7 @@ export abstract class BaseAPI {
     const deadline = apiSettings.plainTimeoutMs;
     return this.exchange(
       log,
-      url,
-      { method: operation.method, headers, body },
+      (signal) => fetch(url, { method: operation.method, headers, body, signal }),
       deadline,
       deadline,
       false,
@@ -265,11 +267,14 @@ export abstract class BaseAPI {
     const uploadHeaders = Object.fromEntries(
       Object.entries(headers).filter(([key]) => key.toLowerCase() !== 'content-type'),
     );
-    const init = { method: 'POST', headers: uploadHeaders, body: form };
+    const send = (signal: AbortSignal) =>
+      platform().uploadTransport.send(
+        { url, headers: uploadHeaders, body: form, signal },
+        operation.onProgress,
+      );
     return this.exchange(
       log,
-      url,
-      init,
+      send,
       apiSettings.uploadStartTimeoutMs,
       apiSettings.uploadReadTimeoutMs,
       true,
@@ -282,8 +287,7 @@ export abstract class BaseAPI {
    */
   private async exchange(
     log: OperationLog,
-    url: string,
-    init: RequestInit,
+    send: (signal: AbortSignal) => Promise<TransportAnswer>,
     startMs: number,
     readMs: number,
     startTimeoutFails: boolean,
@@ -302,10 +306,7 @@ export abstract class BaseAPI {
         }, ms);
       });
     try {
-      const response = await Promise.race([
-        fetch(url, { ...init, signal: controller.signal }),
-        deadline(startMs),
-      ]);
+      const response = await Promise.race([send(controller.signal), deadline(startMs)]);
       phase = 'read';
       clearTimeout(timer);
       // A plain request has one deadline for the whole exchange. (The device's native HTTP

@@ -14,6 +14,7 @@ import { CapacitorOrientationLock } from './orientation';
 import type { Platform } from './platform';
 import { CapacitorPreferenceStore } from './preferences';
 import { CapacitorSecureStorage } from './secure_storage';
+import { FetchUploadTransport, XhrUploadTransport } from './upload_transport';
 
 /**
  * The real services: Capacitor plugins on Android, their web sides in the browser. The file,
@@ -84,5 +85,9 @@ export function createDevicePlatform(): Platform {
     barcodeCamera: {
       start: async (onCodes, onFailure) => (await scanner()).start(onCodes, onFailure),
     },
+    // On the phone the native HTTP layer takes over `fetch`; a browser reports upload progress.
+    uploadTransport: Capacitor.isNativePlatform()
+      ? new FetchUploadTransport()
+      : new XhrUploadTransport(),
   };
 }

@@ -15,6 +15,7 @@ import type { OrientationLock } from './orientation';
 import type { Permissions } from './permissions';
 import type { PreferenceStore } from './preferences';
 import type { SecureStorage } from './secure_storage';
+import type { UploadTransport } from './upload_transport';
 
 /** Every device service the app uses; the app never imports a Capacitor plugin elsewhere. */
 export interface Platform {
@@ -37,6 +38,8 @@ export interface Platform {
   imageCompressor: ImageCompressor;
   gallerySaver: GallerySaver;
   barcodeCamera: BarcodeCamera;
+  /** How multipart uploads leave the device. */
+  uploadTransport: UploadTransport;
 }
 
 let current: Platform | null = null;

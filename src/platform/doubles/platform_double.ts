@@ -15,6 +15,7 @@ import type { ImageSource } from '../image_picker';
 import type { PermissionKind, PermissionState } from '../permissions';
 import type { Platform } from '../platform';
 import { setPlatform } from '../platform';
+import { FetchUploadTransport } from '../upload_transport';
 
 /** Key-value store in memory; `failWrites` makes every write reject. */
 export class MemoryStore {
@@ -188,6 +189,7 @@ export interface PlatformDouble extends Platform {
   draftStore: MemoryDraftStore;
   imageCompressor: CopyingCompressor;
   barcodeCamera: ScriptedBarcodeCamera;
+  uploadTransport: FetchUploadTransport;
   /** Every line written to the developer log. */
   logLines: string[];
   online: boolean;
@@ -260,6 +262,8 @@ export function createPlatformDouble(install = true): PlatformDouble {
       },
     },
     barcodeCamera: new ScriptedBarcodeCamera(),
+    // Tests answer uploads through a stubbed `fetch`, as they answer every other request.
+    uploadTransport: new FetchUploadTransport(),
     logLines: [],
     online: true,
     apiLevel: 34,
