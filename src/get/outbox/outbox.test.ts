@@ -57,6 +57,7 @@ describe('Outbox', () => {
   let connected: boolean;
   let deleted: string[];
   let notices: string[];
+  let wakeSignal: (() => void) | null;
 
   function makeOutbox(): Outbox {
     return new Outbox({
@@ -66,6 +67,10 @@ describe('Outbox', () => {
       deleteFiles: (paths) => deleted.push(...paths),
       notify: (message) => notices.push(message),
       now: () => Date.now(),
+      watchWakeSignals: (wake) => {
+        wakeSignal = wake;
+        return () => (wakeSignal = null);
+      },
     });
   }
 
@@ -83,6 +88,7 @@ describe('Outbox', () => {
     connected = true;
     deleted = [];
     notices = [];
+    wakeSignal = null;
   });
 
   afterEach(() => vi.useRealTimers());
@@ -146,7 +152,7 @@ describe('Outbox', () => {
     await vi.advanceTimersByTimeAsync(outboxRetrySettings.longestRetryMs * 3);
     expect(sender.tries).toHaveLength(1);
     connected = true;
-    outbox.wake();
+    wakeSignal?.();
     await vi.advanceTimersByTimeAsync(0);
     // Nothing had left the phone: no check is needed.
     expect(sender.tries.at(-1)).toEqual({ crn: 'A', checkFirst: false });

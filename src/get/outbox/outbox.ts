@@ -22,6 +22,8 @@ export interface OutboxDependencies {
   /** Tells the user how an upload sent in the background ended. */
   notify: (message: string) => void;
   now: () => number;
+  /** Calls `wake` whenever sending may work again (connection back, app in front); unsubscribes. */
+  watchWakeSignals: (wake: () => void) => () => void;
 }
 
 /** How a foreground submission ended for the screen that waited on it. */
@@ -72,6 +74,7 @@ export class Outbox {
   private readonly notBefore = new Map<string, number>();
   private readonly watchers = new Map<string, (outcome: ForegroundOutcome) => void>();
   private writing: Promise<void> = Promise.resolve();
+  private unwatch: (() => void) | null = null;
 
   constructor(private readonly deps: OutboxDependencies) {
     makeObservable<Outbox, 'setEntries'>(this, {
@@ -111,11 +114,14 @@ export class Outbox {
         (value) => !entries.some((entry) => entry.id === idOf(value)),
       );
     this.setEntries(entries);
+    this.unwatch = this.deps.watchWakeSignals(() => this.wake());
     this.wake();
   }
 
   /** The session ended: the entries stay kept for their owner's next sign-in. */
   stop(): void {
+    this.unwatch?.();
+    this.unwatch = null;
     this.session = null;
     this.held = false;
     this.notBefore.clear();
