@@ -10,6 +10,7 @@ import { ControllerEnterCRN } from '../get/controllers/controller_enter_crn';
 import {
   discardUploadQuestion,
   replaceWorkQuestion,
+  uploadInFlightMessage,
 } from '../get/controllers/controller_unsent_work';
 import type { DraftParticipant } from '../get/drafts';
 import { draftCoalesceMs, drafts } from '../get/drafts';
@@ -23,6 +24,7 @@ import type { OutboxEntry } from '../get/outbox/outbox_entry';
 import type { DraftValue } from '../platform/draft_store';
 import { createPlatformDouble, type PlatformDouble } from '../platform/doubles/platform_double';
 import { AppPreference } from '../resource/app_preference';
+import { Toast } from '../views/toast';
 import { ScreenUnsentWork } from './screen_unsent_work';
 
 /** Work the main screen holds of its own, kept like a form's. */
@@ -88,7 +90,10 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  act(() => outbox.stop());
+  act(() => {
+    outbox.stop();
+    Toast.dismiss();
+  });
   drafts.stop();
 });
 
@@ -210,6 +215,21 @@ describe('ScreenUnsentWork', () => {
     await screen.findByText('Nothing is waiting to be sent.');
     expect(double.fileSystem.files.has('/data/CRN-1.jpg')).toBe(false);
     expect(double.draftStore.values.get('outbox/7')).toEqual([]);
+  });
+
+  it('an upload that started going out while "Discard" asked is not discarded', async () => {
+    double.fileSystem.files.set('/data/CRN-1.jpg', new Uint8Array([1]));
+    await openPage([keptEntry('CRN-1')]);
+    await userEvent.click(
+      within(card('Accepted shipment CRN-1')).getByRole('button', { name: 'Discard' }),
+    );
+    double.online = true;
+    act(() => outbox.wake());
+    await waitFor(() => expect(sender.tries).toHaveLength(1));
+    await userEvent.click(screen.getByRole('button', { name: 'Yes' }));
+    await waitFor(() => expect(Toast.message).toBe(uploadInFlightMessage));
+    expect(outbox.count).toBe(1);
+    expect(double.fileSystem.files.has('/data/CRN-1.jpg')).toBe(true);
   });
 
   it('"Open" takes the upload back and reopens its work, kept from then on as a draft', async () => {
