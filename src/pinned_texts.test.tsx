@@ -3,7 +3,21 @@ import { beforeEach, describe, expect, it } from 'vitest';
 
 import { apiSettings, ApiMessage } from './api/base_api';
 import { tokenExpiredText } from './api/token_expired_dialog';
-import { exitQuestion, logoutQuestion } from './get/controllers/controller_main';
+import {
+  exitQuestion,
+  logoutQuestion,
+  unsentCountLabel,
+  unsentCountText,
+  waitingUploadsWarning,
+} from './get/controllers/controller_main';
+import {
+  discardUploadQuestion,
+  nothingWaitingText,
+  replaceWorkQuestion,
+  unsentWorkTitle,
+  uploadInFlightMessage,
+} from './get/controllers/controller_unsent_work';
+import { uploadKindNames } from './get/controllers/unsent_work/unsent_state';
 import { invalidRoleMessage } from './get/controllers/controller_login';
 import {
   receiptNotAvailableMessage,
@@ -197,6 +211,43 @@ describe('messages', () => {
       'a deletion refused without a reason',
       imageNotDeletedMessage,
       'The picture could not be deleted. Please try again.',
+    ],
+    ['the unsent work page', unsentWorkTitle, 'Unsent work'],
+    ['an unsent work page with nothing', nothingWaitingText, 'Nothing is waiting to be sent.'],
+    [
+      'the discard question of an upload',
+      discardUploadQuestion,
+      'Discard this upload? It will not be sent, and its pictures will be deleted from this phone.',
+    ],
+    [
+      'the question before an upload replaces the work on the screen',
+      replaceWorkQuestion,
+      'The work on the screen now has not been sent. Opening this upload will replace it. Open it?',
+    ],
+    [
+      'an upload changed while it goes out',
+      uploadInFlightMessage,
+      'This upload is being sent now. Please try again when it has finished.',
+    ],
+    [
+      'the logout question with uploads waiting',
+      waitingUploadsWarning(3),
+      '3 uploads waiting on this phone will be discarded.',
+    ],
+    ['the count of waiting uploads', unsentCountText(3), '3 unsent'],
+    [
+      'the count read aloud, one refused',
+      unsentCountLabel(1, true),
+      '1 upload waiting to be sent. Needs your attention.',
+    ],
+    ['a new asset waiting', uploadKindNames.addAsset, 'New asset'],
+    ['changed asset pictures waiting', uploadKindNames.overwriteAsset, 'Asset pictures changed'],
+    ['an accept waiting', uploadKindNames.acceptShipment, 'Accepted shipment'],
+    ['a reject waiting', uploadKindNames.rejectShipment, 'Rejected shipment'],
+    [
+      'changed shipment pictures waiting',
+      uploadKindNames.editShipment,
+      'Shipment pictures changed',
     ],
   ])('%s', (_, actual, pinned) => {
     expect(actual).toBe(pinned);

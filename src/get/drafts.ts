@@ -184,6 +184,20 @@ export class DraftKeeper {
     return this.writing;
   }
 
+  /**
+   * Brings kept work back in place of what the screen holds (an upload taken back from the
+   * outbox): back to the main screen, then its pages as a sign-in restores them.
+   */
+  async reopen(saved: DraftValue): Promise<void> {
+    if (!isSavedDraft(saved)) return;
+    const navigator = Get.navigator;
+    await Promise.all(saved.pages.map((page) => navigator.route(page.route)?.load?.()));
+    const home = navigator.stack[0];
+    if (home?.kind !== 'page' || home.route.name !== homeRoute) return;
+    while (navigator.top !== home) navigator.back();
+    this.restore(saved);
+  }
+
   /** Whether anything typed or photographed would be lost if the draft were discarded now. */
   hasUnsentWork(): boolean {
     return currentDraft() != null;

@@ -203,5 +203,12 @@ export const AppPages: { readonly pages: readonly GetPage[] } = {
       () => import('./bindings/binding_edit_reject_shipment'),
       'BindingEditRejectShipment',
     ),
+    lazyRoute(
+      '/ScreenUnsentWork',
+      () => import('../screens/screen_unsent_work'),
+      'ScreenUnsentWork',
+      () => import('./bindings/binding_unsent_work'),
+      'BindingUnsentWork',
+    ),
   ],
 };

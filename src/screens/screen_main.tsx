@@ -3,7 +3,11 @@ import type { KeyboardEvent } from 'react';
 import { Suspense, useEffect, useRef } from 'react';
 import { flushSync } from 'react-dom';
 
-import { ControllerMain } from '../get/controllers/controller_main';
+import {
+  ControllerMain,
+  unsentCountLabel,
+  unsentCountText,
+} from '../get/controllers/controller_main';
 import { focusableSelector } from '../get/navigator_view';
 import { useBackHandler } from '../get/route_context';
 import { useController } from '../get/use_controller';
@@ -80,6 +84,29 @@ const MainDrawer = observer(function MainDrawer({
   );
 });
 
+/** How many uploads wait, at the right of the title bar; nothing when none do. */
+const UnsentCount = observer(function UnsentCount({ controller }: { controller: ControllerMain }) {
+  const count = controller.unsentCount;
+  if (count === 0) return null;
+  const attention = controller.unsentNeedsAttention;
+  return (
+    <button
+      type="button"
+      className={styles.unsentButton}
+      aria-label={unsentCountLabel(count, attention)}
+      onClick={() => controller.openUnsentWork()}
+    >
+      <span
+        className={attention ? `${styles.unsentPill} ${styles.attention}` : styles.unsentPill}
+        style={AppStyles.textStyle(14, 500, colorVar('white'))}
+      >
+        {attention && <span aria-hidden="true">!</span>}
+        {unsentCountText(count)}
+      </span>
+    </button>
+  );
+});
+
 /** The home of a signed-in user: the current selection's body under its title, and the drawer. */
 export const ScreenMain = observer(function ScreenMain() {
   const controller = useController(ControllerMain, () => new ControllerMain());
@@ -111,6 +138,7 @@ export const ScreenMain = observer(function ScreenMain() {
         <h1 className={styles.title} style={AppStyles.textStyle(16, 400, colorVar('white'))}>
           {controller.title}
         </h1>
+        <UnsentCount controller={controller} />
       </div>
       <main className={styles.body} inert={open}>
         {/* A body whose code is still loading leaves the title bar and the drawer usable. */}

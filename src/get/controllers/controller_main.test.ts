@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { RESTAuth } from '../../api/rest_auth';
 import { RESTProfile } from '../../api/rest_profile';
@@ -10,12 +10,15 @@ import { Get } from '../get';
 import type { GetPage, OverlayEntry } from '../navigator';
 import { BindingEnterCRN } from '../bindings/binding_enter_crn';
 import { drafts } from '../drafts';
+import type { Outbox } from '../outbox/outbox';
+import { keptEntry, startOutbox } from '../outbox/doubles/outbox_double';
 import {
   ControllerMain,
   exitQuestion,
   logoutQuestion,
   signingOutLabel,
   unsentWorkWarning,
+  waitingUploadsWarning,
 } from './controller_main';
 import { ControllerEnterCRN } from './controller_enter_crn';
 import { ControllerMyProfile } from './controller_my_profile';
@@ -28,6 +31,7 @@ const pages: GetPage[] = [
 ];
 
 let double: PlatformDouble;
+let outbox: Outbox;
 
 async function signedIn(
   roleCode: string,
@@ -49,12 +53,15 @@ function topDialog(): OverlayEntry {
   return top;
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   double = createPlatformDouble();
   AppPreference.reset();
   Get.reset(pages);
   vi.spyOn(RESTProfile, 'getProfile').mockResolvedValue(null);
+  ({ outbox } = await startOutbox([]));
 });
+
+afterEach(() => outbox.stop());
 
 describe('ControllerMain', () => {
   it.each([
@@ -181,6 +188,31 @@ describe('ControllerMain', () => {
     Get.back(true);
     await discarded;
     expect(double.draftStore.values.has('draft/42')).toBe(false);
+    expect(Get.currentRoute).toBe('/ScreenLogin');
+  });
+
+  it('a logout with uploads waiting says how many, and only "Yes" discards them', async () => {
+    double.online = false;
+    outbox.stop();
+    ({ outbox } = await startOutbox([keptEntry('CRN-1'), keptEntry('CRN-2')]));
+    double.fileSystem.files.set('/data/CRN-1.jpg', new Uint8Array([1]));
+    const controller = await signedIn('300');
+    const logout = controller.drawerList[3];
+    if (logout === undefined) throw new Error('no entry');
+
+    const kept = controller.actionDrawerClicked(logout);
+    expect(topDialog().label).toBe(`${logoutQuestion}\n${waitingUploadsWarning(2)}`);
+    Get.back(false);
+    await kept;
+    expect(outbox.count).toBe(2);
+    expect(double.draftStore.values.has('outbox/7')).toBe(true);
+
+    const discarded = controller.actionDrawerClicked(logout);
+    Get.back(true);
+    await discarded;
+    expect(outbox.count).toBe(0);
+    expect(double.draftStore.values.has('outbox/7')).toBe(false);
+    expect(double.fileSystem.files.has('/data/CRN-1.jpg')).toBe(false);
     expect(Get.currentRoute).toBe('/ScreenLogin');
   });
 

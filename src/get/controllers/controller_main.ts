@@ -6,6 +6,7 @@ import type { ModelChangePassword } from '../../models/model_change_password';
 import { ModelDrawer } from '../../models/model_drawer';
 import { platform } from '../../platform/platform';
 import { AppPreference, clearSession, PreferenceKey } from '../../resource/app_preference';
+import { countText } from '../../resource/upload_texts';
 import { DrawerHome } from '../../screens/drawer_home';
 import { ScreenMyProfile } from '../../screens/screen_my_profile';
 import { AppIcons } from '../../views/app_icon';
@@ -14,6 +15,7 @@ import { ViewLoading } from '../../views/view_loading';
 import { drafts } from '../drafts';
 import { Get } from '../get';
 import { lazyScreen } from '../lazy_screen';
+import { outbox } from '../outbox/app_outbox';
 import { BaseController } from './base_controller';
 import { ControllerDrawerAddShipment } from './controller_drawer_add_shipment';
 import { ControllerDrawerHome } from './controller_drawer_home';
@@ -23,6 +25,18 @@ import { ControllerMyProfile } from './controller_my_profile';
 export const logoutQuestion = 'Are you sure you want to logout?';
 /** Added to the logout question while work on this phone has not been sent. */
 export const unsentWorkWarning = 'Work on this phone that has not been sent yet will be discarded.';
+/** Added to the logout question while uploads wait on this phone. */
+export function waitingUploadsWarning(count: number): string {
+  return `${countText(count, 'upload')} waiting on this phone will be discarded.`;
+}
+/** The main screen's count of waiting uploads, and what it says to assistive technology. */
+export function unsentCountText(count: number): string {
+  return `${count} unsent`;
+}
+export function unsentCountLabel(count: number, needsAttention: boolean): string {
+  const waiting = `${countText(count, 'upload')} waiting to be sent`;
+  return needsAttention ? `${waiting}. Needs your attention.` : waiting;
+}
 export const exitQuestion = 'Are you sure you want to exit?';
 export const signingOutLabel = 'Signing out';
 
@@ -35,6 +49,9 @@ const DrawerSearchData = lazyScreen(
   () => import('../../screens/drawer_search_data'),
   'DrawerSearchData',
 );
+
+/** The roles that record uploads, and so see how many wait. */
+const uploadingRoles: readonly string[] = ['300', '400'];
 
 function profileEntries(): ModelDrawer[] {
   return [
@@ -83,6 +100,8 @@ export class ControllerMain extends BaseController {
   firstName = '';
   lastName = '';
   isDrawerOpen = false;
+  /** The role records uploads: the title bar shows how many wait. */
+  showsUnsentWork = false;
   /** From "Yes" in the logout confirmation until the sign-in screen opens. */
   isLoggingOut = false;
 
@@ -95,6 +114,7 @@ export class ControllerMain extends BaseController {
       firstName: observable,
       lastName: observable,
       isDrawerOpen: observable,
+      showsUnsentWork: observable,
       isLoggingOut: observable,
       showMenu: action,
       selectHome: action,
@@ -120,6 +140,19 @@ export class ControllerMain extends BaseController {
     return this.drawerStack.at(-1)?.title ?? '';
   }
 
+  /** How many uploads wait on this phone, for a role that makes them; else 0. */
+  get unsentCount(): number {
+    return this.showsUnsentWork ? outbox().count : 0;
+  }
+
+  get unsentNeedsAttention(): boolean {
+    return this.showsUnsentWork && outbox().needsAttention;
+  }
+
+  openUnsentWork(): void {
+    void Get.toNamed('/ScreenUnsentWork');
+  }
+
   async prepareMenu(): Promise<void> {
     const [roleCode, firstName, lastName, userId] = await Promise.all([
       AppPreference.readString(PreferenceKey.roleCode),
@@ -135,6 +168,7 @@ export class ControllerMain extends BaseController {
   showMenu(roleCode: string, firstName: string, lastName: string): void {
     this.firstName = firstName;
     this.lastName = lastName;
+    this.showsUnsentWork = uploadingRoles.includes(roleCode);
     this.drawerList.push(...roleEntries(roleCode));
     this.selectHome();
   }
@@ -204,9 +238,14 @@ export class ControllerMain extends BaseController {
   /** A deliberate logout discards unsent work, so the question says so when there is some. */
   async confirmLogout(): Promise<void> {
     const unsent = drafts.hasUnsentWork();
-    const question = unsent ? `${logoutQuestion}\n${unsentWorkWarning}` : logoutQuestion;
-    if (!(await showConfirmation(question))) return;
+    const waiting = outbox().count;
+    const warnings = [
+      ...(unsent ? [unsentWorkWarning] : []),
+      ...(waiting > 0 ? [waitingUploadsWarning(waiting)] : []),
+    ];
+    if (!(await showConfirmation([logoutQuestion, ...warnings].join('\n')))) return;
     if (unsent) await drafts.discard();
+    if (waiting > 0) await outbox().discardAll();
     await this.actionLogout();
   }
 
