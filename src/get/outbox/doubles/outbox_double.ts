@@ -84,6 +84,8 @@ export async function startOutbox(
     },
     notify: (message) => notices.push(message),
     now: () => Date.now(),
+    // Tests wake it themselves.
+    watchWakeSignals: () => () => undefined,
   });
   if (entries.length > 0)
     await platform().draftStore.write('outbox/7', entries as unknown as DraftValue);
