@@ -170,7 +170,8 @@ describe('ScreenUnsentWork', () => {
       expect(within(item).queryByRole('button', { name: 'Discard' })).toBeNull();
       await sender.answer({ kind: 'unknown' });
       await within(item).findByText('No answer came: it will be tried again');
-      expect(within(item).getByRole('button', { name: 'Open' })).toBeInTheDocument();
+      // It may have arrived: only the outbox, which checks first, may send it again.
+      expect(within(item).queryByRole('button', { name: 'Open' })).toBeNull();
       expect(within(item).getByRole('button', { name: 'Discard' })).toBeInTheDocument();
     },
   );

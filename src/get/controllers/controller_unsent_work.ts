@@ -47,7 +47,7 @@ function card(entry: OutboxEntry, state: UnsentState): UnsentCard {
     sizeText: uploadSizeText(upload.pictureCount, upload.bytes),
     madeText: format(entry.createdAt, madePattern),
     state,
-    canOpen: entry.reopen !== null,
+    canOpen: outbox().canTakeBack(entry.id),
   };
 }
 

@@ -221,6 +221,23 @@ describe('Outbox', () => {
     });
   });
 
+  it.each([
+    ['nothing left the phone', { kind: 'offline' } as SendOutcome, true],
+    // Sent again from the screen it could be stored twice: the outbox checks it first.
+    ['a try may have arrived', { kind: 'unknown' } as SendOutcome, false],
+  ])('gives its work back to the screen only when %s', async (_, outcome, canOpen) => {
+    const outbox = makeOutbox();
+    await outbox.start('7');
+    const sent = await outbox.submit(upload('A'), { files: [], reopen: { pages: [] } });
+    outbox.continueInBackground(sent.entryId);
+    expect(outbox.canTakeBack(sent.entryId)).toBe(false);
+    await vi.advanceTimersByTimeAsync(0);
+    await sender.answer(outcome);
+    expect(outbox.canTakeBack(sent.entryId)).toBe(canOpen);
+    expect((await outbox.takeBack(sent.entryId)) !== null).toBe(canOpen);
+    expect(outbox.count).toBe(canOpen ? 0 : 1);
+  });
+
   it('checks first after the app ended during a try', async () => {
     const before = makeOutbox();
     await before.start('7');

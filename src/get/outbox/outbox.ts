@@ -193,17 +193,33 @@ export class Outbox {
     void this.pump();
   }
 
-  /** "Discard": the entry and its files go. */
+  /** "Discard": the entry and its files go; not while it is being sent. */
   async discard(entryId: string): Promise<void> {
+    if (this.active?.entryId === entryId) return;
     const entry = this.take(entryId);
     if (entry === null) return;
     this.deps.deleteFiles(entry.ownedFiles);
     if (this.session !== null) await this.persist(this.session);
   }
 
+  /**
+   * Whether the entry's work can go back onto the screen. Not while it is being sent, and not
+   * while an earlier try may have arrived: sent again from the screen it could be stored twice,
+   * so the outbox checks it first.
+   */
+  canTakeBack(entryId: string): boolean {
+    const entry = this.entries.find((candidate) => candidate.id === entryId);
+    return (
+      entry !== undefined &&
+      entry.reopen !== null &&
+      !entry.mayBeStored &&
+      this.active?.entryId !== entryId
+    );
+  }
+
   /** "Open": the entry leaves the outbox; its files now belong to the reopened work. */
   async takeBack(entryId: string): Promise<OutboxEntry | null> {
-    if (this.active?.entryId === entryId) return null;
+    if (!this.canTakeBack(entryId)) return null;
     const entry = this.take(entryId);
     if (entry !== null && this.session !== null) await this.persist(this.session);
     return entry;
