@@ -8,6 +8,7 @@ import { ControllerSplash } from './get/controllers/controller_splash';
 import { Get } from './get/get';
 import { AppPages } from './get/get_routes';
 import { MyApp } from './my_app';
+import { startOfflineShell } from './offline_shell/start_offline_shell';
 import { createDevicePlatform } from './platform/device_platform';
 import { platform, setPlatform } from './platform/platform';
 import { publishColors } from './resource/app_colors';
@@ -42,6 +43,7 @@ function main(): void {
   const root = document.getElementById('root');
   if (root === null) throw new Error('No #root element');
   createRoot(root).render(<MyApp />);
+  startOfflineShell(platform().isNative);
 }
 
 main();
