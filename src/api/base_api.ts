@@ -60,11 +60,19 @@ export interface JsonOperation extends OperationBase {
   bodyLog?: 'map' | 'json';
 }
 
+/** Bytes sent so far of an upload, where the platform reports them. */
+export interface UploadProgress {
+  sentBytes: number;
+  totalBytes: number;
+}
+
 /** A multipart POST: the "request" field, then one "file" part per path. */
 export interface UploadOperation extends OperationBase {
   method: 'UPLOAD';
   request: JsonObject;
   filePaths: readonly string[];
+  /** Told how far the upload has gone, where the transport can say. */
+  onProgress?: (progress: UploadProgress) => void;
 }
 
 export type Operation = JsonOperation | UploadOperation;
@@ -148,8 +156,7 @@ export abstract class BaseAPI {
   }
 
   isTokenExpired(decoded: JsonObject): boolean {
-    const message = textForm(decoded['Message']).toLowerCase().trim();
-    return message.includes(ApiMessage.tokenDenied.toLowerCase().trim());
+    return isTokenDenied(textForm(decoded['Message']));
   }
 
   show401Dialog(): void {
@@ -330,6 +337,11 @@ export abstract class BaseAPI {
       clearTimeout(timer);
     }
   }
+}
+
+/** Whether a message is the back-end's refusal of the session's token, in any case or spacing. */
+export function isTokenDenied(message: string): boolean {
+  return message.toLowerCase().trim().includes(ApiMessage.tokenDenied.toLowerCase().trim());
 }
 
 /** A record of the operation's class that reports a failure that never reached the back-end. */

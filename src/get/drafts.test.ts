@@ -2,6 +2,7 @@ import { act } from '@testing-library/react';
 
 import { RESTAsset } from '../api/rest_asset';
 import { FileDetails } from '../models/file_details';
+import { ModelAddAsset } from '../models/model_add_asset';
 import { ModelAssetDetailsByCRNAsset } from '../models/model_asset_details_by_crn_asset';
 import type { PlatformDouble } from '../platform/doubles/platform_double';
 import { createPlatformDouble } from '../platform/doubles/platform_double';
@@ -17,10 +18,9 @@ import { ControllerEnterAsset } from './controllers/controller_enter_asset';
 import { ControllerEnterCRN } from './controllers/controller_enter_crn';
 import { ControllerUploadPhoto } from './controllers/controller_upload_photo';
 import { missingPictureMessage } from './controllers/upload_photo/photo_draft';
-import {
-  uploadArrivedChangesNotSentMessage,
-  uploadArrivedMessage,
-} from './controllers/upload_photo/send_upload';
+import { uploadArrivedChangesNotSentMessage } from './controllers/upload_photo/photo_submission';
+import { PictureBlock } from './controllers/upload_photo/picture_block';
+import { uploadArrivedMessage } from './outbox/upload_sender';
 import { nothingSentMessage } from './controllers/upload_photo/upload_photo_submission';
 import { draftCoalesceMs, drafts } from './drafts';
 import { Get } from './get';
@@ -83,7 +83,7 @@ async function walkToPhotos() {
   await act(() => photos.pickImage(true, 0));
   act(() => {
     (photos.imageList[0] as FileDetails).comments = 'Scratch';
-    photos.imageList.push(FileDetails.emptyLocal());
+    photos.imageList.push(PictureBlock.empty());
   });
   await act(() => photos.pickImage(true, 1));
   act(() => {
@@ -219,13 +219,18 @@ describe('drafts', () => {
   it('a confirmed upload is never reopened, and its pictures go with the screen', async () => {
     await startApp('7');
     const photos = await walkToPhotos();
-    act(() => photos.uploadConfirmed());
+    vi.spyOn(RESTAsset, 'addAsset').mockResolvedValue(
+      ModelAddAsset.fromJson({ IsSuccess: true, Message: 'Saved' }),
+    );
+    await act(() => photos.addAsset());
     await afterCoalescing();
     expect(
       (double.draftStore.values.get('draft/7') as { pages: unknown[] }).pages.map(
         (page) => (page as { route: string }).route,
       ),
     ).not.toContain('/ScreenUploadPhoto');
+    // The reuse question, then the photo screen.
+    act(() => Get.back());
     act(() => Get.back());
     await vi.waitFor(() => expect(double.fileSystem.files.size).toBe(0));
   });
@@ -259,7 +264,7 @@ describe('drafts', () => {
   it('a camera picture taken while Android ended the app lands in the block it was taken for', async () => {
     await startApp('7');
     const photos = await walkToPhotos();
-    act(() => photos.imageList.push(FileDetails.emptyLocal()));
+    act(() => photos.imageList.push(PictureBlock.empty()));
     // The camera opens for the third block, and the app ends while it is open.
     let cameraOpen: (path: string | null) => void = () => undefined;
     double.imagePicker.pick = () => new Promise((resolve) => (cameraOpen = resolve));

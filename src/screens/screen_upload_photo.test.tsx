@@ -135,9 +135,9 @@ it('hides "Update" while an upload runs', async () => {
     crn: 'C7',
     asset: 'A9',
   });
-  act(() => runInAction(() => (controller.isSubmitting = true)));
+  act(() => runInAction(() => (controller.submission.state = 'sending')));
   expect(screen.queryByRole('button', { name: 'Update' })).toBeNull();
-  act(() => runInAction(() => (controller.isSubmitting = false)));
+  act(() => runInAction(() => (controller.submission.state = 'refused')));
   expect(screen.getByRole('button', { name: 'Update' })).toBeInTheDocument();
 });
 

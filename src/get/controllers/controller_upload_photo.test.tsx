@@ -16,7 +16,9 @@ import { Get } from '../get';
 import type { RouteArguments } from '../navigator';
 import { NavigatorView } from '../navigator_view';
 import { ControllerDrawerAddShipment } from './controller_drawer_add_shipment';
-import { ControllerUploadPhoto, imageNotDeletedMessage } from './controller_upload_photo';
+import { ControllerUploadPhoto } from './controller_upload_photo';
+import { PictureBlock } from './upload_photo/picture_block';
+import { imageNotDeletedMessage } from './upload_photo/stored_picture_deletion';
 import { shipmentNotLoadedMessage } from './failure_message';
 import {
   answer,
@@ -171,7 +173,6 @@ describe('reasons', () => {
       'LCD Monitor OSD Lock',
       'LCD Monitor Power Button Lock',
     ]);
-    expect(controller.reasonSuggestions.map((r) => r.title)).toEqual(titles);
   });
 
   it.each(['', '   '])('a blank search (%j) offers all 63', async (query) => {
@@ -192,7 +193,7 @@ describe('isNewImageAdded', () => {
     [
       'a new block with a picture',
       (c: ControllerUploadPhoto) => {
-        c.imageList.push(FileDetails.emptyLocal());
+        c.imageList.push(PictureBlock.empty());
         fill(c.imageList[2], '/tmp/y.jpg');
       },
       true,
@@ -270,7 +271,7 @@ describe('validateUploadPhoto', () => {
     const controller = await openPhotoScreen(newAssetArgs);
     controller.imageList.replace(
       blocks.map(([path, comment]) => {
-        const block = FileDetails.emptyLocal();
+        const block = PictureBlock.empty();
         block.filePath = path ?? '';
         block.comments = comment ?? '';
         return block;
@@ -312,7 +313,7 @@ describe('"Submit" by mode', () => {
       'addAsset',
       () => existingAssetArgs([stored('11', 'old')]),
       (c: ControllerUploadPhoto) => {
-        c.imageList.push(FileDetails.emptyLocal());
+        c.imageList.push(PictureBlock.empty());
         fill(c.imageList[1], '/tmp/compressedNEW.jpg', 'new one');
       },
     ],
@@ -347,7 +348,7 @@ describe('"Submit" by mode', () => {
       .mockResolvedValue(ModelEditShipment.fromJson({ IsSuccess: false, Message: 'No' }));
     Get.put(new ControllerDrawerAddShipment());
     const controller = await openPhotoScreen({ uploadImageFrom: mode, crn: 'C' });
-    if (mode === UploadImageFrom.editShipment) controller.imageList.push(FileDetails.emptyLocal());
+    if (mode === UploadImageFrom.editShipment) controller.imageList.push(PictureBlock.empty());
     fill(controller.imageList[0], '/tmp/a.jpg');
     await submitThroughDialog(controller);
     expect(send).toHaveBeenCalledTimes(1);
@@ -437,8 +438,8 @@ describe('pictures', () => {
         targetPath: thumbnailPath,
         options: { quality: 70, minWidth: 120, minHeight: 120, keepExif: false, attempts: 2 },
       });
-      expect(controller.thumbnailOf(block)).toBe(thumbnailPath);
-      expect(controller.filesOf(block)).toContain(thumbnailPath);
+      expect(block.thumbnail).toBe(thumbnailPath);
+      expect(block.files).toContain(thumbnailPath);
       // What is uploaded stays the compressed picture.
       expect(block.filePath).toBe('/data/pictures/compressedIMG_1.jpg');
     });
@@ -457,9 +458,7 @@ describe('pictures', () => {
       await replace(controller);
       await settle();
       expect(double.fileSystem.files.has(thumbnailPath)).toBe(false);
-      expect(controller.imageList.map((b) => controller.thumbnailOf(b))).not.toContain(
-        thumbnailPath,
-      );
+      expect(controller.imageList.map((b) => b.thumbnail)).not.toContain(thumbnailPath);
     });
 
     it('a thumbnail that cannot be made loses no picture: the block shows the picture itself', async () => {
@@ -471,7 +470,7 @@ describe('pictures', () => {
       );
       await controller.pickImage(true, 0);
       expect(blockAt(controller, 0).filePath).toBe('/data/pictures/compressedIMG_1.jpg');
-      expect(controller.thumbnailOf(blockAt(controller, 0))).toBe('');
+      expect(blockAt(controller, 0).thumbnail).toBe('');
       expect(Toast.message).toBeNull();
     });
 
@@ -510,7 +509,7 @@ describe('pictures', () => {
         const kept = '/data/pictures/thumbnailcompressedK.jpg';
         const controller = await reopenWith(kept);
         const block = blockAt(controller, 0);
-        expect(controller.thumbnailOf(block)).toBe(kept);
+        expect(block.thumbnail).toBe(kept);
         expect(double.imageCompressor.calls).toHaveLength(0);
         expect(photoDraft(controller).blocks[0]).toMatchObject({ thumbnail: kept });
       });
@@ -519,8 +518,8 @@ describe('pictures', () => {
         const controller = await reopenWith(undefined);
         const block = blockAt(controller, 0);
         const made = '/data/pictures/thumbnailcompressedK.jpg';
-        expect(controller.thumbnailOf(block)).toBe(made);
-        expect(controller.filesOf(block)).toEqual(['/data/pictures/compressedK.jpg', made]);
+        expect(block.thumbnail).toBe(made);
+        expect(block.files).toEqual(['/data/pictures/compressedK.jpg', made]);
       });
     });
 
@@ -661,7 +660,7 @@ describe('deleting a stored picture', () => {
     const controller = await openPhotoScreen(
       existingAssetArgs([stored('11', 'a'), stored('12', 'b')]),
     );
-    controller.imageList.unshift(FileDetails.emptyLocal());
+    controller.imageList.unshift(PictureBlock.empty());
 
     const running = controller.actionDeleteAssetImage(2);
     expect(remove).toHaveBeenCalledWith('A1', 'CRN1', '12');

@@ -1,11 +1,11 @@
 import { AssetDetailsByCRNAssetData } from '../../../models/asset_record';
-import { FileDetails } from '../../../models/file_details';
 import type { JsonObject } from '../../../models/json_reader';
 import { isJsonObject } from '../../../models/json_reader';
 import { ShipmentDetailsData } from '../../../models/shipment_record';
 import type { DraftValue } from '../../../platform/draft_store';
 import { UploadImageFrom } from '../../../resource/app_enums';
-import type { PendingUploadCheck } from './send_upload';
+import type { PendingUploadCheck } from './photo_submission';
+import type { BlockDraft, PictureBlock } from './picture_block';
 import { readUploadCheckPlan } from './upload_check';
 
 /** Said after a restore when a kept picture is gone from the phone. */
@@ -22,8 +22,8 @@ export interface PhotoDraft {
   shipmentId: string;
   existingAssetData: JsonObject | null;
   shipmentDetails: JsonObject;
-  /** Each block with the files its picture made and which of them is its thumbnail ("" for none). */
-  blocks: { block: JsonObject; files: string[]; thumbnail: string }[];
+  /** Each block with the files its picture made and which of them is its thumbnail. */
+  blocks: BlockDraft[];
   /** The block the camera was open for when the app was left, or null. */
   cameraBlock: number | null;
   /** An upload that ended with no answer, still to be checked, or null for none. */
@@ -41,11 +41,9 @@ export interface PhotoDraftSource {
   readonly isExistingAsset: boolean;
   readonly existingAssetData: AssetDetailsByCRNAssetData;
   readonly shipmentDetails: ShipmentDetailsData;
-  readonly imageList: readonly FileDetails[];
-  filesOf(block: FileDetails): string[];
-  thumbnailOf(block: FileDetails): string;
+  readonly imageList: readonly PictureBlock[];
   /** The block the camera is open for, or undefined. */
-  readonly cameraBlock: FileDetails | undefined;
+  readonly cameraBlock: PictureBlock | undefined;
   readonly pendingUploadCheck: PendingUploadCheck | null;
 }
 
@@ -59,11 +57,7 @@ export function photoDraft(screen: PhotoDraftSource): PhotoDraft {
     shipmentId: screen.shipmentId,
     existingAssetData: screen.isExistingAsset ? screen.existingAssetData.toJson() : null,
     shipmentDetails: screen.shipmentDetails.toJson(),
-    blocks: screen.imageList.map((block) => ({
-      block: block.toJson(),
-      files: screen.filesOf(block),
-      thumbnail: screen.thumbnailOf(block),
-    })),
+    blocks: screen.imageList.map((block) => block.toDraft()),
     cameraBlock:
       screen.cameraBlock === undefined ? null : screen.imageList.indexOf(screen.cameraBlock),
     uncheckedUpload: screen.pendingUploadCheck,
@@ -123,8 +117,4 @@ export function storedAssetOf(draft: PhotoDraft): AssetDetailsByCRNAssetData | n
 
 export function shipmentDetailsOf(draft: PhotoDraft): ShipmentDetailsData {
   return ShipmentDetailsData.fromJson(draft.shipmentDetails);
-}
-
-export function blockOf(entry: PhotoDraft['blocks'][number]): FileDetails {
-  return FileDetails.fromJson(entry.block);
 }
