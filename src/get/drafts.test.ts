@@ -222,6 +222,7 @@ describe('drafts', () => {
     vi.spyOn(RESTAsset, 'addAsset').mockResolvedValue(
       ModelAddAsset.fromJson({ IsSuccess: true, Message: 'Saved' }),
     );
+    double.preferences.values.set(PreferenceKey.userId, '7');
     await act(() => photos.addAsset());
     await afterCoalescing();
     expect(

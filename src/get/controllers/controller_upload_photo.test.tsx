@@ -5,6 +5,7 @@ import { ApiMessage } from '../../api/base_api';
 import { RESTAsset } from '../../api/rest_asset';
 import { RESTShipment } from '../../api/rest_shipment';
 import { FileDetails } from '../../models/file_details';
+import type { ModelAddAsset } from '../../models/model_add_asset';
 import { ModelDeleteAssetImage } from '../../models/model_delete_asset_image';
 import { ModelEditShipment } from '../../models/model_edit_shipment';
 import { ModelShipmentDetails } from '../../models/model_shipment_details';
@@ -16,7 +17,7 @@ import { Get } from '../get';
 import type { RouteArguments } from '../navigator';
 import { NavigatorView } from '../navigator_view';
 import { ControllerDrawerAddShipment } from './controller_drawer_add_shipment';
-import { ControllerUploadPhoto } from './controller_upload_photo';
+import { ControllerUploadPhoto, picturePreparingMessage } from './controller_upload_photo';
 import { PictureBlock } from './upload_photo/picture_block';
 import { imageNotDeletedMessage } from './upload_photo/stored_picture_deletion';
 import { shipmentNotLoadedMessage } from './failure_message';
@@ -337,17 +338,72 @@ describe('"Submit" by mode', () => {
     expect(add).not.toHaveBeenCalled();
   });
 
+  it('a second tap on Submit, and any tap while it sends, sends nothing more', async () => {
+    const answerOf = deferred<ModelAddAsset | null>();
+    const add = vi.spyOn(RESTAsset, 'addAsset').mockReturnValue(answerOf.promise);
+    const controller = await openPhotoScreen(newAssetArgs);
+    fill(controller.imageList[0], '/tmp/a.jpg');
+    render(<NavigatorView />);
+    let first: Promise<void> = Promise.resolve();
+    act(() => {
+      first = controller.dialogSubmit();
+      void controller.dialogSubmit();
+    });
+    expect(await screen.findAllByRole('dialog', { name: 'Submit' })).toHaveLength(1);
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Submit' }));
+    await vi.waitFor(() => expect(controller.isSubmitting).toBe(true));
+    act(() => void controller.dialogSubmit());
+    await act(() => controller.addAsset());
+    expect(screen.queryByRole('dialog', { name: 'Submit' })).toBeNull();
+    answerOf.resolve(answer('Asset saved', false));
+    await act(() => first);
+    expect(add).toHaveBeenCalledTimes(1);
+  });
+
+  it('while it sends, no block can be added, removed, given a picture or corrected', async () => {
+    const answerOf = deferred<ModelAddAsset | null>();
+    vi.spyOn(RESTAsset, 'addAsset').mockReturnValue(answerOf.promise);
+    const controller = await openPhotoScreen(existingAssetArgs([stored('11', 'old')]));
+    controller.imageList.push(PictureBlock.empty());
+    fill(controller.imageList[1], '/tmp/new.jpg', 'new one');
+    double.pickResults.gallery.push('/picked/IMG_1.jpg');
+    render(<NavigatorView />);
+    const sending = controller.addAsset();
+    await vi.waitFor(() => expect(controller.locksBlocks).toBe(true));
+    act(() => {
+      controller.addBlock();
+      controller.removeBlock(1);
+      controller.removeBlock(0);
+      controller.checkPermission(0);
+    });
+    await controller.pickImage(true, 0);
+    await controller.actionUpdate();
+    await settle();
+    expect(controller.imageList.map((b) => b.filePath)).toEqual([
+      'https://backend.test/files/11.jpg',
+      '/tmp/new.jpg',
+    ]);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(Get.currentRoute).toBe('/ScreenUploadPhoto');
+    answerOf.resolve(answer('No', false));
+    await act(() => sending);
+    expect(controller.locksBlocks).toBe(false);
+  });
+
   it.each([
     [UploadImageFrom.acceptShipment, 'acceptShipment'],
     [UploadImageFrom.rejectShipment, 'rejectShipment'],
     [UploadImageFrom.editShipment, 'editShipmentData'],
   ] as const)('%s sends %s', async (mode, operation) => {
-    vi.spyOn(RESTShipment, 'shipmentDetails').mockResolvedValue(null);
+    vi.spyOn(RESTShipment, 'shipmentDetails').mockResolvedValue(
+      ModelShipmentDetails.fromJson({ IsSuccess: true, Data: { ShipmentId: '9', CRN: 'C' } }),
+    );
     const send = vi
       .spyOn(RESTShipment, operation)
       .mockResolvedValue(ModelEditShipment.fromJson({ IsSuccess: false, Message: 'No' }));
     Get.put(new ControllerDrawerAddShipment());
-    const controller = await openPhotoScreen({ uploadImageFrom: mode, crn: 'C' });
+    const controller = await openPhotoScreen({ uploadImageFrom: mode, crn: 'C', shipmentId: '9' });
+    await settle();
     if (mode === UploadImageFrom.editShipment) controller.imageList.push(PictureBlock.empty());
     fill(controller.imageList[0], '/tmp/a.jpg');
     await submitThroughDialog(controller);
@@ -559,6 +615,30 @@ describe('pictures', () => {
     expect(controller.imageList[0]?.filePath).toBe('/data/pictures/compressedIMG_1.jpg');
   });
 
+  it('while a new picture is prepared the block says so and Submit waits for it; then it holds the new one', async () => {
+    const controller = await openPhotoScreen(existingAssetArgs([stored('11', 'old note')]));
+    double.fileSystem.files.set('/picked/IMG_1.jpg', picked);
+    double.pickResults.gallery.push('/picked/IMG_1.jpg');
+    const compressed = deferred<void>();
+    const compress = double.imageCompressor.compress.bind(double.imageCompressor);
+    vi.spyOn(double.imageCompressor, 'compress').mockImplementation(async (...args) => {
+      await compressed.promise;
+      return compress(...args);
+    });
+    const picking = controller.pickImage(true, 0);
+    const block = blockAt(controller, 0);
+    await vi.waitFor(() => expect(block.isPreparing).toBe(true));
+    expect(controller.validateUploadPhoto()).toBe(false);
+    expect(Toast.message).toBe(picturePreparingMessage);
+    compressed.resolve();
+    await picking;
+    expect([block.isPreparing, block.filePath]).toEqual([
+      false,
+      '/data/pictures/compressedIMG_1.jpg',
+    ]);
+    expect(controller.validateUploadPhoto()).toBe(true);
+  });
+
   it('a replaced stored picture becomes local and keeps its id and comment', async () => {
     const controller = await openPhotoScreen(existingAssetArgs([stored('11', 'old note')]));
     double.fileSystem.files.set('/picked/IMG_1.jpg', picked);
@@ -701,6 +781,32 @@ describe('deleting a stored picture', () => {
     expect(deleting()).toEqual([false, false, false, false]);
     expect(controller.imageList.map((b) => b.imageFileId)).toEqual(['11', '13']);
   });
+
+  it.each([
+    ['both deleted, the first answered first', [true, true], [0, 1], [['0', '']]],
+    ['both deleted, the second answered first', [true, true], [1, 0], [['0', '']]],
+    ['one refused', [true, false], [1, 0], [['12', 'https://backend.test/files/12.jpg']]],
+  ])(
+    'two deletions of the only two pictures at once, %s: the list shows what the back-end holds',
+    async (_, succeeded, answerOrder, shown) => {
+      const answers = [
+        deferred<ModelDeleteAssetImage | null>(),
+        deferred<ModelDeleteAssetImage | null>(),
+      ];
+      vi.spyOn(RESTAsset, 'deleteAssetImage')
+        .mockReturnValueOnce(answers[0]!.promise)
+        .mockReturnValueOnce(answers[1]!.promise);
+      const controller = await openPhotoScreen(
+        existingAssetArgs([stored('11', 'a'), stored('12', 'b')]),
+      );
+      const running = [controller.actionDeleteAssetImage(0), controller.actionDeleteAssetImage(1)];
+      for (const at of answerOrder)
+        answers[at]!.resolve(ModelDeleteAssetImage.fromJson({ IsSuccess: succeeded[at] }));
+      await Promise.all(running);
+      // With no stored picture left the screen starts again from one empty block.
+      expect(controller.imageList.map((b) => [b.imageFileId, b.filePath])).toEqual(shown);
+    },
+  );
 
   it.each([
     [

@@ -17,7 +17,7 @@ import { ControllerDrawerAddShipment } from '../controller_drawer_add_shipment';
 import { ControllerUploadPhoto } from '../controller_upload_photo';
 import { fill, onlyCall, setUpPhotoScreen, stored } from './photo_screen_test_support';
 import { uploadArrivedMessage } from '../../outbox/upload_sender';
-import { noShipmentFormMessage } from './freeze_upload';
+import { noShipmentFormMessage, shipmentNotLoadedForEditMessage } from './freeze_upload';
 import { PictureBlock } from './picture_block';
 import {
   noUserIdMessage,
@@ -359,5 +359,23 @@ describe('editShipment', () => {
     expect(send).not.toHaveBeenCalled();
     expect(Get.currentRoute).toBe('/ScreenUploadPhoto');
     expect(Toast.message).toBe(unsendablePictureMessage);
+  });
+
+  it('after a failed load of the shipment nothing is sent, and that is said', async () => {
+    vi.spyOn(RESTShipment, 'shipmentDetails').mockResolvedValue(null);
+    const send = vi.spyOn(RESTShipment, 'editShipmentData');
+    void Get.toNamed('/ScreenUploadPhoto', {
+      uploadImageFrom: UploadImageFrom.editShipment,
+      crn: 'CRN1',
+      shipmentId: '9',
+    });
+    const controller = Get.find(ControllerUploadPhoto);
+    await vi.waitFor(() => expect(controller.isLoadingDetails).toBe(false));
+    controller.imageList.push(PictureBlock.empty());
+    fill(controller.imageList[0], '/tmp/compressedNEW.jpg', 'Side');
+    await controller.editShipment();
+    expect(send).not.toHaveBeenCalled();
+    expect(Toast.message).toBe(shipmentNotLoadedForEditMessage);
+    expect(Get.currentRoute).toBe('/ScreenUploadPhoto');
   });
 });
