@@ -22,7 +22,8 @@ import { uploadArrivedChangesNotSentMessage } from './controllers/upload_photo/p
 import { PictureBlock } from './controllers/upload_photo/picture_block';
 import { uploadArrivedMessage } from './outbox/upload_sender';
 import { nothingSentMessage } from './controllers/upload_photo/upload_photo_submission';
-import { draftCoalesceMs, drafts } from './drafts';
+import type { PageKeeping } from './drafts';
+import { draftCoalesceMs, drafts, pagesToReopen } from './drafts';
 import { Get } from './get';
 import type { GetPage } from './navigator';
 
@@ -137,6 +138,21 @@ describe('drafts', () => {
       pages: [{ route: '/ScreenMain' }, { route: '/ScreenEnterCRN', states: { crn: 'CRN-1' } }],
     });
     expect(double.draftStore.writes).toBeLessThanOrEqual(2);
+  });
+
+  it('a comment typed just before the app goes to the background is kept at once, not after the coalescing time', async () => {
+    await startApp('7');
+    const photos = await walkToPhotos();
+    await afterCoalescing();
+    act(() => photos.imageList[0]?.typeComment('Scratch, deep'));
+    double.appControl.leave();
+    // The store's write runs: no coalescing time has passed.
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+
+    await startApp('7');
+    const restored = Get.find(ControllerUploadPhoto);
+    await vi.waitFor(() => expect(restored.imageList).toHaveLength(2));
+    expect(restored.imageList[0]?.comments).toBe('Scratch, deep');
   });
 
   it('another user finds nothing; the same user after a new sign-in finds the work', async () => {
@@ -289,5 +305,20 @@ describe('drafts', () => {
     double.draftStore.values.set('draft/7', { pages: 'nonsense' });
     await startApp('7');
     expect(routes()).toEqual(['/ScreenMain']);
+  });
+});
+
+describe('which pages a draft reopens', () => {
+  const page = (hasState: boolean, reopenable = true): PageKeeping => ({ hasState, reopenable });
+
+  it.each<[string, PageKeeping[], number]>([
+    ['nothing anywhere', [page(false), page(false)], 0],
+    ['only the main screen has something', [page(true)], 1],
+    ['up to the last page with something', [page(false), page(true), page(false)], 2],
+    ['the pages between count, to reach it', [page(false), page(false), page(true)], 3],
+    ['none from a page that cannot be reopened', [page(true), page(false, false), page(true)], 1],
+    ['a page with something is reopenable by it', [page(false), page(true, true), page(true)], 3],
+  ])('%s', (_, pages, count) => {
+    expect(pagesToReopen(pages)).toBe(count);
   });
 });

@@ -619,7 +619,7 @@ describe('pictures', () => {
     const controller = await openPhotoScreen(existingAssetArgs([stored('11', 'old note')]));
     double.fileSystem.files.set('/picked/IMG_1.jpg', picked);
     double.pickResults.gallery.push('/picked/IMG_1.jpg');
-    const compressed = deferred<void>();
+    const compressed = deferred<null>();
     const compress = double.imageCompressor.compress.bind(double.imageCompressor);
     vi.spyOn(double.imageCompressor, 'compress').mockImplementation(async (...args) => {
       await compressed.promise;
@@ -630,7 +630,7 @@ describe('pictures', () => {
     await vi.waitFor(() => expect(block.isPreparing).toBe(true));
     expect(controller.validateUploadPhoto()).toBe(false);
     expect(Toast.message).toBe(picturePreparingMessage);
-    compressed.resolve();
+    compressed.resolve(null);
     await picking;
     expect([block.isPreparing, block.filePath]).toEqual([
       false,
@@ -789,19 +789,15 @@ describe('deleting a stored picture', () => {
   ])(
     'two deletions of the only two pictures at once, %s: the list shows what the back-end holds',
     async (_, succeeded, answerOrder, shown) => {
-      const answers = [
-        deferred<ModelDeleteAssetImage | null>(),
-        deferred<ModelDeleteAssetImage | null>(),
-      ];
-      vi.spyOn(RESTAsset, 'deleteAssetImage')
-        .mockReturnValueOnce(answers[0]!.promise)
-        .mockReturnValueOnce(answers[1]!.promise);
+      const answers = [0, 1].map(() => deferred<ModelDeleteAssetImage | null>());
+      const remove = vi.spyOn(RESTAsset, 'deleteAssetImage');
+      for (const { promise } of answers) remove.mockReturnValueOnce(promise);
       const controller = await openPhotoScreen(
         existingAssetArgs([stored('11', 'a'), stored('12', 'b')]),
       );
       const running = [controller.actionDeleteAssetImage(0), controller.actionDeleteAssetImage(1)];
       for (const at of answerOrder)
-        answers[at]!.resolve(ModelDeleteAssetImage.fromJson({ IsSuccess: succeeded[at] }));
+        answers[at]?.resolve(ModelDeleteAssetImage.fromJson({ IsSuccess: succeeded[at] }));
       await Promise.all(running);
       // With no stored picture left the screen starts again from one empty block.
       expect(controller.imageList.map((b) => [b.imageFileId, b.filePath])).toEqual(shown);

@@ -65,8 +65,7 @@ describe('a replaced picture counts as arrived only when its stored file changed
 
   it('a changed comment without a file needs only the comment', () => {
     const recommented = { imageFileId: '11', comments: 'new note', hasFile: false };
-    expect(picturesShowUpload(before, [picture('11', 'new note'), before[1]!], [recommented])).toBe(
-      true,
-    );
+    const after = [picture('11', 'new note'), picture('12', 'Bent')];
+    expect(picturesShowUpload(before, after, [recommented])).toBe(true);
   });
 });
