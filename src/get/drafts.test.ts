@@ -81,12 +81,12 @@ async function walkToPhotos() {
     double.pickResults.gallery.push(`/tmp/${name}.jpg`);
     double.editResults.push(null);
   }
-  await act(() => photos.pickImage(true, 0));
+  await act(() => photos.pictures.pickImage(true, 0));
   act(() => {
     (photos.imageList[0] as FileDetails).comments = 'Scratch';
     photos.imageList.push(PictureBlock.empty());
   });
-  await act(() => photos.pickImage(true, 1));
+  await act(() => photos.pictures.pickImage(true, 1));
   act(() => {
     const second = photos.imageList[1] as FileDetails;
     second.ddValue = '5';
@@ -285,7 +285,7 @@ describe('drafts', () => {
     // The camera opens for the third block, and the app ends while it is open.
     let cameraOpen: (path: string | null) => void = () => undefined;
     double.imagePicker.pick = () => new Promise((resolve) => (cameraOpen = resolve));
-    void photos.pickImage(false, 2);
+    void photos.pictures.pickImage(false, 2);
     await afterCoalescing();
     cameraOpen(null);
 

@@ -319,7 +319,7 @@ it('a picked picture shows as its thumbnail; "View" opens the picture itself', a
   const double = platform() as PlatformDouble;
   double.fileSystem.files.set('/picked/IMG_1.jpg', new Uint8Array([1, 2, 3]));
   double.pickResults.gallery.push('/picked/IMG_1.jpg');
-  await act(() => controller.pickImage(true, 0));
+  await act(() => controller.pictures.pickImage(true, 0));
   const block = screen.getByRole('region', { name: 'Image 1' });
   await waitFor(() =>
     expect(block.querySelector('img')?.getAttribute('src')).toBe(
@@ -327,7 +327,7 @@ it('a picked picture shows as its thumbnail; "View" opens the picture itself', a
     ),
   );
   // It stays open until left: not awaited.
-  act(() => void controller.previewImage(0));
+  act(() => void controller.pictures.previewImage(0));
   const preview = await screen.findByRole('img', { name: 'Preview Image' });
   expect(preview).toHaveAttribute('src', 'memory:/data/pictures/compressedIMG_1.jpg');
 });

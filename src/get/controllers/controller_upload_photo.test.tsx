@@ -374,9 +374,9 @@ describe('"Submit" by mode', () => {
       controller.addBlock();
       controller.removeBlock(1);
       controller.removeBlock(0);
-      controller.checkPermission(0);
+      controller.pictures.checkPermission(0);
     });
-    await controller.pickImage(true, 0);
+    await controller.pictures.pickImage(true, 0);
     await controller.actionUpdate();
     await settle();
     expect(controller.imageList.map((b) => b.filePath)).toEqual([
@@ -432,7 +432,7 @@ describe('pictures', () => {
       const controller = await screenWithOneBlock();
       double.pickResults[source].push('/picked/IMG_1.jpg');
       double.editResults.push(editorResult);
-      await controller.pickImage(source === 'gallery', 0);
+      await controller.pictures.pickImage(source === 'gallery', 0);
 
       expect(double.gallery.map((copy) => [copy.bytes, copy.quality])).toEqual(
         gallery.map((b) => [b, 80]),
@@ -466,7 +466,7 @@ describe('pictures', () => {
     double.pickResults.camera.push('/picked/IMG_1.jpg');
     double.editResults.push(edited);
     const read = vi.spyOn(double.fileSystem, 'readFile');
-    await controller.pickImage(false, 0);
+    await controller.pictures.pickImage(false, 0);
     const log = double.logLines.join('\n');
     expect(log).not.toMatch(/201,\s*202/);
     expect(log).toContain('Orvel: 5 bytes');
@@ -487,7 +487,7 @@ describe('pictures', () => {
       window.devicePixelRatio = 2;
       const controller = await screenWithOneBlock();
       double.pickResults.gallery.push('/picked/IMG_1.jpg');
-      await controller.pickImage(true, 0);
+      await controller.pictures.pickImage(true, 0);
       const block = blockAt(controller, 0);
       expect(double.imageCompressor.calls[1]).toEqual({
         sourcePath: '/data/pictures/compressedIMG_1.jpg',
@@ -501,12 +501,12 @@ describe('pictures', () => {
     });
 
     it.each([
-      ['a new picture', (c: ControllerUploadPhoto) => c.pickImage(true, 0)],
+      ['a new picture', (c: ControllerUploadPhoto) => c.pictures.pickImage(true, 0)],
       ['removing the block', (c: ControllerUploadPhoto) => c.removeBlock(0)],
     ])('%s deletes the old thumbnail with the other copies', async (_, replace) => {
       const controller = await screenWithOneBlock();
       double.pickResults.gallery.push('/picked/IMG_1.jpg');
-      await controller.pickImage(true, 0);
+      await controller.pictures.pickImage(true, 0);
       fill(blockAt(controller, 0), blockAt(controller, 0).filePath, 'note');
       controller.addBlock();
       double.fileSystem.files.set('/picked/IMG_2.jpg', picked);
@@ -524,7 +524,7 @@ describe('pictures', () => {
       vi.spyOn(double.imageCompressor, 'compress').mockImplementation((source, target, options) =>
         target.includes('thumbnail') ? Promise.resolve(null) : compress(source, target, options),
       );
-      await controller.pickImage(true, 0);
+      await controller.pictures.pickImage(true, 0);
       expect(blockAt(controller, 0).filePath).toBe('/data/pictures/compressedIMG_1.jpg');
       expect(blockAt(controller, 0).thumbnail).toBe('');
       expect(Toast.message).toBeNull();
@@ -611,7 +611,7 @@ describe('pictures', () => {
     double.gallerySaver.save = save;
     double.pickResults.camera.push('/picked/IMG_1.jpg');
     double.editResults.push(null);
-    await controller.pickImage(false, 0);
+    await controller.pictures.pickImage(false, 0);
     expect(controller.imageList[0]?.filePath).toBe('/data/pictures/compressedIMG_1.jpg');
   });
 
@@ -625,7 +625,7 @@ describe('pictures', () => {
       await compressed.promise;
       return compress(...args);
     });
-    const picking = controller.pickImage(true, 0);
+    const picking = controller.pictures.pickImage(true, 0);
     const block = blockAt(controller, 0);
     await vi.waitFor(() => expect(block.isPreparing).toBe(true));
     expect(controller.validateUploadPhoto()).toBe(false);
@@ -643,7 +643,7 @@ describe('pictures', () => {
     const controller = await openPhotoScreen(existingAssetArgs([stored('11', 'old note')]));
     double.fileSystem.files.set('/picked/IMG_1.jpg', picked);
     double.pickResults.gallery.push('/picked/IMG_1.jpg');
-    await controller.pickImage(true, 0);
+    await controller.pictures.pickImage(true, 0);
     expect(controller.imageList[0]).toMatchObject({
       filePath: '/data/pictures/compressedIMG_1.jpg',
       isLocal: true,
@@ -660,7 +660,7 @@ describe('pictures', () => {
     fill(controller.imageList[0], '/tmp/compressedOLD.jpg');
     double.pickResults.gallery.push('/picked/IMG_1.jpg');
     arrange();
-    await controller.pickImage(true, 0);
+    await controller.pictures.pickImage(true, 0);
     expect(controller.imageList[0]?.filePath).toBe('/tmp/compressedOLD.jpg');
     expect(Toast.message).toBe(toast ? pictureFailedMessage : null);
   });
@@ -674,7 +674,7 @@ describe('pictures', () => {
     const pick = deferred<string | null>();
     double.imagePicker.pick = () => pick.promise;
 
-    const running = controller.pickImage(true, 1);
+    const running = controller.pictures.pickImage(true, 1);
     controller.removeBlock(0);
     pick.resolve('/picked/IMG_1.jpg');
     await running;
@@ -696,7 +696,7 @@ describe('pictures', () => {
       blockAt(controller, 1).comments = 'second';
       double.pickResults.gallery.push('/picked/IMG_1.jpg');
       render(<NavigatorView />);
-      act(() => controller.checkPermission(1));
+      act(() => controller.pictures.checkPermission(1));
       const sheet = await screen.findByRole('dialog', { name: 'Choose a picture' });
       act(() => controller.removeBlock(removed));
       await userEvent.setup().click(within(sheet).getByRole('button', { name: 'Gallery' }));
@@ -709,13 +709,13 @@ describe('pictures', () => {
     const controller = await screenWithOneBlock();
     render(<NavigatorView />);
     act(() => {
-      controller.checkPermission(0);
-      controller.checkPermission(0);
+      controller.pictures.checkPermission(0);
+      controller.pictures.checkPermission(0);
     });
     await settle();
     expect(screen.getAllByRole('dialog', { name: 'Choose a picture' })).toHaveLength(1);
     await userEvent.setup().click(screen.getByRole('button', { name: 'Cancel' }));
-    act(() => controller.checkPermission(0));
+    act(() => controller.pictures.checkPermission(0));
     expect(await screen.findByRole('dialog', { name: 'Choose a picture' })).toBeInTheDocument();
   });
 
@@ -725,7 +725,7 @@ describe('pictures', () => {
     controller.addBlock();
     const pick = deferred<string | null>();
     double.imagePicker.pick = () => pick.promise;
-    const running = controller.pickImage(true, 1);
+    const running = controller.pictures.pickImage(true, 1);
     controller.removeBlock(1);
     pick.resolve('/picked/IMG_1.jpg');
     await running;
@@ -742,7 +742,7 @@ describe('deleting a stored picture', () => {
     );
     controller.imageList.unshift(PictureBlock.empty());
 
-    const running = controller.actionDeleteAssetImage(2);
+    const running = controller.deletion.deleteAssetImage(2);
     expect(remove).toHaveBeenCalledWith('A1', 'CRN1', '12');
     expect([controller.isDeleting, controller.deleteIndex]).toEqual([true, 2]);
     controller.removeBlock(0);
@@ -765,12 +765,12 @@ describe('deleting a stored picture', () => {
     );
     const blocks = [...controller.imageList];
     const deleting = () => [
-      ...blocks.map((b) => controller.isDeletingBlock(b)),
+      ...blocks.map((b) => controller.deletion.isDeletingBlock(b)),
       controller.isDeleting,
     ];
 
-    const runningFirst = controller.actionDeleteAssetImage(0);
-    const runningSecond = controller.actionDeleteAssetImage(1);
+    const runningFirst = controller.deletion.deleteAssetImage(0);
+    const runningSecond = controller.deletion.deleteAssetImage(1);
     expect(deleting()).toEqual([true, true, false, true]);
     first.resolve(ModelDeleteAssetImage.fromJson({ IsSuccess: false }));
     await runningFirst;
@@ -795,7 +795,10 @@ describe('deleting a stored picture', () => {
       const controller = await openPhotoScreen(
         existingAssetArgs([stored('11', 'a'), stored('12', 'b')]),
       );
-      const running = [controller.actionDeleteAssetImage(0), controller.actionDeleteAssetImage(1)];
+      const running = [
+        controller.deletion.deleteAssetImage(0),
+        controller.deletion.deleteAssetImage(1),
+      ];
       for (const at of answerOrder)
         answers[at]?.resolve(ModelDeleteAssetImage.fromJson({ IsSuccess: succeeded[at] }));
       await Promise.all(running);
@@ -823,7 +826,7 @@ describe('deleting a stored picture', () => {
     const controller = await openPhotoScreen(
       existingAssetArgs([stored('11', 'a'), stored('12', 'b')]),
     );
-    await controller.actionDeleteAssetImage(1);
+    await controller.deletion.deleteAssetImage(1);
     expect(controller.imageList).toHaveLength(2);
     expect([controller.isDeleting, controller.deleteIndex]).toEqual([false, -1]);
     expect(Toast.message).toBe(shown);
@@ -864,7 +867,7 @@ describe('the choice sheet and the preview', () => {
     const controller = await openPhotoScreen(newAssetArgs);
     blockAt(controller, 0).filePath = path;
     render(<NavigatorView />);
-    act(() => void controller.showCustomImagePicker(0));
+    act(() => void controller.pictures.showCustomImagePicker(0));
     const sheet = screen.getByRole('dialog', { name: 'Choose a picture' });
     expect(
       within(sheet)
@@ -900,7 +903,7 @@ describe('the choice sheet and the preview', () => {
     double.fileSystem.files.set('/tmp/compressedA.jpg', new Uint8Array([1]));
     blockAt(controller, 0).filePath = path;
     render(<NavigatorView />);
-    await act(async () => void controller.previewImage(0));
+    await act(async () => void controller.pictures.previewImage(0));
     expect(double.logLines).toContain(line);
     expect(screen.queryByRole('dialog', { name: 'Preview Image' }) !== null).toBe(opens);
   });

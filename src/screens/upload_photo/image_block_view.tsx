@@ -88,7 +88,7 @@ export const ImageBlockView = observer(function ImageBlockView({
   showDropdown,
 }: ImageBlockViewProps) {
   const number = index + 1;
-  const deleting = controller.isDeletingBlock(block);
+  const deleting = controller.deletion.isDeletingBlock(block);
   // Stable for the block's life, so that nothing below redraws unless its own values change.
   const comment = useMemo(() => commentController(block), [block]);
   const suggest = useCallback((query: string) => controller.suggestReasons(query), [controller]);
@@ -106,7 +106,7 @@ export const ImageBlockView = observer(function ImageBlockView({
           }
           onClick={() => {
             AppHelper.hideKeyboard();
-            controller.checkPermission(index);
+            controller.pictures.checkPermission(index);
           }}
         >
           <Picture block={block} />

@@ -12,6 +12,7 @@ import type { FileDetails } from '../../../models/file_details';
 import type { JsonObject } from '../../../models/json_reader';
 import type { ShipmentDetailsData } from '../../../models/shipment_record';
 import { platform } from '../../../platform/platform';
+import { UploadImageFrom } from '../../../resource/app_enums';
 import { AppHelper } from '../../../resource/app_helper';
 import { AppLog } from '../../../resource/app_log';
 import { AppPreference, PreferenceKey } from '../../../resource/app_preference';
@@ -230,6 +231,25 @@ const builders: Record<UploadKind, (screen: UploadSource) => Promise<Frozen | st
   rejectShipment,
   editShipment,
 };
+
+/**
+ * The upload Submit makes in a mode; none without a mode. A stored asset goes through the
+ * overwrite only when its blocks hold replaced pictures or changed comments alone.
+ */
+export function uploadKindFor(mode: UploadImageFrom, overwrites: boolean): UploadKind | null {
+  switch (mode) {
+    case UploadImageFrom.addAsset:
+      return overwrites ? 'overwriteAsset' : 'addAsset';
+    case UploadImageFrom.acceptShipment:
+      return 'acceptShipment';
+    case UploadImageFrom.rejectShipment:
+      return 'rejectShipment';
+    case UploadImageFrom.editShipment:
+      return 'editShipment';
+    case UploadImageFrom.none:
+      return null;
+  }
+}
 
 /** What the files weigh; a file that cannot be read counts nothing (the send will say so). */
 async function sizeOf(paths: readonly string[]): Promise<number> {
