@@ -199,3 +199,92 @@ test.describe('an upload that does not go through keeps the blocks', () => {
     ).toEqual(['Dented corner']);
   });
 });
+
+test('a stored picture replaced while its new picture is still being prepared stores the new picture', async ({
+  page,
+  backend,
+  signIn,
+}) => {
+  test.setTimeout(120_000);
+  await signIn(page, '400');
+  const large = await makeJpeg(page, 4000, 3000);
+  await enterAsset(page, 'CRN1001', 'AST-0001');
+  await page
+    .getByRole('dialog')
+    .filter({ hasText: 'Asset ID Already been used!' })
+    .getByRole('button', { name: 'Yes' })
+    .click();
+  const before = await stored(backend, 'CRN1001', 'AST-0001');
+
+  await block(page, 1).getByRole('button', { name: 'Change picture 1' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page
+    .getByRole('dialog', { name: 'Choose a picture' })
+    .getByRole('button', { name: 'Gallery' })
+    .click();
+  await (await chooser).setFiles({ name: 'big.jpg', mimeType: 'image/jpeg', buffer: large });
+  const editor = page.getByRole('dialog', { name: 'Edit image' });
+  await editor.getByRole('button', { name: 'Done' }).click();
+  // While it is prepared the block says so, and Submit says why it does not go yet.
+  const preparing = block(page, 1).getByRole('status', { name: 'Preparing picture' });
+  await expect(preparing).toBeVisible();
+  await photoScreen(page).getByRole('button', { name: 'Submit' }).click();
+  await expect(
+    page.getByText('A picture is still being prepared. Please submit again in a moment.'),
+  ).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Submit' })).toHaveCount(0);
+  await expect(preparing).toHaveCount(0, { timeout: 30_000 });
+
+  await submit(page);
+  await expect(page.getByText('Asset images saved successfully')).toBeVisible();
+  const after = await stored(backend, 'CRN1001', 'AST-0001');
+  const fileOf = (asset: StoredAsset, id: number | undefined) =>
+    asset.images.find((image) => image.id === id)?.file_name;
+  const replaced = before.images[0]?.id;
+  expect(fileOf(after, replaced)).not.toBe(fileOf(before, replaced));
+  expect(after.images.find((image) => image.id === replaced)?.file).toMatchObject({
+    format: 'jpeg',
+    width: 1920,
+    height: 1440,
+  });
+});
+
+test('a reason, then a comment: the comment is sent and no reason shows', async ({
+  page,
+  backend,
+  signIn,
+}) => {
+  await signIn(page, '400');
+  await enterAsset(page, 'CRN-E2E-6', 'AST-E2E-6');
+  await pickPicture(page, 1, await makeJpeg(page, 1200, 900), 'leave');
+  await chooseReason(page, 1, 'bent', 'Bent');
+  await (await commentField(page, 1)).fill('Cracked lid');
+  await expect(block(page, 1).getByRole('button', { name: 'Reason', exact: true })).toBeVisible();
+  await submit(page);
+  await expect(page.getByText('Asset saved successfully')).toBeVisible();
+  expect(
+    (await stored(backend, 'CRN-E2E-6', 'AST-E2E-6')).images.map((image) => image.comments),
+  ).toEqual(['Cracked lid']);
+});
+
+test('an asset looked up without a connection opens for a new asset and says stored pictures were not checked', async ({
+  page,
+  signIn,
+}) => {
+  await signIn(page, '400');
+  // Once through to the photo screen and back, online: its code is loaded.
+  await enterAsset(page, 'CRN-E2E-7', 'AST-E2E-7');
+  const notice = photoScreen(page).getByText(
+    'Without a connection, the pictures already stored for this asset could not be checked.',
+  );
+  await expect(photoScreen(page).getByText('CRN: CRN-E2E-7')).toBeVisible();
+  await expect(notice).toHaveCount(0);
+  await photoScreen(page).getByRole('button', { name: 'Back' }).first().click();
+  await page.context().setOffline(true);
+  await page
+    .locator('[data-route="/ScreenEnterAsset"]')
+    .getByRole('button', { name: 'Submit' })
+    .click();
+  await expect(notice).toBeVisible();
+  await expect(photoScreen(page).getByRole('region', { name: 'Image 1' })).toBeVisible();
+});

@@ -31,13 +31,14 @@ import { shipmentNotLoadedMessage } from './get/controllers/failure_message';
 import { listNotLoadedMessage } from './get/controllers/controller_shipment_list';
 import { correctionFailedMessage } from './get/controllers/controller_update_crn_asset_id';
 import {
-  imageNotDeletedMessage,
+  picturePreparingMessage,
   scrollToNewBlockMs,
+  storedPicturesUncheckedMessage,
 } from './get/controllers/controller_upload_photo';
-import {
-  uploadArrivedChangesNotSentMessage,
-  uploadArrivedMessage,
-} from './get/controllers/upload_photo/send_upload';
+import { shipmentNotLoadedForEditMessage } from './get/controllers/upload_photo/freeze_upload';
+import { uploadArrivedChangesNotSentMessage } from './get/controllers/upload_photo/photo_submission';
+import { imageNotDeletedMessage } from './get/controllers/upload_photo/stored_picture_deletion';
+import { uploadArrivedMessage } from './get/outbox/upload_sender';
 import {
   noUserIdMessage,
   nothingSentMessage,
@@ -248,6 +249,21 @@ describe('messages', () => {
       'changed shipment pictures waiting',
       uploadKindNames.editShipment,
       'Shipment pictures changed',
+    ],
+    [
+      'a submit while a picture is being prepared',
+      picturePreparingMessage,
+      'A picture is still being prepared. Please submit again in a moment.',
+    ],
+    [
+      'an asset looked up without a connection',
+      storedPicturesUncheckedMessage,
+      'Without a connection, the pictures already stored for this asset could not be checked.',
+    ],
+    [
+      'changes of a shipment that did not load',
+      shipmentNotLoadedForEditMessage,
+      'Nothing was sent: the shipment could not be loaded. Please open it again from the list.',
     ],
   ])('%s', (_, actual, pinned) => {
     expect(actual).toBe(pinned);

@@ -6,7 +6,7 @@ import type { EnvelopeRecord, RecordClass } from '../models/envelope';
 import type { JsonObject } from '../models/json_reader';
 import { decodeJsonObject, textForm } from '../models/json_reader';
 import { platform } from '../platform/platform';
-import type { SentBytes, TransportAnswer } from '../platform/upload_transport';
+import type { TransportAnswer, UploadProgress } from '../platform/upload_transport';
 import { fileNameFromPath, getValidString } from '../resource/app_text_helper';
 import { AppLog } from '../resource/app_log';
 import { clearSession, SecureKey } from '../resource/app_preference';
@@ -61,13 +61,16 @@ export interface JsonOperation extends OperationBase {
   bodyLog?: 'map' | 'json';
 }
 
+/** Bytes of an upload sent so far, where the device reports them. */
+export type { UploadProgress } from '../platform/upload_transport';
+
 /** A multipart POST: the "request" field, then one "file" part per path. */
 export interface UploadOperation extends OperationBase {
   method: 'UPLOAD';
   request: JsonObject;
   filePaths: readonly string[];
-  /** Told the bytes sent so far, where the device reports them. */
-  onProgress?: (progress: SentBytes) => void;
+  /** Told how far the upload has gone, where the transport can say. */
+  onProgress?: (progress: UploadProgress) => void;
 }
 
 export type Operation = JsonOperation | UploadOperation;
@@ -151,8 +154,7 @@ export abstract class BaseAPI {
   }
 
   isTokenExpired(decoded: JsonObject): boolean {
-    const message = textForm(decoded['Message']).toLowerCase().trim();
-    return message.includes(ApiMessage.tokenDenied.toLowerCase().trim());
+    return isTokenDenied(textForm(decoded['Message']));
   }
 
   show401Dialog(): void {
@@ -331,6 +333,11 @@ export abstract class BaseAPI {
       clearTimeout(timer);
     }
   }
+}
+
+/** Whether a message is the back-end's refusal of the session's token, in any case or spacing. */
+export function isTokenDenied(message: string): boolean {
+  return message.toLowerCase().trim().includes(ApiMessage.tokenDenied.toLowerCase().trim());
 }
 
 /** A record of the operation's class that reports a failure that never reached the back-end. */

@@ -5,6 +5,7 @@ import { ModelUpdateCrnAsset } from '../models/model_update_crn_asset';
 import { AppPreference, PreferenceKey } from '../resource/app_preference';
 import type { NewAssetRequest, OverwriteAssetRequest } from './asset_bodies';
 import { assetCorrectionBody, assetImageDeletionBody } from './asset_bodies';
+import type { UploadOperation } from './base_api';
 import { BaseAPI } from './base_api';
 
 /** Single assets and their photographs. */
@@ -32,12 +33,14 @@ export class RESTAsset extends BaseAPI {
   static addAsset(
     filePaths: readonly string[],
     request: NewAssetRequest,
+    onProgress?: UploadOperation['onProgress'],
   ): Promise<ModelAddAsset | null> {
     return RESTAsset.shared().run('add_asset', ModelAddAsset, () => ({
       method: 'UPLOAD',
       path: '/Asset/NewAsset',
       request,
       filePaths,
+      onProgress,
     }));
   }
 
@@ -45,12 +48,14 @@ export class RESTAsset extends BaseAPI {
   static overWriteAsset(
     filePaths: readonly string[],
     request: OverwriteAssetRequest,
+    onProgress?: UploadOperation['onProgress'],
   ): Promise<ModelAddAsset | null> {
     return RESTAsset.shared().run('overwrite_asset', ModelAddAsset, () => ({
       method: 'UPLOAD',
       path: '/Asset/OverWriteAsset',
       request,
       filePaths,
+      onProgress,
     }));
   }
 

@@ -6,6 +6,7 @@ import { ModelRejectShipment } from '../models/model_reject_shipment';
 import { ModelShipmentDetails } from '../models/model_shipment_details';
 import { ModelShipmentList } from '../models/model_shipment_list';
 import { AppPreference, PreferenceKey } from '../resource/app_preference';
+import type { UploadOperation } from './base_api';
 import { BaseAPI } from './base_api';
 import type {
   AcceptShipmentBody,
@@ -49,24 +50,28 @@ export class RESTShipment extends BaseAPI {
   static acceptShipment(
     filePaths: readonly string[],
     body: AcceptShipmentBody,
+    onProgress?: UploadOperation['onProgress'],
   ): Promise<ModelAcceptShipment | null> {
     return RESTShipment.shared().run('accept_shipment', ModelAcceptShipment, () => ({
       method: 'UPLOAD',
       path: '/Shipment/AddShipmentData',
       request: body,
       filePaths,
+      onProgress,
     }));
   }
 
   static rejectShipment(
     filePaths: readonly string[],
     body: RejectShipmentBody,
+    onProgress?: UploadOperation['onProgress'],
   ): Promise<ModelRejectShipment | null> {
     return RESTShipment.shared().run('reject_shipment', ModelRejectShipment, () => ({
       method: 'UPLOAD',
       path: '/shipment/Rejectshipment',
       request: body,
       filePaths,
+      onProgress,
     }));
   }
 
@@ -74,12 +79,14 @@ export class RESTShipment extends BaseAPI {
   static editShipmentData(
     filePaths: readonly string[],
     body: ShipmentImageChangeBody,
+    onProgress?: UploadOperation['onProgress'],
   ): Promise<ModelEditShipment | null> {
     return RESTShipment.shared().run('edit_shipment', ModelEditShipment, () => ({
       method: 'UPLOAD',
       path: '/Shipment/AddShipmentImage',
       request: body,
       filePaths,
+      onProgress,
     }));
   }
 

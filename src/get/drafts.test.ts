@@ -2,6 +2,7 @@ import { act } from '@testing-library/react';
 
 import { RESTAsset } from '../api/rest_asset';
 import { FileDetails } from '../models/file_details';
+import { ModelAddAsset } from '../models/model_add_asset';
 import { ModelAssetDetailsByCRNAsset } from '../models/model_asset_details_by_crn_asset';
 import type { PlatformDouble } from '../platform/doubles/platform_double';
 import { createPlatformDouble } from '../platform/doubles/platform_double';
@@ -17,12 +18,12 @@ import { ControllerEnterAsset } from './controllers/controller_enter_asset';
 import { ControllerEnterCRN } from './controllers/controller_enter_crn';
 import { ControllerUploadPhoto } from './controllers/controller_upload_photo';
 import { missingPictureMessage } from './controllers/upload_photo/photo_draft';
-import {
-  uploadArrivedChangesNotSentMessage,
-  uploadArrivedMessage,
-} from './controllers/upload_photo/send_upload';
+import { uploadArrivedChangesNotSentMessage } from './controllers/upload_photo/photo_submission';
+import { PictureBlock } from './controllers/upload_photo/picture_block';
+import { uploadArrivedMessage } from './outbox/upload_sender';
 import { nothingSentMessage } from './controllers/upload_photo/upload_photo_submission';
-import { draftCoalesceMs, drafts } from './drafts';
+import type { PageKeeping } from './drafts';
+import { draftCoalesceMs, drafts, pagesToReopen } from './drafts';
 import { Get } from './get';
 import type { GetPage } from './navigator';
 
@@ -80,12 +81,12 @@ async function walkToPhotos() {
     double.pickResults.gallery.push(`/tmp/${name}.jpg`);
     double.editResults.push(null);
   }
-  await act(() => photos.pickImage(true, 0));
+  await act(() => photos.pictures.pickImage(true, 0));
   act(() => {
     (photos.imageList[0] as FileDetails).comments = 'Scratch';
-    photos.imageList.push(FileDetails.emptyLocal());
+    photos.imageList.push(PictureBlock.empty());
   });
-  await act(() => photos.pickImage(true, 1));
+  await act(() => photos.pictures.pickImage(true, 1));
   act(() => {
     const second = photos.imageList[1] as FileDetails;
     second.ddValue = '5';
@@ -137,6 +138,21 @@ describe('drafts', () => {
       pages: [{ route: '/ScreenMain' }, { route: '/ScreenEnterCRN', states: { crn: 'CRN-1' } }],
     });
     expect(double.draftStore.writes).toBeLessThanOrEqual(2);
+  });
+
+  it('a comment typed just before the app goes to the background is kept at once, not after the coalescing time', async () => {
+    await startApp('7');
+    const photos = await walkToPhotos();
+    await afterCoalescing();
+    act(() => photos.imageList[0]?.typeComment('Scratch, deep'));
+    double.appControl.leave();
+    // The store's write runs: no coalescing time has passed.
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+
+    await startApp('7');
+    const restored = Get.find(ControllerUploadPhoto);
+    await vi.waitFor(() => expect(restored.imageList).toHaveLength(2));
+    expect(restored.imageList[0]?.comments).toBe('Scratch, deep');
   });
 
   it('another user finds nothing; the same user after a new sign-in finds the work', async () => {
@@ -219,13 +235,19 @@ describe('drafts', () => {
   it('a confirmed upload is never reopened, and its pictures go with the screen', async () => {
     await startApp('7');
     const photos = await walkToPhotos();
-    act(() => photos.uploadConfirmed());
+    vi.spyOn(RESTAsset, 'addAsset').mockResolvedValue(
+      ModelAddAsset.fromJson({ IsSuccess: true, Message: 'Saved' }),
+    );
+    double.preferences.values.set(PreferenceKey.userId, '7');
+    await act(() => photos.addAsset());
     await afterCoalescing();
     expect(
       (double.draftStore.values.get('draft/7') as { pages: unknown[] }).pages.map(
         (page) => (page as { route: string }).route,
       ),
     ).not.toContain('/ScreenUploadPhoto');
+    // The reuse question, then the photo screen.
+    act(() => Get.back());
     act(() => Get.back());
     await vi.waitFor(() => expect(double.fileSystem.files.size).toBe(0));
   });
@@ -259,11 +281,11 @@ describe('drafts', () => {
   it('a camera picture taken while Android ended the app lands in the block it was taken for', async () => {
     await startApp('7');
     const photos = await walkToPhotos();
-    act(() => photos.imageList.push(FileDetails.emptyLocal()));
+    act(() => photos.imageList.push(PictureBlock.empty()));
     // The camera opens for the third block, and the app ends while it is open.
     let cameraOpen: (path: string | null) => void = () => undefined;
     double.imagePicker.pick = () => new Promise((resolve) => (cameraOpen = resolve));
-    void photos.pickImage(false, 2);
+    void photos.pictures.pickImage(false, 2);
     await afterCoalescing();
     cameraOpen(null);
 
@@ -283,5 +305,20 @@ describe('drafts', () => {
     double.draftStore.values.set('draft/7', { pages: 'nonsense' });
     await startApp('7');
     expect(routes()).toEqual(['/ScreenMain']);
+  });
+});
+
+describe('which pages a draft reopens', () => {
+  const page = (hasState: boolean, reopenable = true): PageKeeping => ({ hasState, reopenable });
+
+  it.each<[string, PageKeeping[], number]>([
+    ['nothing anywhere', [page(false), page(false)], 0],
+    ['only the main screen has something', [page(true)], 1],
+    ['up to the last page with something', [page(false), page(true), page(false)], 2],
+    ['the pages between count, to reach it', [page(false), page(false), page(true)], 3],
+    ['none from a page that cannot be reopened', [page(true), page(false, false), page(true)], 1],
+    ['a page with something is reopenable by it', [page(false), page(true, true), page(true)], 3],
+  ])('%s', (_, pages, count) => {
+    expect(pagesToReopen(pages)).toBe(count);
   });
 });

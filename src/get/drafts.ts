@@ -6,6 +6,7 @@ import { AppLog } from '../resource/app_log';
 import { Get } from './get';
 import type { GetxController } from './get_controller';
 import type { PageEntry, RouteArguments } from './navigator';
+import { Registry } from './registry';
 
 /**
  * A controller whose state outlives a reload, a kill or a new sign-in of the same user, for as
@@ -17,8 +18,10 @@ export interface DraftParticipant {
   /** What to keep, or null when there is nothing worth keeping. MobX tracks what it reads. */
   draftState(): DraftValue | null;
   /**
-   * Gives a controller that lives with the main screen its kept state. A controller of a
-   * pushed page reads it instead from its route arguments (`restoredState`).
+   * The one way a controller gets its kept state back: once, right after its `onInit`, at once
+   * for a page reopened from a draft and when the draft is read for the main screen. What
+   * `onInit` starts that a kept state would make needless waits past it. None for a controller
+   * that keeps nothing of its own.
    */
   restoreDraft?(state: DraftValue): void;
   /**
@@ -40,14 +43,20 @@ function isParticipant(
 const draftArgument = 'restoredDraft';
 
 /** The state kept for this participant of a restored page, or undefined on a fresh page. */
-export function restoredState(
-  args: RouteArguments | undefined,
-  draftKey: string,
-): DraftValue | undefined {
+function restoredState(args: RouteArguments | undefined, draftKey: string): DraftValue | undefined {
   const states = args?.[draftArgument];
   if (typeof states !== 'object' || states === null) return undefined;
   return (states as Record<string, DraftValue | undefined>)[draftKey];
 }
+
+// A reopened page's controllers get their kept states as they are made.
+Registry.onEveryInit((controller, routeId) => {
+  if (!isParticipant(controller) || routeId === null) return;
+  const page = Get.navigator.stack.find((entry) => entry.kind === 'page' && entry.id === routeId);
+  const state =
+    page?.kind === 'page' ? restoredState(page.arguments, controller.draftKey) : undefined;
+  if (state !== undefined) controller.restoreDraft?.(state);
+});
 
 type SavedArgument = string | number | boolean | null;
 
@@ -96,24 +105,38 @@ function savePage(page: PageEntry): { saved: SavedPage; hasState: boolean; reope
   };
 }
 
+/** What decides whether a page of the stack is reopened from a draft. */
+export interface PageKeeping {
+  /** One of its controllers has something to keep. */
+  hasState: boolean;
+  /** It can be opened again from what is kept (its arguments, or its controllers' states). */
+  reopenable: boolean;
+}
+
 /**
- * What the screen holds now: the main screen and the pages above it up to the last one with
- * something to keep. Null when nothing is worth keeping; undefined when no user is signed in.
+ * How many pages, the main screen first, a draft reopens: up to the last one with something
+ * to keep, and none from the first page above the main screen that cannot be reopened (the
+ * pages above it could not be reached again). 0 when nothing is worth keeping.
+ */
+export function pagesToReopen(pages: readonly PageKeeping[]): number {
+  let count = 0;
+  for (const [index, page] of pages.entries()) {
+    if (index > 0 && !page.reopenable) break;
+    if (page.hasState) count = index + 1;
+  }
+  return count;
+}
+
+/**
+ * What the screen holds now: the main screen and the pages above it that `pagesToReopen`
+ * keeps. Null when nothing is worth keeping; undefined when no user is signed in.
  */
 export function currentDraft(): SavedDraft | null | undefined {
   const pages = Get.navigator.stack.filter((entry): entry is PageEntry => entry.kind === 'page');
-  const [home, ...above] = pages;
-  if (home?.route.name !== homeRoute) return undefined;
-  const root = savePage(home);
-  const kept: SavedPage[] = [root.saved];
-  let keptUpTo = root.hasState ? 1 : 0;
-  for (const page of above) {
-    const { saved, hasState, reopenable } = savePage(page);
-    if (!reopenable) break;
-    kept.push(saved);
-    if (hasState) keptUpTo = kept.length;
-  }
-  return keptUpTo === 0 ? null : { pages: kept.slice(0, keptUpTo) };
+  if (pages[0]?.route.name !== homeRoute) return undefined;
+  const saved = pages.map(savePage);
+  const count = pagesToReopen(saved);
+  return count === 0 ? null : { pages: saved.slice(0, count).map((page) => page.saved) };
 }
 
 function isSavedDraft(value: DraftValue | undefined): value is DraftValue & SavedDraft {
@@ -134,6 +157,7 @@ function isSavedDraft(value: DraftValue | undefined): value is DraftValue & Save
  */
 export class DraftKeeper {
   private stopWatching: (() => void) | null = null;
+  private stopLeaving: (() => void) | null = null;
   private key: string | null = null;
   private writing: Promise<void> = Promise.resolve();
   /** The text of what was written last, so that an unchanged screen writes nothing. */
@@ -163,6 +187,9 @@ export class DraftKeeper {
     const restored = untracked(() => currentDraft());
     this.lastWritten = restored === undefined ? undefined : JSON.stringify(restored);
     this.stopWatching = autorun(() => this.save(currentDraft()), { delay: draftCoalesceMs });
+    // The app may be ended without a word once it is in the background: what the coalescing
+    // still holds back is written now.
+    this.stopLeaving = platform().appControl.onLeaving(() => void this.flush());
   }
 
   /** Changes are being kept: a user is signed in. */
@@ -174,6 +201,8 @@ export class DraftKeeper {
   stop(): void {
     this.stopWatching?.();
     this.stopWatching = null;
+    this.stopLeaving?.();
+    this.stopLeaving = null;
     this.key = null;
     this.lastWritten = undefined;
   }

@@ -6,6 +6,9 @@ import type { GetxController } from './get_controller';
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- constructor parameters vary
 export type ControllerType<T extends GetxController> = abstract new (...args: any[]) => T;
 
+/** Told of every controller right after its `onInit`, with the route it is tied to. */
+export type InitListener = (controller: GetxController, routeId: number | null) => void;
+
 interface Registration {
   instance: GetxController | null;
   factory: (() => GetxController) | null;
@@ -19,6 +22,13 @@ interface Registration {
  * removed.
  */
 export class Registry {
+  private static readonly initListeners = new Set<InitListener>();
+
+  /** Listens to every registry's controllers being made, for as long as the app runs. */
+  static onEveryInit(listener: InitListener): void {
+    Registry.initListeners.add(listener);
+  }
+
   private readonly registrations = new Map<ControllerType<GetxController>, Registration>();
   /** Moves whenever a controller is made or released, so observers of `controllersOf` rerun. */
   private readonly revision = observable.box(0);
@@ -54,12 +64,9 @@ export class Registry {
   /** Registers the instance unless one of its type is registered; returns the registered one. */
   put<T extends GetxController>(instance: T, type = instance.constructor as ControllerType<T>): T {
     if (this.registrations.has(type)) return this.find(type);
-    this.registrations.set(type, {
-      instance,
-      factory: null,
-      routeId: this.lateRouteId ?? this.currentRouteId(),
-    });
-    this.started(instance);
+    const routeId = this.lateRouteId ?? this.currentRouteId();
+    this.registrations.set(type, { instance, factory: null, routeId });
+    this.started(instance, routeId);
     return instance;
   }
 
@@ -70,7 +77,7 @@ export class Registry {
       const factory = registration.factory as () => T;
       // It stays with the route whose binding registered it, whichever route is on top now.
       registration.instance = factory();
-      this.started(registration.instance);
+      this.started(registration.instance, registration.routeId);
     }
     return registration.instance as T;
   }
@@ -105,9 +112,10 @@ export class Registry {
    * Runs `onInit` as one action: what it sets from its route is there at once, and a screen
    * that makes its controller while it draws does not observe what `onInit` reads.
    */
-  private started(instance: GetxController): void {
+  private started(instance: GetxController, routeId: number | null): void {
     runInAction(() => {
       instance.onInit();
+      for (const listener of Registry.initListeners) listener(instance, routeId);
       this.changed();
     });
   }

@@ -5,7 +5,25 @@ import { Capacitor } from '@capacitor/core';
 export interface AppControl {
   /** Calls `handler` for every back press; returns the unsubscribe function. */
   onBackButton(handler: () => void): () => void;
+  /**
+   * Calls `handler` whenever the app may be ended without another word: it goes to the
+   * background, or its page is hidden or left. Returns the unsubscribe function.
+   */
+  onLeaving(handler: () => void): () => void;
   exitApp(): void;
+}
+
+/** The page is hidden (another app, the home screen, a closed tab) or being left. */
+function onPageLeaving(handler: () => void): () => void {
+  const onVisibility = () => {
+    if (document.visibilityState === 'hidden') handler();
+  };
+  document.addEventListener('visibilitychange', onVisibility);
+  window.addEventListener('pagehide', handler);
+  return () => {
+    document.removeEventListener('visibilitychange', onVisibility);
+    window.removeEventListener('pagehide', handler);
+  };
 }
 
 /** Android's back key through Capacitor. */
@@ -13,6 +31,15 @@ export class NativeAppControl implements AppControl {
   onBackButton(handler: () => void): () => void {
     const listener = App.addListener('backButton', handler);
     return () => void listener.then((l) => l.remove());
+  }
+  /** Android pauses the app before it may end it; the WebView's own page events come as well. */
+  onLeaving(handler: () => void): () => void {
+    const listener = App.addListener('pause', handler);
+    const stopPage = onPageLeaving(handler);
+    return () => {
+      stopPage();
+      void listener.then((l) => l.remove());
+    };
   }
   exitApp(): void {
     void App.exitApp();
@@ -34,6 +61,9 @@ export class BrowserAppControl implements AppControl {
     };
     window.addEventListener('popstate', onPop);
     return () => window.removeEventListener('popstate', onPop);
+  }
+  onLeaving(handler: () => void): () => void {
+    return onPageLeaving(handler);
   }
   exitApp(): void {
     // A page cannot close itself; step back past the app's own entries instead.

@@ -12,6 +12,8 @@ export interface FileSystem {
   ensureDirectory(path: string): Promise<void>;
   exists(path: string): Promise<boolean>;
   readFile(path: string): Promise<Uint8Array>;
+  /** The file's size in bytes; throws when there is no such file. */
+  size(path: string): Promise<number>;
   writeFile(path: string, bytes: Uint8Array): Promise<void>;
   /** Removes the file; a file that is not there is no error. */
   deleteFile(path: string): Promise<void>;

@@ -100,6 +100,10 @@ export class CapacitorFileSystem implements FileSystem {
       : new Uint8Array(await data.arrayBuffer());
   }
 
+  async size(path: string): Promise<number> {
+    return (await Filesystem.stat(toPluginPath(path))).size;
+  }
+
   async writeFile(path: string, bytes: Uint8Array): Promise<void> {
     // The web side stores a Blob as it is; the native bridge only carries base64 text.
     const data = this.native ? bytesToBase64(bytes) : new Blob([bytes as Uint8Array<ArrayBuffer>]);

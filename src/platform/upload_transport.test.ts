@@ -3,7 +3,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import type { SentBytes } from './upload_transport';
+import type { UploadProgress } from './upload_transport';
 import { XhrUploadTransport } from './upload_transport';
 
 type Handler = (request: IncomingMessage, response: ServerResponse, body: Buffer) => void;
@@ -49,7 +49,7 @@ describe('XhrUploadTransport', () => {
       authorization = request.headers.authorization ?? '';
       response.writeHead(200, cors).end('{"IsSuccess":true}');
     };
-    const progress: SentBytes[] = [];
+    const progress: UploadProgress[] = [];
     const answer = await new XhrUploadTransport().send(
       {
         url: `${base}/upload`,

@@ -1,5 +1,5 @@
 /** Bytes of a request body that have left the device so far. */
-export interface SentBytes {
+export interface UploadProgress {
   sentBytes: number;
   totalBytes: number;
 }
@@ -23,7 +23,10 @@ export interface UploadRequest {
  * fails or the signal aborts it. Reports the bytes sent where the device tells them.
  */
 export interface UploadTransport {
-  send(request: UploadRequest, onProgress?: (sent: SentBytes) => void): Promise<TransportAnswer>;
+  send(
+    request: UploadRequest,
+    onProgress?: (sent: UploadProgress) => void,
+  ): Promise<TransportAnswer>;
 }
 
 /** Plain `fetch`: on the phone the native HTTP layer takes it over, and reports no progress. */
@@ -40,7 +43,10 @@ export class FetchUploadTransport implements UploadTransport {
 
 /** The browser's XMLHttpRequest, whose upload events tell how much has been sent. */
 export class XhrUploadTransport implements UploadTransport {
-  send(request: UploadRequest, onProgress?: (sent: SentBytes) => void): Promise<TransportAnswer> {
+  send(
+    request: UploadRequest,
+    onProgress?: (sent: UploadProgress) => void,
+  ): Promise<TransportAnswer> {
     return new Promise((resolve, reject) => {
       const xhr = new XMLHttpRequest();
       let settleText: { resolve: (text: string) => void; reject: (error: unknown) => void } | null =

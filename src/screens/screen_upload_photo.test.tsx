@@ -4,7 +4,11 @@ import { runInAction } from 'mobx';
 
 import { RESTShipment } from '../api/rest_shipment';
 import { BindingUploadPhoto } from '../get/bindings/binding_upload_photo';
-import { ControllerUploadPhoto } from '../get/controllers/controller_upload_photo';
+import {
+  ControllerUploadPhoto,
+  storedPicturesUncheckedMessage,
+} from '../get/controllers/controller_upload_photo';
+import { PictureBlock } from '../get/controllers/upload_photo/picture_block';
 import { Get } from '../get/get';
 import type { RouteArguments } from '../get/navigator';
 import { NavigatorView } from '../get/navigator_view';
@@ -96,7 +100,7 @@ it('offers "Remove Image" only while there is more than one block', async () => 
   expect(screen.getAllByRole('button', { name: /Remove Image/ })).toHaveLength(2);
 });
 
-it('a reason chosen through the search empties the comment; the search waits for a pause in typing', async () => {
+it('a reason and a comment exclude each other, as only one is sent; the search waits for a pause in typing', async () => {
   const controller = await showPhotoScreen({
     uploadImageFrom: UploadImageFrom.rejectShipment,
     ...shipment,
@@ -127,7 +131,59 @@ it('a reason chosen through the search empties the comment; the search waits for
   expect(within(block).getByRole('textbox', { name: 'Type any comment here' })).toHaveValue('');
   expect(within(block).getByRole('button', { name: 'Reason: BIOS Lock' })).toBeInTheDocument();
   expect(controller.reasonSearchController.text).toBe('lock');
+
+  // A comment typed after it clears the reason: the block shows what is sent.
+  await user.type(within(block).getByRole('textbox', { name: 'Type any comment here' }), 'Dent');
+  expect(controller.imageList[0]).toMatchObject({ comments: 'Dent', ddValue: '', ddText: '' });
+  expect(within(block).getByRole('button', { name: 'Reason' })).toBeInTheDocument();
 });
+
+it('while an upload is out, no control of the blocks can be used', async () => {
+  const controller = await showPhotoScreen({
+    uploadImageFrom: UploadImageFrom.rejectShipment,
+    ...shipment,
+  });
+  act(() => runInAction(() => controller.imageList.push(PictureBlock.empty())));
+  act(() => runInAction(() => (controller.submission.state = 'sending')));
+  const block = screen.getByRole('region', { name: 'Image 1' });
+  for (const control of [
+    within(block).getByRole('textbox', { name: 'Type any comment here' }),
+    within(block).getByRole('button', { name: 'Choose picture 1' }),
+    within(block).getByRole('button', { name: 'Reason' }),
+    within(block).getByRole('button', { name: 'Remove Image 1' }),
+    screen.getByRole('button', { name: 'Add Image' }),
+  ])
+    expect(control).toBeDisabled();
+});
+
+it('a picture being prepared shows the loading indicator over its block, which takes no other meanwhile', async () => {
+  const controller = await showPhotoScreen({
+    uploadImageFrom: UploadImageFrom.addAsset,
+    crn: 'C7',
+    asset: 'A9',
+  });
+  const block = screen.getByRole('region', { name: 'Image 1' });
+  expect(within(block).queryByRole('status', { name: 'Preparing picture' })).toBeNull();
+  act(() => controller.imageList[0]?.setPreparing(true));
+  expect(within(block).getByRole('status', { name: 'Preparing picture' })).toBeInTheDocument();
+  expect(within(block).getByRole('button', { name: 'Choose picture 1' })).toBeDisabled();
+});
+
+it.each([
+  [true, 1],
+  [false, 0],
+])(
+  'after a look-up without a connection (%s) the screen says stored pictures were not checked',
+  async (unchecked, shown) => {
+    await showPhotoScreen({
+      uploadImageFrom: UploadImageFrom.addAsset,
+      crn: 'C7',
+      asset: 'A9',
+      ...(unchecked ? { storedPicturesUnchecked: true } : {}),
+    });
+    expect(screen.queryAllByText(storedPicturesUncheckedMessage)).toHaveLength(shown);
+  },
+);
 
 it('hides "Update" while an upload runs', async () => {
   const controller = await showPhotoScreen({
@@ -135,9 +191,9 @@ it('hides "Update" while an upload runs', async () => {
     crn: 'C7',
     asset: 'A9',
   });
-  act(() => runInAction(() => (controller.isSubmitting = true)));
+  act(() => runInAction(() => (controller.submission.state = 'sending')));
   expect(screen.queryByRole('button', { name: 'Update' })).toBeNull();
-  act(() => runInAction(() => (controller.isSubmitting = false)));
+  act(() => runInAction(() => (controller.submission.state = 'refused')));
   expect(screen.getByRole('button', { name: 'Update' })).toBeInTheDocument();
 });
 
@@ -263,7 +319,7 @@ it('a picked picture shows as its thumbnail; "View" opens the picture itself', a
   const double = platform() as PlatformDouble;
   double.fileSystem.files.set('/picked/IMG_1.jpg', new Uint8Array([1, 2, 3]));
   double.pickResults.gallery.push('/picked/IMG_1.jpg');
-  await act(() => controller.pickImage(true, 0));
+  await act(() => controller.pictures.pickImage(true, 0));
   const block = screen.getByRole('region', { name: 'Image 1' });
   await waitFor(() =>
     expect(block.querySelector('img')?.getAttribute('src')).toBe(
@@ -271,7 +327,7 @@ it('a picked picture shows as its thumbnail; "View" opens the picture itself', a
     ),
   );
   // It stays open until left: not awaited.
-  act(() => void controller.previewImage(0));
+  act(() => void controller.pictures.previewImage(0));
   const preview = await screen.findByRole('img', { name: 'Preview Image' });
   expect(preview).toHaveAttribute('src', 'memory:/data/pictures/compressedIMG_1.jpg');
 });

@@ -1,8 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
 
-import { ControllerUploadPhoto } from '../get/controllers/controller_upload_photo';
-import { blockKey } from '../get/controllers/upload_photo/upload_photo_blocks';
+import {
+  ControllerUploadPhoto,
+  storedPicturesUncheckedMessage,
+} from '../get/controllers/controller_upload_photo';
 import { useRouteEntry } from '../get/route_context';
 import { useController } from '../get/use_controller';
 import { colorVar } from '../resource/app_colors';
@@ -66,7 +68,7 @@ export const ScreenUploadPhoto = observer(function ScreenUploadPhoto() {
               </p>
               {/* Not during an upload: it is answered for the values it was sent with. */}
               {controller.uploadImageFrom === UploadImageFrom.addAsset &&
-                !controller.isSubmitting && (
+                !controller.locksBlocks && (
                   <button
                     type="button"
                     className={buttons.textButton}
@@ -77,9 +79,14 @@ export const ScreenUploadPhoto = observer(function ScreenUploadPhoto() {
                   </button>
                 )}
             </div>
+            {controller.storedPicturesUnchecked && (
+              <p role="note" className={styles.notice} style={AppStyles.textStyle(14, 500)}>
+                {storedPicturesUncheckedMessage}
+              </p>
+            )}
             {controller.imageList.map((block, index) => (
               <ImageBlockView
-                key={blockKey(block)}
+                key={block.key}
                 controller={controller}
                 block={block}
                 index={index}
@@ -90,6 +97,7 @@ export const ScreenUploadPhoto = observer(function ScreenUploadPhoto() {
               <button
                 type="button"
                 className={buttons.textButton}
+                disabled={controller.locksBlocks}
                 onClick={() => {
                   AppHelper.hideKeyboard();
                   controller.addBlock();

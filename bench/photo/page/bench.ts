@@ -31,6 +31,9 @@ class BenchFiles implements FileSystem {
     if (bytes === undefined) throw new Error(`no file ${path}`);
     return bytes;
   }
+  async size(path: string) {
+    return (await this.readFile(path)).length;
+  }
   async writeFile(path: string, bytes: Uint8Array) {
     this.files.set(path, bytes);
   }

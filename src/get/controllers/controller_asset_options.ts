@@ -2,7 +2,6 @@ import { action, makeObservable, observable } from 'mobx';
 
 import type { DraftValue } from '../../platform/draft_store';
 import type { DraftParticipant } from '../drafts';
-import { restoredState } from '../drafts';
 import { Get } from '../get';
 import { textArgument } from '../route_arguments';
 import type { RouteArguments } from '../navigator';
@@ -23,9 +22,12 @@ export class ControllerAssetOptions extends BaseController implements DraftParti
 
   override onInit(): void {
     super.onInit();
-    // The reuse dialog may have changed the CRN since this page was opened.
-    const kept = restoredState(this.arguments, this.draftKey);
-    this.crn = typeof kept === 'string' ? kept : (textArgument(this.arguments, 'crn') ?? '');
+    this.crn = textArgument(this.arguments, 'crn') ?? '';
+  }
+
+  /** The reuse dialog may have changed the CRN since this page was opened. */
+  restoreDraft(state: DraftValue): void {
+    if (typeof state === 'string') this.setCrn(state);
   }
 
   setCrn(crn: string): void {

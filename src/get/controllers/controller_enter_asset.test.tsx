@@ -74,7 +74,7 @@ describe('ControllerEnterAsset', () => {
     expect(controller.isLoading).toBe(false);
   });
 
-  it('offline opens the photo screen for a new asset without sending anything', async () => {
+  it('offline opens the photo screen for a new asset, which says stored pictures were not checked', async () => {
     double.online = false;
     const controller = enterAsset({ crn: 'CRN-1' });
     controller.assetController.setText('AS-9');
@@ -83,6 +83,7 @@ describe('ControllerEnterAsset', () => {
       uploadImageFrom: UploadImageFrom.addAsset,
       crn: 'CRN-1',
       asset: 'AS-9',
+      storedPicturesUnchecked: true,
     });
   });
 

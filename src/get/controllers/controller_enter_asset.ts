@@ -2,7 +2,7 @@ import { createElement } from 'react';
 import { makeObservable, observable, runInAction } from 'mobx';
 
 import { ApiMessage } from '../../api/base_api';
-import { isTimedOut } from './failure_message';
+import { isOffline, isTimedOut } from './failure_message';
 import { RESTAsset } from '../../api/rest_asset';
 import type { AssetDetailsByCRNAssetData } from '../../models/asset_record';
 import type { ModelAssetDetailsByCRNAsset } from '../../models/model_asset_details_by_crn_asset';
@@ -12,7 +12,6 @@ import { AssetAlreadyUsedDialog } from '../../views/dialogs/asset_already_used_d
 import { Toast } from '../../views/toast';
 import type { DraftValue } from '../../platform/draft_store';
 import type { DraftParticipant } from '../drafts';
-import { restoredState } from '../drafts';
 import { Get } from '../get';
 import { textArgument } from '../route_arguments';
 import type { RouteArguments } from '../navigator';
@@ -36,10 +35,12 @@ export class ControllerEnterAsset extends BaseController implements DraftPartici
   override onInit(): void {
     super.onInit();
     this.crn = textArgument(this.arguments, 'crn') ?? '';
-    const kept = restoredState(this.arguments, this.draftKey);
-    this.assetController.setText(
-      typeof kept === 'string' ? kept : (textArgument(this.arguments, 'asset') ?? ''),
-    );
+    this.assetController.setText(textArgument(this.arguments, 'asset') ?? '');
+  }
+
+  /** The field as it was typed. */
+  restoreDraft(state: DraftValue): void {
+    if (typeof state === 'string') this.assetController.setText(state);
   }
 
   draftState(): DraftValue {
@@ -85,7 +86,11 @@ export class ControllerEnterAsset extends BaseController implements DraftPartici
       );
       return;
     }
-    void Get.toNamed('/ScreenUploadPhoto', this.newAssetArguments());
+    // Without a connection nothing is known of stored pictures: the photo screen says so.
+    void Get.toNamed('/ScreenUploadPhoto', {
+      ...this.newAssetArguments(),
+      ...(isOffline(result) ? { storedPicturesUnchecked: true } : {}),
+    });
   }
 
   /** Shows the already-used dialog; each button closes it, then runs its action. */

@@ -2,7 +2,6 @@ import { makeObservable, observable } from 'mobx';
 
 import type { DraftValue } from '../../platform/draft_store';
 import type { DraftParticipant } from '../drafts';
-import { restoredState } from '../drafts';
 import { Get } from '../get';
 import { textArgument } from '../route_arguments';
 import type { RouteArguments } from '../navigator';
@@ -26,8 +25,12 @@ export class ControllerEnterCRN extends BaseController implements DraftParticipa
     super.onInit();
     // A scanned CRN arrives pre-filled and stays editable.
     this.crn = textArgument(this.arguments, 'crn') ?? '';
-    const kept = restoredState(this.arguments, this.draftKey);
-    this.crnController.setText(typeof kept === 'string' ? kept : this.crn);
+    this.crnController.setText(this.crn);
+  }
+
+  /** The field as it was typed. */
+  restoreDraft(state: DraftValue): void {
+    if (typeof state === 'string') this.crnController.setText(state);
   }
 
   draftState(): DraftValue {

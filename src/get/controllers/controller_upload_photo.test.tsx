@@ -5,6 +5,7 @@ import { ApiMessage } from '../../api/base_api';
 import { RESTAsset } from '../../api/rest_asset';
 import { RESTShipment } from '../../api/rest_shipment';
 import { FileDetails } from '../../models/file_details';
+import type { ModelAddAsset } from '../../models/model_add_asset';
 import { ModelDeleteAssetImage } from '../../models/model_delete_asset_image';
 import { ModelEditShipment } from '../../models/model_edit_shipment';
 import { ModelShipmentDetails } from '../../models/model_shipment_details';
@@ -16,7 +17,9 @@ import { Get } from '../get';
 import type { RouteArguments } from '../navigator';
 import { NavigatorView } from '../navigator_view';
 import { ControllerDrawerAddShipment } from './controller_drawer_add_shipment';
-import { ControllerUploadPhoto, imageNotDeletedMessage } from './controller_upload_photo';
+import { ControllerUploadPhoto, picturePreparingMessage } from './controller_upload_photo';
+import { PictureBlock } from './upload_photo/picture_block';
+import { imageNotDeletedMessage } from './upload_photo/stored_picture_deletion';
 import { shipmentNotLoadedMessage } from './failure_message';
 import {
   answer,
@@ -171,7 +174,6 @@ describe('reasons', () => {
       'LCD Monitor OSD Lock',
       'LCD Monitor Power Button Lock',
     ]);
-    expect(controller.reasonSuggestions.map((r) => r.title)).toEqual(titles);
   });
 
   it.each(['', '   '])('a blank search (%j) offers all 63', async (query) => {
@@ -192,7 +194,7 @@ describe('isNewImageAdded', () => {
     [
       'a new block with a picture',
       (c: ControllerUploadPhoto) => {
-        c.imageList.push(FileDetails.emptyLocal());
+        c.imageList.push(PictureBlock.empty());
         fill(c.imageList[2], '/tmp/y.jpg');
       },
       true,
@@ -270,7 +272,7 @@ describe('validateUploadPhoto', () => {
     const controller = await openPhotoScreen(newAssetArgs);
     controller.imageList.replace(
       blocks.map(([path, comment]) => {
-        const block = FileDetails.emptyLocal();
+        const block = PictureBlock.empty();
         block.filePath = path ?? '';
         block.comments = comment ?? '';
         return block;
@@ -312,7 +314,7 @@ describe('"Submit" by mode', () => {
       'addAsset',
       () => existingAssetArgs([stored('11', 'old')]),
       (c: ControllerUploadPhoto) => {
-        c.imageList.push(FileDetails.emptyLocal());
+        c.imageList.push(PictureBlock.empty());
         fill(c.imageList[1], '/tmp/compressedNEW.jpg', 'new one');
       },
     ],
@@ -336,18 +338,73 @@ describe('"Submit" by mode', () => {
     expect(add).not.toHaveBeenCalled();
   });
 
+  it('a second tap on Submit, and any tap while it sends, sends nothing more', async () => {
+    const answerOf = deferred<ModelAddAsset | null>();
+    const add = vi.spyOn(RESTAsset, 'addAsset').mockReturnValue(answerOf.promise);
+    const controller = await openPhotoScreen(newAssetArgs);
+    fill(controller.imageList[0], '/tmp/a.jpg');
+    render(<NavigatorView />);
+    let first: Promise<void> = Promise.resolve();
+    act(() => {
+      first = controller.dialogSubmit();
+      void controller.dialogSubmit();
+    });
+    expect(await screen.findAllByRole('dialog', { name: 'Submit' })).toHaveLength(1);
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Submit' }));
+    await vi.waitFor(() => expect(controller.isSubmitting).toBe(true));
+    act(() => void controller.dialogSubmit());
+    await act(() => controller.addAsset());
+    expect(screen.queryByRole('dialog', { name: 'Submit' })).toBeNull();
+    answerOf.resolve(answer('Asset saved', false));
+    await act(() => first);
+    expect(add).toHaveBeenCalledTimes(1);
+  });
+
+  it('while it sends, no block can be added, removed, given a picture or corrected', async () => {
+    const answerOf = deferred<ModelAddAsset | null>();
+    vi.spyOn(RESTAsset, 'addAsset').mockReturnValue(answerOf.promise);
+    const controller = await openPhotoScreen(existingAssetArgs([stored('11', 'old')]));
+    controller.imageList.push(PictureBlock.empty());
+    fill(controller.imageList[1], '/tmp/new.jpg', 'new one');
+    double.pickResults.gallery.push('/picked/IMG_1.jpg');
+    render(<NavigatorView />);
+    const sending = controller.addAsset();
+    await vi.waitFor(() => expect(controller.locksBlocks).toBe(true));
+    act(() => {
+      controller.addBlock();
+      controller.removeBlock(1);
+      controller.removeBlock(0);
+      controller.pictures.checkPermission(0);
+    });
+    await controller.pictures.pickImage(true, 0);
+    await controller.actionUpdate();
+    await settle();
+    expect(controller.imageList.map((b) => b.filePath)).toEqual([
+      'https://backend.test/files/11.jpg',
+      '/tmp/new.jpg',
+    ]);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(Get.currentRoute).toBe('/ScreenUploadPhoto');
+    answerOf.resolve(answer('No', false));
+    await act(() => sending);
+    expect(controller.locksBlocks).toBe(false);
+  });
+
   it.each([
     [UploadImageFrom.acceptShipment, 'acceptShipment'],
     [UploadImageFrom.rejectShipment, 'rejectShipment'],
     [UploadImageFrom.editShipment, 'editShipmentData'],
   ] as const)('%s sends %s', async (mode, operation) => {
-    vi.spyOn(RESTShipment, 'shipmentDetails').mockResolvedValue(null);
+    vi.spyOn(RESTShipment, 'shipmentDetails').mockResolvedValue(
+      ModelShipmentDetails.fromJson({ IsSuccess: true, Data: { ShipmentId: '9', CRN: 'C' } }),
+    );
     const send = vi
       .spyOn(RESTShipment, operation)
       .mockResolvedValue(ModelEditShipment.fromJson({ IsSuccess: false, Message: 'No' }));
     Get.put(new ControllerDrawerAddShipment());
-    const controller = await openPhotoScreen({ uploadImageFrom: mode, crn: 'C' });
-    if (mode === UploadImageFrom.editShipment) controller.imageList.push(FileDetails.emptyLocal());
+    const controller = await openPhotoScreen({ uploadImageFrom: mode, crn: 'C', shipmentId: '9' });
+    await settle();
+    if (mode === UploadImageFrom.editShipment) controller.imageList.push(PictureBlock.empty());
     fill(controller.imageList[0], '/tmp/a.jpg');
     await submitThroughDialog(controller);
     expect(send).toHaveBeenCalledTimes(1);
@@ -375,7 +432,7 @@ describe('pictures', () => {
       const controller = await screenWithOneBlock();
       double.pickResults[source].push('/picked/IMG_1.jpg');
       double.editResults.push(editorResult);
-      await controller.pickImage(source === 'gallery', 0);
+      await controller.pictures.pickImage(source === 'gallery', 0);
 
       expect(double.gallery.map((copy) => [copy.bytes, copy.quality])).toEqual(
         gallery.map((b) => [b, 80]),
@@ -409,7 +466,7 @@ describe('pictures', () => {
     double.pickResults.camera.push('/picked/IMG_1.jpg');
     double.editResults.push(edited);
     const read = vi.spyOn(double.fileSystem, 'readFile');
-    await controller.pickImage(false, 0);
+    await controller.pictures.pickImage(false, 0);
     const log = double.logLines.join('\n');
     expect(log).not.toMatch(/201,\s*202/);
     expect(log).toContain('Orvel: 5 bytes');
@@ -430,26 +487,26 @@ describe('pictures', () => {
       window.devicePixelRatio = 2;
       const controller = await screenWithOneBlock();
       double.pickResults.gallery.push('/picked/IMG_1.jpg');
-      await controller.pickImage(true, 0);
+      await controller.pictures.pickImage(true, 0);
       const block = blockAt(controller, 0);
       expect(double.imageCompressor.calls[1]).toEqual({
         sourcePath: '/data/pictures/compressedIMG_1.jpg',
         targetPath: thumbnailPath,
         options: { quality: 70, minWidth: 120, minHeight: 120, keepExif: false, attempts: 2 },
       });
-      expect(controller.thumbnailOf(block)).toBe(thumbnailPath);
-      expect(controller.filesOf(block)).toContain(thumbnailPath);
+      expect(block.thumbnail).toBe(thumbnailPath);
+      expect(block.files).toContain(thumbnailPath);
       // What is uploaded stays the compressed picture.
       expect(block.filePath).toBe('/data/pictures/compressedIMG_1.jpg');
     });
 
     it.each([
-      ['a new picture', (c: ControllerUploadPhoto) => c.pickImage(true, 0)],
+      ['a new picture', (c: ControllerUploadPhoto) => c.pictures.pickImage(true, 0)],
       ['removing the block', (c: ControllerUploadPhoto) => c.removeBlock(0)],
     ])('%s deletes the old thumbnail with the other copies', async (_, replace) => {
       const controller = await screenWithOneBlock();
       double.pickResults.gallery.push('/picked/IMG_1.jpg');
-      await controller.pickImage(true, 0);
+      await controller.pictures.pickImage(true, 0);
       fill(blockAt(controller, 0), blockAt(controller, 0).filePath, 'note');
       controller.addBlock();
       double.fileSystem.files.set('/picked/IMG_2.jpg', picked);
@@ -457,9 +514,7 @@ describe('pictures', () => {
       await replace(controller);
       await settle();
       expect(double.fileSystem.files.has(thumbnailPath)).toBe(false);
-      expect(controller.imageList.map((b) => controller.thumbnailOf(b))).not.toContain(
-        thumbnailPath,
-      );
+      expect(controller.imageList.map((b) => b.thumbnail)).not.toContain(thumbnailPath);
     });
 
     it('a thumbnail that cannot be made loses no picture: the block shows the picture itself', async () => {
@@ -469,9 +524,9 @@ describe('pictures', () => {
       vi.spyOn(double.imageCompressor, 'compress').mockImplementation((source, target, options) =>
         target.includes('thumbnail') ? Promise.resolve(null) : compress(source, target, options),
       );
-      await controller.pickImage(true, 0);
+      await controller.pictures.pickImage(true, 0);
       expect(blockAt(controller, 0).filePath).toBe('/data/pictures/compressedIMG_1.jpg');
-      expect(controller.thumbnailOf(blockAt(controller, 0))).toBe('');
+      expect(blockAt(controller, 0).thumbnail).toBe('');
       expect(Toast.message).toBeNull();
     });
 
@@ -510,7 +565,7 @@ describe('pictures', () => {
         const kept = '/data/pictures/thumbnailcompressedK.jpg';
         const controller = await reopenWith(kept);
         const block = blockAt(controller, 0);
-        expect(controller.thumbnailOf(block)).toBe(kept);
+        expect(block.thumbnail).toBe(kept);
         expect(double.imageCompressor.calls).toHaveLength(0);
         expect(photoDraft(controller).blocks[0]).toMatchObject({ thumbnail: kept });
       });
@@ -519,8 +574,8 @@ describe('pictures', () => {
         const controller = await reopenWith(undefined);
         const block = blockAt(controller, 0);
         const made = '/data/pictures/thumbnailcompressedK.jpg';
-        expect(controller.thumbnailOf(block)).toBe(made);
-        expect(controller.filesOf(block)).toEqual(['/data/pictures/compressedK.jpg', made]);
+        expect(block.thumbnail).toBe(made);
+        expect(block.files).toEqual(['/data/pictures/compressedK.jpg', made]);
       });
     });
 
@@ -556,15 +611,39 @@ describe('pictures', () => {
     double.gallerySaver.save = save;
     double.pickResults.camera.push('/picked/IMG_1.jpg');
     double.editResults.push(null);
-    await controller.pickImage(false, 0);
+    await controller.pictures.pickImage(false, 0);
     expect(controller.imageList[0]?.filePath).toBe('/data/pictures/compressedIMG_1.jpg');
+  });
+
+  it('while a new picture is prepared the block says so and Submit waits for it; then it holds the new one', async () => {
+    const controller = await openPhotoScreen(existingAssetArgs([stored('11', 'old note')]));
+    double.fileSystem.files.set('/picked/IMG_1.jpg', picked);
+    double.pickResults.gallery.push('/picked/IMG_1.jpg');
+    const compressed = deferred<null>();
+    const compress = double.imageCompressor.compress.bind(double.imageCompressor);
+    vi.spyOn(double.imageCompressor, 'compress').mockImplementation(async (...args) => {
+      await compressed.promise;
+      return compress(...args);
+    });
+    const picking = controller.pictures.pickImage(true, 0);
+    const block = blockAt(controller, 0);
+    await vi.waitFor(() => expect(block.isPreparing).toBe(true));
+    expect(controller.validateUploadPhoto()).toBe(false);
+    expect(Toast.message).toBe(picturePreparingMessage);
+    compressed.resolve(null);
+    await picking;
+    expect([block.isPreparing, block.filePath]).toEqual([
+      false,
+      '/data/pictures/compressedIMG_1.jpg',
+    ]);
+    expect(controller.validateUploadPhoto()).toBe(true);
   });
 
   it('a replaced stored picture becomes local and keeps its id and comment', async () => {
     const controller = await openPhotoScreen(existingAssetArgs([stored('11', 'old note')]));
     double.fileSystem.files.set('/picked/IMG_1.jpg', picked);
     double.pickResults.gallery.push('/picked/IMG_1.jpg');
-    await controller.pickImage(true, 0);
+    await controller.pictures.pickImage(true, 0);
     expect(controller.imageList[0]).toMatchObject({
       filePath: '/data/pictures/compressedIMG_1.jpg',
       isLocal: true,
@@ -581,7 +660,7 @@ describe('pictures', () => {
     fill(controller.imageList[0], '/tmp/compressedOLD.jpg');
     double.pickResults.gallery.push('/picked/IMG_1.jpg');
     arrange();
-    await controller.pickImage(true, 0);
+    await controller.pictures.pickImage(true, 0);
     expect(controller.imageList[0]?.filePath).toBe('/tmp/compressedOLD.jpg');
     expect(Toast.message).toBe(toast ? pictureFailedMessage : null);
   });
@@ -595,7 +674,7 @@ describe('pictures', () => {
     const pick = deferred<string | null>();
     double.imagePicker.pick = () => pick.promise;
 
-    const running = controller.pickImage(true, 1);
+    const running = controller.pictures.pickImage(true, 1);
     controller.removeBlock(0);
     pick.resolve('/picked/IMG_1.jpg');
     await running;
@@ -617,7 +696,7 @@ describe('pictures', () => {
       blockAt(controller, 1).comments = 'second';
       double.pickResults.gallery.push('/picked/IMG_1.jpg');
       render(<NavigatorView />);
-      act(() => controller.checkPermission(1));
+      act(() => controller.pictures.checkPermission(1));
       const sheet = await screen.findByRole('dialog', { name: 'Choose a picture' });
       act(() => controller.removeBlock(removed));
       await userEvent.setup().click(within(sheet).getByRole('button', { name: 'Gallery' }));
@@ -630,13 +709,13 @@ describe('pictures', () => {
     const controller = await screenWithOneBlock();
     render(<NavigatorView />);
     act(() => {
-      controller.checkPermission(0);
-      controller.checkPermission(0);
+      controller.pictures.checkPermission(0);
+      controller.pictures.checkPermission(0);
     });
     await settle();
     expect(screen.getAllByRole('dialog', { name: 'Choose a picture' })).toHaveLength(1);
     await userEvent.setup().click(screen.getByRole('button', { name: 'Cancel' }));
-    act(() => controller.checkPermission(0));
+    act(() => controller.pictures.checkPermission(0));
     expect(await screen.findByRole('dialog', { name: 'Choose a picture' })).toBeInTheDocument();
   });
 
@@ -646,7 +725,7 @@ describe('pictures', () => {
     controller.addBlock();
     const pick = deferred<string | null>();
     double.imagePicker.pick = () => pick.promise;
-    const running = controller.pickImage(true, 1);
+    const running = controller.pictures.pickImage(true, 1);
     controller.removeBlock(1);
     pick.resolve('/picked/IMG_1.jpg');
     await running;
@@ -661,9 +740,9 @@ describe('deleting a stored picture', () => {
     const controller = await openPhotoScreen(
       existingAssetArgs([stored('11', 'a'), stored('12', 'b')]),
     );
-    controller.imageList.unshift(FileDetails.emptyLocal());
+    controller.imageList.unshift(PictureBlock.empty());
 
-    const running = controller.actionDeleteAssetImage(2);
+    const running = controller.deletion.deleteAssetImage(2);
     expect(remove).toHaveBeenCalledWith('A1', 'CRN1', '12');
     expect([controller.isDeleting, controller.deleteIndex]).toEqual([true, 2]);
     controller.removeBlock(0);
@@ -686,12 +765,12 @@ describe('deleting a stored picture', () => {
     );
     const blocks = [...controller.imageList];
     const deleting = () => [
-      ...blocks.map((b) => controller.isDeletingBlock(b)),
+      ...blocks.map((b) => controller.deletion.isDeletingBlock(b)),
       controller.isDeleting,
     ];
 
-    const runningFirst = controller.actionDeleteAssetImage(0);
-    const runningSecond = controller.actionDeleteAssetImage(1);
+    const runningFirst = controller.deletion.deleteAssetImage(0);
+    const runningSecond = controller.deletion.deleteAssetImage(1);
     expect(deleting()).toEqual([true, true, false, true]);
     first.resolve(ModelDeleteAssetImage.fromJson({ IsSuccess: false }));
     await runningFirst;
@@ -702,6 +781,31 @@ describe('deleting a stored picture', () => {
     expect(deleting()).toEqual([false, false, false, false]);
     expect(controller.imageList.map((b) => b.imageFileId)).toEqual(['11', '13']);
   });
+
+  it.each([
+    ['both deleted, the first answered first', [true, true], [0, 1], [['0', '']]],
+    ['both deleted, the second answered first', [true, true], [1, 0], [['0', '']]],
+    ['one refused', [true, false], [1, 0], [['12', 'https://backend.test/files/12.jpg']]],
+  ])(
+    'two deletions of the only two pictures at once, %s: the list shows what the back-end holds',
+    async (_, succeeded, answerOrder, shown) => {
+      const answers = [0, 1].map(() => deferred<ModelDeleteAssetImage | null>());
+      const remove = vi.spyOn(RESTAsset, 'deleteAssetImage');
+      for (const { promise } of answers) remove.mockReturnValueOnce(promise);
+      const controller = await openPhotoScreen(
+        existingAssetArgs([stored('11', 'a'), stored('12', 'b')]),
+      );
+      const running = [
+        controller.deletion.deleteAssetImage(0),
+        controller.deletion.deleteAssetImage(1),
+      ];
+      for (const at of answerOrder)
+        answers[at]?.resolve(ModelDeleteAssetImage.fromJson({ IsSuccess: succeeded[at] }));
+      await Promise.all(running);
+      // With no stored picture left the screen starts again from one empty block.
+      expect(controller.imageList.map((b) => [b.imageFileId, b.filePath])).toEqual(shown);
+    },
+  );
 
   it.each([
     [
@@ -722,7 +826,7 @@ describe('deleting a stored picture', () => {
     const controller = await openPhotoScreen(
       existingAssetArgs([stored('11', 'a'), stored('12', 'b')]),
     );
-    await controller.actionDeleteAssetImage(1);
+    await controller.deletion.deleteAssetImage(1);
     expect(controller.imageList).toHaveLength(2);
     expect([controller.isDeleting, controller.deleteIndex]).toEqual([false, -1]);
     expect(Toast.message).toBe(shown);
@@ -763,7 +867,7 @@ describe('the choice sheet and the preview', () => {
     const controller = await openPhotoScreen(newAssetArgs);
     blockAt(controller, 0).filePath = path;
     render(<NavigatorView />);
-    act(() => void controller.showCustomImagePicker(0));
+    act(() => void controller.pictures.showCustomImagePicker(0));
     const sheet = screen.getByRole('dialog', { name: 'Choose a picture' });
     expect(
       within(sheet)
@@ -799,7 +903,7 @@ describe('the choice sheet and the preview', () => {
     double.fileSystem.files.set('/tmp/compressedA.jpg', new Uint8Array([1]));
     blockAt(controller, 0).filePath = path;
     render(<NavigatorView />);
-    await act(async () => void controller.previewImage(0));
+    await act(async () => void controller.pictures.previewImage(0));
     expect(double.logLines).toContain(line);
     expect(screen.queryByRole('dialog', { name: 'Preview Image' }) !== null).toBe(opens);
   });

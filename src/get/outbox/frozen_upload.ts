@@ -37,10 +37,9 @@ export type SendOutcome =
   /** The back-end denied the session's token: nothing was stored. */
   | { kind: 'expired' }
   /** No answer came: it may or may not be stored, so the next attempt checks first. */
-  | { kind: 'unknown' };
+  | { kind: 'unknown' }
+  /** No answer came, and the look-up after it shows that nothing was stored: send it again. */
+  | { kind: 'notStored' };
 
-/** Bytes sent so far of an attempt, where the platform reports them. */
-export interface UploadProgress {
-  sentBytes: number;
-  totalBytes: number;
-}
+/** Bytes sent so far of an attempt: the request frame's own type, which reports them. */
+export type { UploadProgress } from '../../api/base_api';

@@ -83,6 +83,9 @@ export class MemoryFileSystem implements FileSystem {
     if (bytes === undefined) throw new Error(`No such file: ${path}`);
     return bytes;
   }
+  async size(path: string): Promise<number> {
+    return (await this.readFile(path)).length;
+  }
   async writeFile(path: string, bytes: Uint8Array): Promise<void> {
     this.files.set(path, bytes);
   }
@@ -126,10 +129,19 @@ export class CopyingCompressor implements ImageCompressor {
 
 export class ScriptedBackKey implements AppControl {
   private handler: (() => void) | null = null;
+  private readonly leaving = new Set<() => void>();
   exited = false;
   onBackButton(handler: () => void): () => void {
     this.handler = handler;
     return () => (this.handler = null);
+  }
+  onLeaving(handler: () => void): () => void {
+    this.leaving.add(handler);
+    return () => this.leaving.delete(handler);
+  }
+  /** The app goes to the background. */
+  leave(): void {
+    for (const handler of this.leaving) handler();
   }
   exitApp(): void {
     this.exited = true;

@@ -2,10 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import type { ControllerUploadPhoto } from '../../get/controllers/controller_upload_photo';
-import type { ReasonMatch } from '../../get/controllers/upload_photo/upload_photo_blocks';
-import { chooseReason, typeComment } from '../../get/controllers/upload_photo/upload_photo_blocks';
+import type { PictureBlock, ReasonMatch } from '../../get/controllers/upload_photo/picture_block';
 import type { TextController } from '../../get/text_controller';
-import type { FileDetails } from '../../models/file_details';
 import { platform } from '../../platform/platform';
 import { colorVar } from '../../resource/app_colors';
 import { AppHelper } from '../../resource/app_helper';
@@ -20,16 +18,16 @@ import { PhotoIcons } from '../../views/photo_icons';
 import { ReasonSelector } from './reason_selector';
 
 /** The comment field writes straight into its block. */
-function commentController(block: FileDetails): TextController {
+function commentController(block: PictureBlock): TextController {
   return {
     get text() {
       return block.comments;
     },
     setText(text: string) {
-      typeComment(block, text);
+      block.typeComment(text);
     },
     clear() {
-      typeComment(block, '');
+      block.typeComment('');
     },
   } as TextController;
 }
@@ -56,24 +54,28 @@ function EditMarker() {
 }
 
 /** A local picture shows its thumbnail: the picture itself is decoded only in the preview and the editor. */
-const Picture = observer(function Picture({
-  controller,
-  block,
-}: {
-  controller: ControllerUploadPhoto;
-  block: FileDetails;
-}) {
+const Picture = observer(function Picture({ block }: { block: PictureBlock }) {
   const isLocal = block.isLocal === true;
-  const thumbnail = isLocal ? controller.thumbnailOf(block) : '';
+  const thumbnail = isLocal ? block.thumbnail : '';
   const url = usePictureUrl(thumbnail !== '' ? thumbnail : block.filePath, isLocal);
   if (block.filePath === '') return <EditMarker />;
   if (url === null) return <ViewLoading />;
   return <NetworkPicture key={url} url={url} fallback={<EditMarker />} />;
 });
 
+/** While a new picture is being prepared the block shows that, not the picture it replaces. */
+const Preparing = observer(function Preparing({ block }: { block: PictureBlock }) {
+  if (!block.isPreparing) return null;
+  return (
+    <span className={styles.preparing} role="status" aria-label="Preparing picture">
+      <ViewLoading />
+    </span>
+  );
+});
+
 interface ImageBlockViewProps {
   controller: ControllerUploadPhoto;
-  block: FileDetails;
+  block: PictureBlock;
   index: number;
   showDropdown: boolean;
 }
@@ -86,26 +88,29 @@ export const ImageBlockView = observer(function ImageBlockView({
   showDropdown,
 }: ImageBlockViewProps) {
   const number = index + 1;
-  const deleting = controller.isDeletingBlock(block);
+  const deleting = controller.deletion.isDeletingBlock(block);
   // Stable for the block's life, so that nothing below redraws unless its own values change.
   const comment = useMemo(() => commentController(block), [block]);
   const suggest = useCallback((query: string) => controller.suggestReasons(query), [controller]);
-  const select = useCallback((reason: ReasonMatch) => chooseReason(block, reason), [block]);
+  const select = useCallback((reason: ReasonMatch) => block.chooseReason(reason), [block]);
+  const locked = controller.locksBlocks;
   return (
     <section className={styles.block} aria-label={`Image ${number}`}>
       <div className={styles.row}>
         <button
           type="button"
           className={styles.picture}
+          disabled={locked || block.isPreparing}
           aria-label={
             block.filePath === '' ? `Choose picture ${number}` : `Change picture ${number}`
           }
           onClick={() => {
             AppHelper.hideKeyboard();
-            controller.checkPermission(index);
+            controller.pictures.checkPermission(index);
           }}
         >
-          <Picture controller={controller} block={block} />
+          <Picture block={block} />
+          <Preparing block={block} />
         </button>
         <div className={styles.column}>
           <WidgetTextField
@@ -115,6 +120,7 @@ export const ImageBlockView = observer(function ImageBlockView({
             maxLines={3}
             autoCapitalize="sentences"
             enterKeyHint="done"
+            disabled={locked}
             id={`comment-${index}`}
           />
           {showDropdown && (
@@ -129,6 +135,7 @@ export const ImageBlockView = observer(function ImageBlockView({
               search={controller.reasonSearchController}
               suggest={suggest}
               onSelect={select}
+              disabled={locked}
             />
           )}
         </div>
@@ -143,6 +150,7 @@ export const ImageBlockView = observer(function ImageBlockView({
             <button
               type="button"
               className={buttons.textButton}
+              disabled={locked}
               aria-label={`Remove Image ${number}`}
               onClick={() => controller.removeBlock(index)}
             >

@@ -22,6 +22,8 @@ interface ReasonSelectorProps {
   search: TextController;
   suggest: (query: string) => Promise<ModelDropdownItem[]>;
   onSelect: (reason: ModelDropdownItem) => void;
+  /** Shown, not opened: its block is being sent. */
+  disabled?: boolean;
 }
 
 /** A drop-down of the defect reasons with a search field at its top. */
@@ -30,6 +32,7 @@ export const ReasonSelector = observer(function ReasonSelector({
   search,
   suggest,
   onSelect,
+  disabled = false,
 }: ReasonSelectorProps) {
   const [open, setOpen] = useState(false);
   const [items, setItems] = useState<ModelDropdownItem[]>([]);
@@ -127,6 +130,7 @@ export const ReasonSelector = observer(function ReasonSelector({
         aria-label={
           selectedTitle === '' ? reasonPlaceholder : `${reasonPlaceholder}: ${selectedTitle}`
         }
+        disabled={disabled}
         onClick={() => setOpen(!open)}
       >
         <span

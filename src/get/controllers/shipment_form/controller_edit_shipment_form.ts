@@ -11,7 +11,6 @@ import { AppLog } from '../../../resource/app_log';
 import { AppPreference, PreferenceKey } from '../../../resource/app_preference';
 import { Toast } from '../../../views/toast';
 import type { DraftParticipant } from '../../drafts';
-import { restoredState } from '../../drafts';
 import { Get } from '../../get';
 import type { RouteArguments } from '../../navigator';
 import { textArgument } from '../../route_arguments';
@@ -42,6 +41,8 @@ export abstract class ControllerEditShipmentForm
   /** Empty until the shipment is loaded; then its ids go back with the changes. */
   shipmentRecord = new ShipmentDetailsData();
   isSaving = false;
+  /** Its edits came back from a draft: the record is not loaded again. */
+  private isRestored = false;
 
   constructor() {
     super();
@@ -61,10 +62,19 @@ export abstract class ControllerEditShipmentForm
     if (args === undefined) return;
     this.crn = textArgument(args, 'crn') ?? '';
     this.shipmentId = textArgument(args, 'shipmentId') ?? '';
-    // Reopened after a reload: the changes as they were typed, not the stored record again.
-    const kept = restoredState(args, this.draftKey);
-    if (kept !== undefined && this.restoreEdits(kept)) return;
-    void this.actionShipmentDetails();
+    // The load starts once a kept state had its chance to come back (right after this).
+    this.isLoadingRecord = true;
+    queueMicrotask(() => {
+      if (this.isRestored) return;
+      void this.actionShipmentDetails();
+    });
+  }
+
+  /** Reopened after a reload: the changes as they were typed, not the stored record again. */
+  restoreDraft(state: DraftValue): void {
+    if (!this.restoreEdits(state)) return;
+    this.isRestored = true;
+    runInAction(() => (this.isLoadingRecord = false));
   }
 
   /** The fields the screen edits, by name: what a draft keeps. */

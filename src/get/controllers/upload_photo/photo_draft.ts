@@ -1,11 +1,18 @@
+import { runInAction } from 'mobx';
+import type { IObservableArray } from 'mobx';
+
 import { AssetDetailsByCRNAssetData } from '../../../models/asset_record';
-import { FileDetails } from '../../../models/file_details';
 import type { JsonObject } from '../../../models/json_reader';
 import { isJsonObject } from '../../../models/json_reader';
 import { ShipmentDetailsData } from '../../../models/shipment_record';
 import type { DraftValue } from '../../../platform/draft_store';
+import { platform } from '../../../platform/platform';
 import { UploadImageFrom } from '../../../resource/app_enums';
-import type { PendingUploadCheck } from './send_upload';
+import { Toast } from '../../../views/toast';
+import type { BlockPictures } from './block_pictures';
+import type { PendingUploadCheck } from './photo_submission';
+import type { BlockDraft } from './picture_block';
+import { PictureBlock } from './picture_block';
 import { readUploadCheckPlan } from './upload_check';
 
 /** Said after a restore when a kept picture is gone from the phone. */
@@ -22,8 +29,8 @@ export interface PhotoDraft {
   shipmentId: string;
   existingAssetData: JsonObject | null;
   shipmentDetails: JsonObject;
-  /** Each block with the files its picture made and which of them is its thumbnail ("" for none). */
-  blocks: { block: JsonObject; files: string[]; thumbnail: string }[];
+  /** Each block with the files its picture made and which of them is its thumbnail. */
+  blocks: BlockDraft[];
   /** The block the camera was open for when the app was left, or null. */
   cameraBlock: number | null;
   /** An upload that ended with no answer, still to be checked, or null for none. */
@@ -41,15 +48,14 @@ export interface PhotoDraftSource {
   readonly isExistingAsset: boolean;
   readonly existingAssetData: AssetDetailsByCRNAssetData;
   readonly shipmentDetails: ShipmentDetailsData;
-  readonly imageList: readonly FileDetails[];
-  filesOf(block: FileDetails): string[];
-  thumbnailOf(block: FileDetails): string;
-  /** The block the camera is open for, or undefined. */
-  readonly cameraBlock: FileDetails | undefined;
-  readonly pendingUploadCheck: PendingUploadCheck | null;
+  readonly imageList: readonly PictureBlock[];
+  /** Knows the block the camera is open for. */
+  readonly pictures: { readonly cameraBlock: PictureBlock | undefined };
+  readonly submission: { readonly pendingCheck: PendingUploadCheck | null };
 }
 
 export function photoDraft(screen: PhotoDraftSource): PhotoDraft {
+  const cameraBlock = screen.pictures.cameraBlock;
   return {
     uploadImageFrom: screen.uploadImageFrom,
     crn: screen.crn,
@@ -59,14 +65,9 @@ export function photoDraft(screen: PhotoDraftSource): PhotoDraft {
     shipmentId: screen.shipmentId,
     existingAssetData: screen.isExistingAsset ? screen.existingAssetData.toJson() : null,
     shipmentDetails: screen.shipmentDetails.toJson(),
-    blocks: screen.imageList.map((block) => ({
-      block: block.toJson(),
-      files: screen.filesOf(block),
-      thumbnail: screen.thumbnailOf(block),
-    })),
-    cameraBlock:
-      screen.cameraBlock === undefined ? null : screen.imageList.indexOf(screen.cameraBlock),
-    uncheckedUpload: screen.pendingUploadCheck,
+    blocks: screen.imageList.map((block) => block.toDraft()),
+    cameraBlock: cameraBlock === undefined ? null : screen.imageList.indexOf(cameraBlock),
+    uncheckedUpload: screen.submission.pendingCheck,
   };
 }
 
@@ -115,16 +116,53 @@ export function readPhotoDraft(value: DraftValue): PhotoDraft | null {
   };
 }
 
-export function storedAssetOf(draft: PhotoDraft): AssetDetailsByCRNAssetData | null {
-  return draft.existingAssetData === null
-    ? null
-    : AssetDetailsByCRNAssetData.fromJson(draft.existingAssetData);
+/** The photo screen as a draft brings it back. */
+export interface RestoringScreen {
+  uploadImageFrom: UploadImageFrom;
+  crn: string;
+  assetId: string;
+  date: string;
+  time: string;
+  shipmentId: string;
+  isExistingAsset: boolean;
+  existingAssetData: AssetDetailsByCRNAssetData;
+  shipmentDetails: ShipmentDetailsData;
+  isLoadingDetails: boolean;
+  readonly imageList: IObservableArray<PictureBlock>;
+  readonly pictures: BlockPictures;
+  readonly submission: { pendingCheck: PendingUploadCheck | null };
 }
 
-export function shipmentDetailsOf(draft: PhotoDraft): ShipmentDetailsData {
-  return ShipmentDetailsData.fromJson(draft.shipmentDetails);
-}
-
-export function blockOf(entry: PhotoDraft['blocks'][number]): FileDetails {
-  return FileDetails.fromJson(entry.block);
+/** The screen as it was left, pictures whose files are gone asked for again. */
+export async function restorePhotoScreen(
+  screen: RestoringScreen,
+  draft: PhotoDraft,
+): Promise<void> {
+  runInAction(() => {
+    screen.isLoadingDetails = false;
+    screen.uploadImageFrom = draft.uploadImageFrom;
+    screen.crn = draft.crn;
+    screen.assetId = draft.assetId;
+    screen.date = draft.date;
+    screen.time = draft.time;
+    screen.shipmentId = draft.shipmentId;
+    if (draft.existingAssetData !== null) {
+      screen.existingAssetData = AssetDetailsByCRNAssetData.fromJson(draft.existingAssetData);
+      screen.isExistingAsset = true;
+    }
+    screen.shipmentDetails = ShipmentDetailsData.fromJson(draft.shipmentDetails);
+    // An upload whose answer was lost before the app ended is checked before sending again.
+    screen.submission.pendingCheck = draft.uncheckedUpload;
+  });
+  const files = platform().fileSystem;
+  const restored = await Promise.all(
+    draft.blocks.map((entry) => PictureBlock.restore(entry, files)),
+  );
+  runInAction(() => screen.imageList.replace(restored.map(({ block }) => block)));
+  if (restored.some(({ missing }) => missing)) Toast.show(missingPictureMessage);
+  const cameraBlock = draft.cameraBlock === null ? undefined : screen.imageList[draft.cameraBlock];
+  if (cameraBlock !== undefined) void screen.pictures.takeRestoredCameraPicture(cameraBlock.key);
+  for (const { block } of restored) {
+    if (block.thumbnail === '' && block.hasLocalPicture) await screen.pictures.addThumbnail(block);
+  }
 }

@@ -23,6 +23,7 @@ import { ControllerAssetOptions } from '../controller_asset_options';
 import { ControllerEnterAsset } from '../controller_enter_asset';
 import { ControllerEnterCRN } from '../controller_enter_crn';
 import { ControllerUploadPhoto } from '../controller_upload_photo';
+import type { PictureBlock } from './picture_block';
 
 const Blank = () => null;
 const pages: GetPage[] = [
@@ -104,7 +105,7 @@ export function fill(block: FileDetails | undefined, path: string, comment = 'ok
   });
 }
 
-export function blockAt(controller: ControllerUploadPhoto, index: number): FileDetails {
+export function blockAt(controller: ControllerUploadPhoto, index: number): PictureBlock {
   const block = controller.imageList[index];
   if (block === undefined) throw new Error(`no block ${index}`);
   return block;

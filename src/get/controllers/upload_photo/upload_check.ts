@@ -2,15 +2,19 @@ import { RESTAsset } from '../../../api/rest_asset';
 import { RESTShipment } from '../../../api/rest_shipment';
 import { FileDetails } from '../../../models/file_details';
 import type { JsonObject } from '../../../models/json_reader';
+import type { ModelAssetDetailsByCRNAsset } from '../../../models/model_asset_details_by_crn_asset';
 import { isJsonObject } from '../../../models/json_reader';
 import { AppHelper } from '../../../resource/app_helper';
 import { AppLog } from '../../../resource/app_log';
 
-/**
- * After an upload that ended with no answer: did the back-end store it anyway? True when it
- * did, false when it did not, null when that could not be found out (no connection either).
- */
-export type UploadCheck = () => Promise<boolean | null>;
+/** What a look-up after a lost answer found: the upload stored, surely not stored, or unknown. */
+export type CheckVerdict = 'stored' | 'notStored' | 'unknown';
+
+/** After an upload that ended with no answer: did the back-end store it anyway? */
+export type UploadCheck = () => Promise<CheckVerdict>;
+
+/** The look-up's own answer for "nothing stored under what was asked". */
+const notFoundCode = '404';
 
 /** One picture as it was sent: its stored id ("0" for a new one) and the comment sent with it. */
 export interface SentPicture {
@@ -45,7 +49,7 @@ async function settled<T>(ask: () => Promise<T | null>): Promise<T | null> {
  * not there before, with the comments in the order sent, and every sent stored picture with its
  * comment and, when a file went with it, a file of its own.
  */
-function picturesShowUpload(
+export function picturesShowUpload(
   before: readonly FileDetails[],
   after: readonly FileDetails[],
   sent: readonly SentPicture[],
@@ -64,8 +68,37 @@ function picturesShowUpload(
       const stored = after.find((candidate) => candidate.imageFileId === picture.imageFileId);
       if (stored === undefined) return false;
       if (AppHelper.getValidString(stored.comments) !== picture.comments) return false;
-      return !picture.hasFile || stored.filePath !== beforeById.get(picture.imageFileId)?.filePath;
+      return !picture.hasFile || fileChanged(beforeById.get(picture.imageFileId), stored);
     });
+}
+
+/**
+ * A replaced picture arrived only when its stored file is another one than before. Without the
+ * picture as it was before, nothing shows that its file changed.
+ */
+function fileChanged(before: FileDetails | undefined, after: FileDetails): boolean {
+  return before !== undefined && after.filePath !== before.filePath;
+}
+
+/**
+ * An asset look-up read as a verdict. Only the back-end's own "not found" says that nothing is
+ * stored under the pair; any other failure (no connection, a server error, a refusal for
+ * another reason) says nothing about it.
+ */
+export function assetLookupVerdict(
+  answer: ModelAssetDetailsByCRNAsset | null,
+  before: readonly FileDetails[],
+  sent: readonly SentPicture[],
+): CheckVerdict {
+  if (answer === null || answer.isSuccess === null) return 'unknown';
+  if (answer.isSuccess === false)
+    return answer.messageCode === notFoundCode ? 'notStored' : 'unknown';
+  if (answer.data === null) return 'unknown';
+  return verdictOf(picturesShowUpload(before, answer.data.fileDetails, sent));
+}
+
+function verdictOf(shown: boolean): CheckVerdict {
+  return shown ? 'stored' : 'notStored';
 }
 
 /** An asset upload: the stored pictures of the CRN and asset ID, looked up again. */
@@ -75,26 +108,26 @@ function assetUploadCheck(
   before: readonly FileDetails[],
   sent: readonly SentPicture[],
 ): UploadCheck {
-  return async () => {
-    const answer = await settled(() => RESTAsset.assetDetailsByCRNAsset(assetId, crn));
-    if (answer === null || answer.isSuccess === null) return null;
-    // Nothing stored under the pair: a new asset that never arrived.
-    if (answer.isSuccess === false || answer.data === null)
-      return answer.messageCode === '404' ? false : null;
-    return picturesShowUpload(before, answer.data.fileDetails, sent);
-  };
+  return async () =>
+    assetLookupVerdict(
+      await settled(() => RESTAsset.assetDetailsByCRNAsset(assetId, crn)),
+      before,
+      sent,
+    );
 }
 
 /** A new shipment: the user's list holds one of that CRN, date and time. */
 function shipmentUploadCheck(crn: string, date: string, time: string): UploadCheck {
   return async () => {
     const answer = await settled(() => RESTShipment.shipmentList());
-    if (answer?.isSuccess !== true) return null;
-    return (answer.data ?? []).some(
-      (item) =>
-        item.crn.trim() === crn &&
-        item.arrivalDate.trim() === date &&
-        item.arrivalTime.trim() === time,
+    if (answer?.isSuccess !== true) return 'unknown';
+    return verdictOf(
+      (answer.data ?? []).some(
+        (item) =>
+          item.crn.trim() === crn &&
+          item.arrivalDate.trim() === date &&
+          item.arrivalTime.trim() === time,
+      ),
     );
   };
 }
@@ -108,8 +141,8 @@ function shipmentEditCheck(
 ): UploadCheck {
   return async () => {
     const answer = await settled(() => RESTShipment.shipmentDetails(crn, shipmentId));
-    if (answer?.isSuccess !== true || answer.data === null) return null;
-    return picturesShowUpload(before, answer.data.fileDetails, sent);
+    if (answer?.isSuccess !== true || answer.data === null) return 'unknown';
+    return verdictOf(picturesShowUpload(before, answer.data.fileDetails, sent));
   };
 }
 

@@ -128,6 +128,7 @@ async function compressIntoAppData(
 export async function acquirePicture(
   fromGallery: boolean,
   alreadyPicked: string | null = null,
+  onPreparing: () => void = () => undefined,
 ): Promise<PictureOutcome> {
   const device = platform();
   // A camera picture that came back to a new start of the app is picked already.
@@ -139,6 +140,8 @@ export async function acquirePicture(
   }
   const pickedBytes = await device.fileSystem.readFile(picked);
   const edited = await device.imageEditor.edit(pickedBytes);
+  // From here to the compressed file the block has no picture it could send yet.
+  onPreparing();
   if (edited !== null && !fromGallery) saveToGallery(edited);
   AppLog.e(`Orvel: ${describeBytes(edited)}`);
 

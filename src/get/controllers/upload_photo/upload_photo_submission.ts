@@ -2,7 +2,7 @@ import type { NewAssetImage } from '../../../api/asset_bodies';
 import type { AcceptImage, RejectImage, ShipmentImageChange } from '../../../api/shipment_bodies';
 import type { FileDetails } from '../../../models/file_details';
 import { AppHelper } from '../../../resource/app_helper';
-import { commentText, fileNameOf, hasCommentOrReason, hasPicture } from './upload_photo_blocks';
+import { commentText, fileNameOf, hasCommentOrReason, hasPicture } from './picture_block';
 
 export const selectImageMessage = 'Please, select image';
 export const commentOrReasonMessage = 'Please, enter comment or select reason';
@@ -15,9 +15,6 @@ export const noUserIdMessage =
 /** A stored picture's id that the request cannot carry (not an integer). */
 export const unsendablePictureMessage =
   'Nothing was sent: a stored picture has an id the server cannot take. Please open it again.';
-/** The server answered, but neither confirmed nor refused with a reason. */
-export const unconfirmedUploadMessage =
-  'The upload could not be confirmed. Please check and try again.';
 
 /** The "FileDetails" items and, side by side, the files they attach. */
 export interface UploadParts<I> {

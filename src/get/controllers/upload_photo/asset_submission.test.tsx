@@ -27,15 +27,12 @@ import {
   stored,
   walkEntryFlow,
 } from './photo_screen_test_support';
-import {
-  uploadArrivedChangesNotSentMessage,
-  uploadArrivedMessage,
-  uploadUncheckedMessage,
-} from './send_upload';
+import { unconfirmedUploadMessage, uploadArrivedMessage } from '../../outbox/upload_sender';
+import { uploadArrivedChangesNotSentMessage, uploadUncheckedMessage } from './photo_submission';
+import { PictureBlock } from './picture_block';
 import {
   noUserIdMessage,
   nothingSentMessage,
-  unconfirmedUploadMessage,
   unsendablePictureMessage,
 } from './upload_photo_submission';
 
@@ -63,7 +60,7 @@ describe('asset uploads', () => {
     const controller = await openPhotoScreen(
       existingAssetArgs([stored('11', 'old'), stored('12', 'Bent')]),
     );
-    controller.imageList.push(FileDetails.emptyLocal());
+    controller.imageList.push(PictureBlock.empty());
     fill(controller.imageList[2], '/tmp/compressedNEW.jpg', 'new one');
     await controller.addAsset();
     const [files, request] = onlyCall(add);
@@ -78,7 +75,7 @@ describe('asset uploads', () => {
     const add = vi.spyOn(RESTAsset, 'addAsset').mockResolvedValue(answer('Saved', false));
     const controller = await openPhotoScreen(newAssetArgs);
     fill(controller.imageList[0], ' /tmp/compressedA.jpg ', '  cracked lid ');
-    controller.imageList.push(FileDetails.emptyLocal());
+    controller.imageList.push(PictureBlock.empty());
     const second = blockAt(controller, 1);
     fill(second, '/tmp/compressedB.jpg', '');
     second.ddValue = '5';
@@ -200,7 +197,7 @@ describe('asset uploads', () => {
       storedWith([stored('11', 'old'), stored('12', 'kept')]),
     );
     const controller = await openPhotoScreen(existingAssetArgs([stored('11', 'old')]));
-    controller.imageList.push(FileDetails.emptyLocal());
+    controller.imageList.push(PictureBlock.empty());
     fill(controller.imageList[1], '/tmp/a.jpg', ' kept ');
     render(<NavigatorView />);
     await act(() => controller.addAsset());
@@ -310,7 +307,7 @@ describe('the reuse dialog after a successful upload', () => {
     const flow = walkEntryFlow();
     const controller = await openPhotoScreen(args);
     change(controller);
-    controller.imageList.push(FileDetails.emptyLocal());
+    controller.imageList.push(PictureBlock.empty());
     fill(controller.imageList.at(-1), '/tmp/b.jpg');
     render(<NavigatorView />);
     await act(() => controller.addAsset());

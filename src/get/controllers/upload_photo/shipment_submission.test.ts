@@ -16,10 +16,14 @@ import type { RouteArguments } from '../../navigator';
 import { ControllerDrawerAddShipment } from '../controller_drawer_add_shipment';
 import { ControllerUploadPhoto } from '../controller_upload_photo';
 import { fill, onlyCall, setUpPhotoScreen, stored } from './photo_screen_test_support';
-import { noShipmentFormMessage } from './submit_shipment';
-import { noUserIdMessage, unsendablePictureMessage } from './upload_photo_submission';
-import { uploadArrivedMessage } from './send_upload';
-import { nothingSentMessage } from './upload_photo_submission';
+import { uploadArrivedMessage } from '../../outbox/upload_sender';
+import { noShipmentFormMessage, shipmentNotLoadedForEditMessage } from './freeze_upload';
+import { PictureBlock } from './picture_block';
+import {
+  noUserIdMessage,
+  nothingSentMessage,
+  unsendablePictureMessage,
+} from './upload_photo_submission';
 
 function listOf(items: Record<string, string>[]): ModelShipmentList {
   return ModelShipmentList.fromJson({ IsSuccess: true, Data: items });
@@ -48,7 +52,7 @@ async function fromTheForm(
 
 function withTwoPhotos(controller: ControllerUploadPhoto): void {
   fill(controller.imageList[0], ' /tmp/compressedA.jpg ', ' Front ');
-  controller.imageList.push(FileDetails.emptyLocal());
+  controller.imageList.push(PictureBlock.empty());
   const second = controller.imageList[1];
   fill(second, '/tmp/compressedB.jpg', '');
   if (second === undefined) throw new Error('no block');
@@ -313,7 +317,7 @@ describe('editShipment', () => {
     const back = controller.imageList[1];
     if (back === undefined) throw new Error('no block');
     back.comments = 'Back, dented';
-    controller.imageList.push(FileDetails.emptyLocal());
+    controller.imageList.push(PictureBlock.empty());
     fill(controller.imageList[2], '/tmp/compressedNEW.jpg', 'Side');
     await controller.editShipment();
 
@@ -355,5 +359,23 @@ describe('editShipment', () => {
     expect(send).not.toHaveBeenCalled();
     expect(Get.currentRoute).toBe('/ScreenUploadPhoto');
     expect(Toast.message).toBe(unsendablePictureMessage);
+  });
+
+  it('after a failed load of the shipment nothing is sent, and that is said', async () => {
+    vi.spyOn(RESTShipment, 'shipmentDetails').mockResolvedValue(null);
+    const send = vi.spyOn(RESTShipment, 'editShipmentData');
+    void Get.toNamed('/ScreenUploadPhoto', {
+      uploadImageFrom: UploadImageFrom.editShipment,
+      crn: 'CRN1',
+      shipmentId: '9',
+    });
+    const controller = Get.find(ControllerUploadPhoto);
+    await vi.waitFor(() => expect(controller.isLoadingDetails).toBe(false));
+    controller.imageList.push(PictureBlock.empty());
+    fill(controller.imageList[0], '/tmp/compressedNEW.jpg', 'Side');
+    await controller.editShipment();
+    expect(send).not.toHaveBeenCalled();
+    expect(Toast.message).toBe(shipmentNotLoadedForEditMessage);
+    expect(Get.currentRoute).toBe('/ScreenUploadPhoto');
   });
 });
