@@ -3,6 +3,7 @@ import type { Locator, Page, TestInfo } from '@playwright/test';
 import type { BackendHandle } from './support/backend';
 import { expect, test } from './fixtures';
 import { recordAcceptedShipment, recordAsset, signInViaApi } from './support/record_via_api';
+import { statusColours } from './support/status_colours';
 
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 const entry = (page: Page) => route(page, '/ScreenMain');
@@ -19,7 +20,6 @@ type Option = keyof typeof options;
 
 const crnHint = 'Type CRN here';
 const assetIdHint = 'Type Asset ID here';
-const accentGreen = 'rgb(46, 125, 50)';
 
 /** What the role "300" and role "400" users record first: a shipment and an asset under one CRN. */
 async function recordShipmentWithAsset(
@@ -140,7 +140,7 @@ test('from the assets of a CRN to its shipments and on to the receipt', async ({
   await expect(card.getByText('Date: 2026-12-03')).toBeVisible();
   await expect(card.getByText('Time: 08:15 AM')).toBeVisible();
   const status = card.getByText('Shipment Status: Accepted');
-  await expect(status).toHaveCSS('color', accentGreen);
+  await expect(status).toHaveCSS('color', statusColours.accepted);
   await expect(card.getByRole('button', { name: 'Edit Shipment' })).toHaveCount(0);
   expect(await searchQueries(backend)).toEqual([{ crnnumber: 'CRN-S2' }]);
   await screenshot(page, testInfo, 'view-shipment');

@@ -14,9 +14,8 @@ import {
   submit,
 } from './support/photo_steps';
 import { receiptAddress, recordAcceptedShipment, signInViaApi } from './support/record_via_api';
+import { statusColours } from './support/status_colours';
 
-const green = 'rgb(46, 125, 50)';
-const red = 'rgb(211, 47, 47)';
 const noReceiptMessage = 'Receipt will be available for accepted shipment only';
 const notDownloadedMessage =
   'The receipt could not be downloaded. Nothing was saved. Please try again.';
@@ -88,10 +87,10 @@ test('the list shows the seeded and the newly recorded shipments in their colour
   await expect(recorded.getByText('Date: 2026-12-01')).toBeVisible();
   await expect(recorded.getByText('Time: 09:30 AM')).toBeVisible();
   for (const [crn, status, colour] of [
-    ['CRN-NEW-1', 'Accepted', green],
-    ['CRN1001', 'Accepted', green],
-    ['CRN1002', 'Accepted', green],
-    ['CRN1003', 'Rejected', red],
+    ['CRN-NEW-1', 'Accepted', statusColours.accepted],
+    ['CRN1001', 'Accepted', statusColours.accepted],
+    ['CRN1002', 'Accepted', statusColours.accepted],
+    ['CRN1003', 'Rejected', statusColours.rejected],
   ] as const) {
     await expect(card(page, crn).getByText(`Shipment Status: ${status}`)).toHaveCSS(
       'color',
