@@ -17,6 +17,7 @@ import { shipmentNotLoadedMessage } from './get/controllers/failure_message';
 import { listNotLoadedMessage } from './get/controllers/controller_shipment_list';
 import { searchOfflineMessage } from './get/controllers/search_results_controller';
 import { correctionFailedMessage } from './get/controllers/controller_update_crn_asset_id';
+import { editNotLoadedMessage } from './get/controllers/shipment_form/controller_edit_shipment_form';
 import {
   imageNotDeletedMessage,
   scrollToNewBlockMs,
@@ -161,6 +162,11 @@ describe('messages', () => {
       'The shipments could not be loaded. Please try again.',
     ],
     ['loading the list once more', tryAgainLabel, 'Try again'],
+    [
+      'an edit of a shipment that did not load',
+      editNotLoadedMessage,
+      'Nothing was sent: the shipment was not loaded. Please go back and open it again.',
+    ],
     [
       'a search made offline',
       searchOfflineMessage,
