@@ -146,9 +146,11 @@ test('from the assets of a CRN to its shipments and on to the receipt', async ({
   await screenshot(page, testInfo, 'view-shipment');
 
   await card.getByRole('button', { name: 'View Details' }).click();
-  await expect(
-    route(page, '/ScreenShipmentDetails').getByRole('heading', { name: 'Shipment Receipt' }),
-  ).toBeVisible();
+  const receipt = route(page, '/ScreenShipmentDetails');
+  await expect(receipt.getByRole('heading', { name: 'Shipment Receipt' })).toBeVisible();
+  // Searching is all this role may do: the receipt offers no edit.
+  await expect(receipt.getByRole('heading', { name: 'Vehicle Details' })).toBeVisible();
+  await expect(receipt.getByRole('button', { name: 'Edit Details' })).toHaveCount(0);
 });
 
 test('an asset ID lists its photographs, and a CRN its shipments, the text kept across options', async ({
@@ -189,7 +191,7 @@ test('a blank search asks for the value and sends nothing', async ({ page, backe
   expect(await searchQueries(backend)).toEqual([]);
 });
 
-test('offline: the bottom message, then the not-found text', async ({
+test('offline: the bottom message, and that nothing could be searched, never "not found"', async ({
   page,
   backend,
   signIn,
@@ -210,10 +212,24 @@ test('offline: the bottom message, then the not-found text', async ({
   await expect(
     page.getByRole('status').filter({ hasText: 'No Internet Connection' }),
   ).toBeVisible();
-  await expect(
-    shipmentList(page).getByText('No Shipment Details found with this CRN: CRN1001'),
-  ).toBeVisible();
+  await expect(shipmentList(page).getByRole('alert')).toHaveText(
+    'Nothing could be searched without an Internet connection. Please try again once connected.',
+  );
+  await expect(shipmentList(page).getByText(/No Shipment Details found/)).toHaveCount(0);
   await screenshot(page, testInfo, 'view-shipment-offline');
   await page.context().setOffline(false);
   expect(await searchQueries(backend)).toEqual([]);
+});
+
+test('the shipments of a CRN show their status in its colour', async ({ page, signIn }) => {
+  await signIn(page, '500');
+  for (const [crn, status, colour] of [
+    ['CRN1003', 'Rejected', statusColours.rejected],
+    ['CRN1001', 'Accepted', statusColours.accepted],
+  ] as const) {
+    await search(page, 'shipmentsOfCRN', crnHint, crn);
+    const card = shipmentList(page).getByRole('article', { name: `Shipment ${crn}` });
+    await expect(card.getByText(`Shipment Status: ${status}`)).toHaveCSS('color', colour);
+    await shipmentList(page).getByRole('button', { name: 'Back' }).click();
+  }
 });

@@ -16,6 +16,7 @@ import {
 import { receiptAddress, recordAcceptedShipment, signInViaApi } from './support/record_via_api';
 import { statusColours } from './support/status_colours';
 
+const listNotLoadedMessage = 'The shipments could not be loaded. Please try again.';
 const noReceiptMessage = 'Receipt will be available for accepted shipment only';
 const notDownloadedMessage =
   'The receipt could not be downloaded. Nothing was saved. Please try again.';
@@ -133,6 +134,72 @@ test('a long list draws what is in view and keeps its place under the receipt', 
   await receiptScreen(page).getByRole('button', { name: 'Back' }).click();
   await expect(card(page, 'CRN1001')).toBeVisible();
   expect(await scroller.evaluate((element) => element.scrollTop)).toBe(place);
+});
+
+test('offline the list says it could not load, and loads once the connection is back', async ({
+  page,
+  signIn,
+}) => {
+  await signIn(page, '300');
+  // Once online first: the screen's code is loaded before the connection goes.
+  await openShipmentList(page);
+  await expect(card(page, 'CRN1001')).toBeVisible();
+  await listScreen(page).getByRole('button', { name: 'Back' }).click();
+
+  await page.context().setOffline(true);
+  await openShipmentList(page);
+  await expect(
+    page.getByRole('status').filter({ hasText: 'No Internet Connection' }),
+  ).toBeVisible();
+  await expect(listScreen(page).getByRole('alert')).toHaveText(listNotLoadedMessage);
+  await expect(listScreen(page).getByRole('button', { name: 'Try again' })).toBeVisible();
+  await page.context().setOffline(false);
+  await expect(listScreen(page).getByRole('article')).toHaveCount(3);
+  await expect(listScreen(page).getByRole('alert')).toHaveCount(0);
+});
+
+test('a list the server did not give comes with "Try again", which loads it', async ({
+  page,
+  backend,
+  signIn,
+}) => {
+  await signIn(page, '300');
+  await backend.setFault('/shipment/GetShipmentDetailsByCreatedByUser', 'html500');
+  await openShipmentList(page);
+  await expect(listScreen(page).getByRole('alert')).toHaveText(
+    'No answer came from the server. Please try again.',
+  );
+  await expect(page.getByTestId('toast')).toHaveCount(0);
+  await backend.clearFaults();
+  await listScreen(page).getByRole('button', { name: 'Try again' }).click();
+  await expect(card(page, 'CRN1003')).toBeVisible();
+});
+
+test('the gallery shows a long comment whole', async ({ page, backend, signIn }) => {
+  const comment = [
+    'Pallet 1: wrap torn on the north side.',
+    'Pallet 2: two boxes crushed at the corner.',
+    'Pallet 3: label missing, serials checked by hand.',
+    'Pallet 4: fine.',
+    'Driver told; photos taken before unloading.',
+    'Supervisor to call the carrier in the morning.',
+  ].join('\n');
+  await recordAcceptedShipment(backend, await signInViaApi(backend, '300'), {
+    crn: 'CRN-LONG-NOTE',
+    pictures: [{ comments: comment }],
+  });
+  await signIn(page, '300');
+  const receipt = await openReceipt(page, 'CRN-LONG-NOTE');
+  await receipt.getByRole('button', { name: 'Shipment Images' }).click();
+  const field = route(page, '/ScreenShipmentImages').getByRole('textbox');
+  await expect(field).toHaveValue(comment);
+  // Nothing of it is hidden behind an edge that a disabled field could not be scrolled past.
+  const { hidden, lines } = await field.evaluate((element: HTMLTextAreaElement) => ({
+    hidden: element.scrollHeight - element.clientHeight,
+    lines: element.clientHeight / parseFloat(getComputedStyle(element).lineHeight),
+  }));
+  expect(hidden).toBeLessThanOrEqual(0);
+  expect(lines).toBeGreaterThanOrEqual(6);
 });
 
 test('an accepted receipt: its sections, the signature, the pictures and the zoom', async ({

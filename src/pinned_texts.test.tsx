@@ -44,6 +44,7 @@ import { DrawerHome } from './screens/drawer_home';
 import { InformationPage } from './screens/information_page';
 import { ScreenAssetOptions } from './screens/screen_asset_options';
 import { tryAgainLabel } from './screens/screen_shipment_list';
+import { cannotStartTitle } from './screens/setting_problem_page';
 import {
   assetAlreadyUsedText,
   overwriteQuestionText,
@@ -162,6 +163,7 @@ describe('messages', () => {
       'The shipments could not be loaded. Please try again.',
     ],
     ['loading the list once more', tryAgainLabel, 'Try again'],
+    ['a build whose settings are wrong', cannotStartTitle, 'Halvarin cannot start'],
     [
       'an edit of a shipment that did not load',
       editNotLoadedMessage,
