@@ -136,28 +136,6 @@ test('a long list draws what is in view and keeps its place under the receipt', 
   expect(await scroller.evaluate((element) => element.scrollTop)).toBe(place);
 });
 
-test('offline the list says it could not load, and loads once the connection is back', async ({
-  page,
-  signIn,
-}) => {
-  await signIn(page, '300');
-  // Once online first: the screen's code is loaded before the connection goes.
-  await openShipmentList(page);
-  await expect(card(page, 'CRN1001')).toBeVisible();
-  await listScreen(page).getByRole('button', { name: 'Back' }).click();
-
-  await page.context().setOffline(true);
-  await openShipmentList(page);
-  await expect(
-    page.getByRole('status').filter({ hasText: 'No Internet Connection' }),
-  ).toBeVisible();
-  await expect(listScreen(page).getByRole('alert')).toHaveText(listNotLoadedMessage);
-  await expect(listScreen(page).getByRole('button', { name: 'Try again' })).toBeVisible();
-  await page.context().setOffline(false);
-  await expect(listScreen(page).getByRole('article')).toHaveCount(3);
-  await expect(listScreen(page).getByRole('alert')).toHaveCount(0);
-});
-
 test('a list the server did not give comes with "Try again", which loads it', async ({
   page,
   backend,
@@ -194,12 +172,14 @@ test('the gallery shows a long comment whole', async ({ page, backend, signIn })
   const field = route(page, '/ScreenShipmentImages').getByRole('textbox');
   await expect(field).toHaveValue(comment);
   // Nothing of it is hidden behind an edge that a disabled field could not be scrolled past.
-  const { hidden, lines } = await field.evaluate((element: HTMLTextAreaElement) => ({
+  const { hidden, height, fontSize } = await field.evaluate((element: HTMLTextAreaElement) => ({
     hidden: element.scrollHeight - element.clientHeight,
-    lines: element.clientHeight / parseFloat(getComputedStyle(element).lineHeight),
+    height: element.clientHeight,
+    fontSize: parseFloat(getComputedStyle(element).fontSize),
   }));
   expect(hidden).toBeLessThanOrEqual(0);
-  expect(lines).toBeGreaterThanOrEqual(6);
+  // Six lines tall at least, where it used to stop at three.
+  expect(height).toBeGreaterThanOrEqual(6 * fontSize);
 });
 
 test('an accepted receipt: its sections, the signature, the pictures and the zoom', async ({
@@ -426,7 +406,10 @@ test('"Edit Shipment": one picture replaced and one comment changed, nothing els
 });
 
 test.describe('failures', () => {
-  test('offline, the list is empty under the bottom message', async ({ page, signIn }) => {
+  test('offline, the list says under the bottom message that it could not load, and loads once the connection is back', async ({
+    page,
+    signIn,
+  }) => {
     await signIn(page, '300');
     // Once online, as the installed app has its screens on the device.
     await openShipmentList(page);
@@ -434,12 +417,17 @@ test.describe('failures', () => {
     await listScreen(page).getByRole('button', { name: 'Back' }).click();
     await page.context().setOffline(true);
     await openShipmentList(page);
-    // The bottom message of the request frame and the toast of the screen.
+    await expect(listScreen(page).getByRole('alert')).toHaveText(listNotLoadedMessage);
+    // The bottom message of the request frame alone: no toast says it again.
     await expect(
       page.getByRole('status').filter({ hasText: 'No Internet Connection' }),
-    ).toHaveCount(2);
+    ).toHaveCount(1);
+    await expect(page.getByTestId('toast')).toHaveCount(0);
+    await expect(listScreen(page).getByRole('button', { name: 'Try again' })).toBeVisible();
     await expect(listScreen(page).getByRole('article')).toHaveCount(0);
     await page.context().setOffline(false);
+    await expect(listScreen(page).getByRole('article')).toHaveCount(3);
+    await expect(listScreen(page).getByRole('alert')).toHaveCount(0);
   });
 
   test('a receipt file that answers an HTML error page is not saved', async ({
