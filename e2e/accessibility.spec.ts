@@ -25,18 +25,120 @@ import {
 
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 
+const colours = {
+  hint: '#949c9e',
+  green: '#4caf50',
+  red: '#f44336',
+} as const;
+
+/**
+ * Low contrast that comes from a colour the app is asked to draw exactly so: each element, and
+ * the colour of its text or of its fill. A contrast finding on any other element, or on these
+ * in any other colour, still fails.
+ */
+const askedForColours: readonly {
+  element: string;
+  selector: string;
+  colour: string;
+  of: 'text' | 'fill';
+}[] = [
+  {
+    element: 'the status line of an accepted shipment',
+    selector: 'article[aria-label^="Shipment "] > p',
+    colour: colours.green,
+    of: 'text',
+  },
+  {
+    element: 'the status line of a rejected shipment',
+    selector: 'article[aria-label^="Shipment "] > p',
+    colour: colours.red,
+    of: 'text',
+  },
+  {
+    element: 'the accept choice, chosen',
+    selector: 'button[aria-pressed="true"] > span',
+    colour: colours.green,
+    of: 'fill',
+  },
+  {
+    element: 'the reject choice, chosen',
+    selector: 'button[aria-pressed="true"] > span',
+    colour: colours.red,
+    of: 'fill',
+  },
+  { element: 'a field message', selector: 'p[id$="-error"]', colour: colours.red, of: 'text' },
+  { element: 'a dialog text', selector: '[role="dialog"] p', colour: colours.hint, of: 'text' },
+  {
+    element: 'a receipt value',
+    selector: '[data-route="/ScreenShipmentDetails"] div',
+    colour: colours.hint,
+    of: 'text',
+  },
+  {
+    element: 'a choice list showing its hint',
+    selector: 'select[aria-label]',
+    colour: colours.hint,
+    of: 'text',
+  },
+  {
+    element: 'the hint over a filled field',
+    selector: 'span[aria-hidden="true"]',
+    colour: colours.hint,
+    of: 'text',
+  },
+  {
+    element: 'the reason list showing its hint',
+    selector: 'button[aria-label="Reason"] > span',
+    colour: colours.hint,
+    of: 'text',
+  },
+  // Drawn in the hint grey by the photo screen until it names its own grey for them.
+  {
+    element: 'the photo screen\'s "Add Image" and "Remove Image"',
+    selector: '[data-route="/ScreenUploadPhoto"] button > span',
+    colour: colours.hint,
+    of: 'text',
+  },
+];
+
+interface ContrastData {
+  fgColor?: string;
+  bgColor?: string;
+}
+
+/** Whether a low-contrast element is one of the asked-for colours above. */
+async function isAskedFor(page: Page, target: string, data: ContrastData): Promise<boolean> {
+  for (const exception of askedForColours) {
+    const colour = exception.of === 'text' ? data.fgColor : data.bgColor;
+    if (colour?.toLowerCase() !== exception.colour) continue;
+    const matches = await page.evaluate(
+      ([element, selector]) => document.querySelector(element)?.matches(selector) === true,
+      [target, exception.selector] as const,
+    );
+    if (matches) return true;
+  }
+  return false;
+}
+
 /** Serious and critical findings of axe on what the page shows now, one line each. */
 async function findings(page: Page, screen: string): Promise<string[]> {
   const result = await new AxeBuilder({ page })
     // The native WebView keeps the page at its size: pinch zoom of the whole page is off by design.
     .disableRules(['meta-viewport'])
     .analyze();
-  return result.violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map(
-      (violation) =>
-        `${screen}: ${violation.id} at ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
-    );
+  const seen: string[] = [];
+  for (const violation of result.violations) {
+    if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
+    const targets: string[] = [];
+    for (const node of violation.nodes) {
+      const target = node.target.join(' ');
+      const data = (node.any[0]?.data ?? {}) as ContrastData;
+      if (violation.id === 'color-contrast' && (await isAskedFor(page, target, data))) continue;
+      targets.push(target);
+    }
+    if (targets.length > 0) seen.push(`${screen}: ${violation.id} at ${targets.join(', ')}`);
+  }
+  return seen;
 }
 
 async function withDrawer(
@@ -107,6 +209,34 @@ test('the shipment list, a receipt and the search screens', async ({ page, signI
   await expect(page.getByText('CRN: CRN1001')).toBeVisible();
   seen.push(...(await findings(page, 'asset list')));
   expect(seen).toEqual([]);
+});
+
+test('low contrast elsewhere, or in another colour, is still found', async ({ page, signIn }) => {
+  await signIn(page, '300');
+  await openFromMenu(page, 'View Shipment');
+  await route(page, '/ScreenShipmentList')
+    .getByRole('article', { name: 'Shipment CRN1001' })
+    .getByRole('button', { name: 'View Details' })
+    .click();
+  const receipt = route(page, '/ScreenShipmentDetails');
+  await expect(receipt.getByRole('heading', { name: 'Vehicle Details' })).toBeVisible();
+  await receipt.evaluate((screen, hint) => {
+    // A receipt value in a grey nobody asked for, and the asked-for grey where it is not listed.
+    const value = screen.querySelector<HTMLElement>('section div div:nth-child(3)');
+    if (value === null) throw new Error('No receipt value');
+    value.style.color = '#aaaaaa';
+    value.id = 'recoloured-value';
+    const text = document.createElement('p');
+    text.id = 'unlisted-text';
+    text.style.color = hint;
+    text.textContent = 'Unlisted';
+    screen.querySelector('main')?.prepend(text);
+  }, colours.hint);
+  const [finding, ...others] = await findings(page, 'receipt');
+  expect(others).toEqual([]);
+  expect(finding).toMatch(/^receipt: color-contrast at /);
+  expect(finding).toContain('#recoloured-value');
+  expect(finding).toContain('#unlisted-text');
 });
 
 async function openFromMenu(page: Page, entry: string): Promise<void> {

@@ -1,7 +1,13 @@
 import type { Page } from '@playwright/test';
 
 import { demoUsers, expect } from './fixtures';
-import { faultMatrix, quietUnlessOffline, route, signInAgain } from './support/fault_matrix';
+import {
+  faultMatrix,
+  quietUnlessOffline,
+  route,
+  signInAgain,
+  showsEveryAnswer,
+} from './support/fault_matrix';
 import { signInViaApi } from './support/record_via_api';
 
 // The account's requests: sign-in, the profile, a password change and logout.
@@ -24,6 +30,7 @@ async function loadProfileScreen(page: Page): Promise<void> {
 faultMatrix([
   {
     name: 'sign-in',
+    offlineToast: showsEveryAnswer,
     role: '300',
     path: '/login/login',
     signedOut: true,
@@ -58,6 +65,7 @@ faultMatrix([
   },
   {
     name: 'password change',
+    offlineToast: showsEveryAnswer,
     role: '500',
     path: '/user/ChangePassword',
     rawData: true,

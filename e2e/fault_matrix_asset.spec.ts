@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect } from './fixtures';
 import type { BackendHandle } from './support/backend';
-import { faultMatrix, leaveScreen, route } from './support/fault_matrix';
+import { faultMatrix, leaveScreen, route, showsEveryAnswer } from './support/fault_matrix';
 import {
   block,
   commentField,
@@ -72,6 +72,7 @@ faultMatrix([
   },
   {
     name: 'new asset',
+    offlineToast: showsEveryAnswer,
     role: '400',
     path: '/Asset/NewAsset',
     upload: true,
@@ -93,6 +94,7 @@ faultMatrix([
   },
   {
     name: 'overwrite',
+    offlineToast: showsEveryAnswer,
     role: '400',
     path: '/Asset/OverWriteAsset',
     upload: true,

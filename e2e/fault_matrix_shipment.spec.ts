@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect } from './fixtures';
 import type { BackendHandle } from './support/backend';
-import { faultMatrix, leaveScreen, route } from './support/fault_matrix';
+import { faultMatrix, leaveScreen, route, showsEveryAnswer } from './support/fault_matrix';
 import {
   block,
   commentField,
@@ -121,6 +121,7 @@ faultMatrix([
   },
   {
     name: 'accept',
+    offlineToast: showsEveryAnswer,
     role: '300',
     path: '/Shipment/AddShipmentData',
     upload: true,
@@ -144,6 +145,7 @@ faultMatrix([
   },
   {
     name: 'reject',
+    offlineToast: showsEveryAnswer,
     role: '300',
     path: '/shipment/Rejectshipment',
     upload: true,
@@ -174,6 +176,7 @@ faultMatrix([
   },
   {
     name: 'edit pictures',
+    offlineToast: showsEveryAnswer,
     role: '300',
     path: '/Shipment/AddShipmentImage',
     upload: true,
@@ -194,6 +197,7 @@ faultMatrix([
   },
   {
     name: 'edit form',
+    offlineToast: showsEveryAnswer,
     role: '300',
     path: '/Shipment/EditShipmentData',
     open: async (page) => {

@@ -1,7 +1,9 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { block, enterAsset, pickPicture } from './support/photo_steps';
+import { hasExif, withExifOrientation } from './support/jpeg_exif';
+import { throughApp } from './support/app_navigation';
+import { block, commentField, enterAsset, pickPicture, submit } from './support/photo_steps';
 
 /** A PNG whose left half is transparent and whose right half is opaque blue. */
 async function halfTransparentPng(page: Page): Promise<Buffer> {
@@ -49,3 +51,98 @@ test('a transparent picture is compressed flattened on white, never on black', a
   expect(red).toBeLessThan(60);
   expect(blue).toBeGreaterThan(170);
 });
+
+const quarterColours = {
+  red: [230, 20, 20],
+  blue: [20, 20, 230],
+  green: [20, 200, 20],
+  yellow: [240, 230, 20],
+} as const;
+type Quarter = keyof typeof quarterColours;
+
+/** A 400 by 200 JPEG stored as the sensor saw it: red, blue over green, yellow. */
+async function quartersJpeg(page: Page): Promise<Buffer> {
+  const base64 = await page.evaluate(async (colours) => {
+    const canvas = new OffscreenCanvas(400, 200);
+    const context = canvas.getContext('2d');
+    if (context === null) throw new Error('no 2d context');
+    const quarters = [
+      [colours.red, 0, 0],
+      [colours.blue, 200, 0],
+      [colours.green, 0, 100],
+      [colours.yellow, 200, 100],
+    ] as const;
+    for (const [[r, g, b], x, y] of quarters) {
+      context.fillStyle = `rgb(${r}, ${g}, ${b})`;
+      context.fillRect(x, y, 200, 100);
+    }
+    const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.95 });
+    const bytes = new Uint8Array(await blob.arrayBuffer());
+    return btoa(String.fromCharCode(...bytes));
+  }, quarterColours);
+  return Buffer.from(base64, 'base64');
+}
+
+function nearestQuarter(pixel: readonly number[]): Quarter {
+  const distance = (colour: readonly number[]) =>
+    colour.reduce((sum, value, index) => sum + (value - (pixel[index] ?? 0)) ** 2, 0);
+  const names = Object.keys(quarterColours) as Quarter[];
+  return names.reduce((best, name) =>
+    distance(quarterColours[name]) < distance(quarterColours[best]) ? name : best,
+  );
+}
+
+// Where the stored quarters stand once the picture is turned as its EXIF orientation says:
+// top left, top right, bottom left, bottom right.
+const turned: readonly [number, string, readonly Quarter[]][] = [
+  [6, 'a quarter turn clockwise', ['green', 'red', 'yellow', 'blue']],
+  [8, 'a quarter turn anticlockwise', ['blue', 'yellow', 'red', 'green']],
+];
+
+interface StoredPicture {
+  file_name: string;
+  file: { width: number; height: number };
+}
+
+for (const [orientation, turn, expected] of turned) {
+  test(`a picture with EXIF orientation ${orientation} is sent upright (${turn}), with no EXIF left`, async ({
+    page,
+    backend,
+    signIn,
+  }) => {
+    await signIn(page, '400');
+    const jpeg = withExifOrientation(new Uint8Array(await quartersJpeg(page)), orientation);
+    expect(hasExif(jpeg)).toBe(true);
+    const [crn, assetId] = [`CRN-E2E-EXIF${orientation}`, `AST-E2E-EXIF${orientation}`];
+    await enterAsset(page, crn, assetId);
+    await pickPicture(page, 1, Buffer.from(jpeg), 'leave');
+    await (await commentField(page, 1)).fill('Turned');
+    await submit(page);
+    await expect(page.getByText('Asset saved successfully')).toBeVisible();
+
+    // What the compressor made is what arrived.
+    const stored = (await backend.storedAsset(crn, assetId)) as { images: StoredPicture[] };
+    const [picture] = stored.images;
+    if (picture === undefined) throw new Error('No picture was stored');
+    expect([picture.file.width, picture.file.height]).toEqual([200, 400]);
+    const address = `${backend.url}/api/files/${picture.file_name}`;
+    const sent = new Uint8Array(await (await fetch(address)).arrayBuffer());
+    // The pixels themselves are turned: nothing is left for a viewer to turn them by.
+    expect(hasExif(sent)).toBe(false);
+    const corners = await page.evaluate(
+      async (url) => {
+        const bitmap = await createImageBitmap(await (await fetch(url)).blob());
+        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+        const context = canvas.getContext('2d');
+        if (context === null) throw new Error('no 2d context');
+        context.drawImage(bitmap, 0, 0);
+        const at = (x: number, y: number) => [
+          ...context.getImageData(x * canvas.width, y * canvas.height, 1, 1).data,
+        ];
+        return [at(0.25, 0.25), at(0.75, 0.25), at(0.25, 0.75), at(0.75, 0.75)];
+      },
+      throughApp(page, address),
+    );
+    expect(corners.map(nearestQuarter)).toEqual(expected);
+  });
+}

@@ -3,6 +3,7 @@ import type { Locator, Page, TestInfo } from '@playwright/test';
 import type { BackendHandle } from './support/backend';
 import { expect, test } from './fixtures';
 import { recordAcceptedShipment, recordAsset, signInViaApi } from './support/record_via_api';
+import { statusColours } from './support/status_colours';
 
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 const entry = (page: Page) => route(page, '/ScreenMain');
@@ -19,7 +20,6 @@ type Option = keyof typeof options;
 
 const crnHint = 'Type CRN here';
 const assetIdHint = 'Type Asset ID here';
-const accentGreen = 'rgb(46, 125, 50)';
 
 /** What the role "300" and role "400" users record first: a shipment and an asset under one CRN. */
 async function recordShipmentWithAsset(
@@ -140,15 +140,17 @@ test('from the assets of a CRN to its shipments and on to the receipt', async ({
   await expect(card.getByText('Date: 2026-12-03')).toBeVisible();
   await expect(card.getByText('Time: 08:15 AM')).toBeVisible();
   const status = card.getByText('Shipment Status: Accepted');
-  await expect(status).toHaveCSS('color', accentGreen);
+  await expect(status).toHaveCSS('color', statusColours.accepted);
   await expect(card.getByRole('button', { name: 'Edit Shipment' })).toHaveCount(0);
   expect(await searchQueries(backend)).toEqual([{ crnnumber: 'CRN-S2' }]);
   await screenshot(page, testInfo, 'view-shipment');
 
   await card.getByRole('button', { name: 'View Details' }).click();
-  await expect(
-    route(page, '/ScreenShipmentDetails').getByRole('heading', { name: 'Shipment Receipt' }),
-  ).toBeVisible();
+  const receipt = route(page, '/ScreenShipmentDetails');
+  await expect(receipt.getByRole('heading', { name: 'Shipment Receipt' })).toBeVisible();
+  // Searching is all this role may do: the receipt offers no edit.
+  await expect(receipt.getByRole('heading', { name: 'Vehicle Details' })).toBeVisible();
+  await expect(receipt.getByRole('button', { name: 'Edit Details' })).toHaveCount(0);
 });
 
 test('an asset ID lists its photographs, and a CRN its shipments, the text kept across options', async ({
@@ -189,7 +191,7 @@ test('a blank search asks for the value and sends nothing', async ({ page, backe
   expect(await searchQueries(backend)).toEqual([]);
 });
 
-test('offline: the bottom message, then the not-found text', async ({
+test('offline: the bottom message, and that nothing could be searched, never "not found"', async ({
   page,
   backend,
   signIn,
@@ -210,10 +212,24 @@ test('offline: the bottom message, then the not-found text', async ({
   await expect(
     page.getByRole('status').filter({ hasText: 'No Internet Connection' }),
   ).toBeVisible();
-  await expect(
-    shipmentList(page).getByText('No Shipment Details found with this CRN: CRN1001'),
-  ).toBeVisible();
+  await expect(shipmentList(page).getByRole('alert')).toHaveText(
+    'Nothing could be searched without an Internet connection. Please try again once connected.',
+  );
+  await expect(shipmentList(page).getByText(/No Shipment Details found/)).toHaveCount(0);
   await screenshot(page, testInfo, 'view-shipment-offline');
   await page.context().setOffline(false);
   expect(await searchQueries(backend)).toEqual([]);
+});
+
+test('the shipments of a CRN show their status in its colour', async ({ page, signIn }) => {
+  await signIn(page, '500');
+  for (const [crn, status, colour] of [
+    ['CRN1003', 'Rejected', statusColours.rejected],
+    ['CRN1001', 'Accepted', statusColours.accepted],
+  ] as const) {
+    await search(page, 'shipmentsOfCRN', crnHint, crn);
+    const card = shipmentList(page).getByRole('article', { name: `Shipment ${crn}` });
+    await expect(card.getByText(`Shipment Status: ${status}`)).toHaveCSS('color', colour);
+    await shipmentList(page).getByRole('button', { name: 'Back' }).click();
+  }
 });

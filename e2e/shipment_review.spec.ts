@@ -14,9 +14,9 @@ import {
   submit,
 } from './support/photo_steps';
 import { receiptAddress, recordAcceptedShipment, signInViaApi } from './support/record_via_api';
+import { statusColours } from './support/status_colours';
 
-const green = 'rgb(46, 125, 50)';
-const red = 'rgb(211, 47, 47)';
+const listNotLoadedMessage = 'The shipments could not be loaded. Please try again.';
 const noReceiptMessage = 'Receipt will be available for accepted shipment only';
 const notDownloadedMessage =
   'The receipt could not be downloaded. Nothing was saved. Please try again.';
@@ -88,10 +88,10 @@ test('the list shows the seeded and the newly recorded shipments in their colour
   await expect(recorded.getByText('Date: 2026-12-01')).toBeVisible();
   await expect(recorded.getByText('Time: 09:30 AM')).toBeVisible();
   for (const [crn, status, colour] of [
-    ['CRN-NEW-1', 'Accepted', green],
-    ['CRN1001', 'Accepted', green],
-    ['CRN1002', 'Accepted', green],
-    ['CRN1003', 'Rejected', red],
+    ['CRN-NEW-1', 'Accepted', statusColours.accepted],
+    ['CRN1001', 'Accepted', statusColours.accepted],
+    ['CRN1002', 'Accepted', statusColours.accepted],
+    ['CRN1003', 'Rejected', statusColours.rejected],
   ] as const) {
     await expect(card(page, crn).getByText(`Shipment Status: ${status}`)).toHaveCSS(
       'color',
@@ -134,6 +134,52 @@ test('a long list draws what is in view and keeps its place under the receipt', 
   await receiptScreen(page).getByRole('button', { name: 'Back' }).click();
   await expect(card(page, 'CRN1001')).toBeVisible();
   expect(await scroller.evaluate((element) => element.scrollTop)).toBe(place);
+});
+
+test('a list the server did not give comes with "Try again", which loads it', async ({
+  page,
+  backend,
+  signIn,
+}) => {
+  await signIn(page, '300');
+  await backend.setFault('/shipment/GetShipmentDetailsByCreatedByUser', 'html500');
+  await openShipmentList(page);
+  await expect(listScreen(page).getByRole('alert')).toHaveText(
+    'No answer came from the server. Please try again.',
+  );
+  await expect(page.getByTestId('toast')).toHaveCount(0);
+  await backend.clearFaults();
+  await listScreen(page).getByRole('button', { name: 'Try again' }).click();
+  await expect(card(page, 'CRN1003')).toBeVisible();
+});
+
+test('the gallery shows a long comment whole', async ({ page, backend, signIn }) => {
+  const comment = [
+    'Pallet 1: wrap torn on the north side.',
+    'Pallet 2: two boxes crushed at the corner.',
+    'Pallet 3: label missing, serials checked by hand.',
+    'Pallet 4: fine.',
+    'Driver told; photos taken before unloading.',
+    'Supervisor to call the carrier in the morning.',
+  ].join('\n');
+  await recordAcceptedShipment(backend, await signInViaApi(backend, '300'), {
+    crn: 'CRN-LONG-NOTE',
+    pictures: [{ comments: comment }],
+  });
+  await signIn(page, '300');
+  const receipt = await openReceipt(page, 'CRN-LONG-NOTE');
+  await receipt.getByRole('button', { name: 'Shipment Images' }).click();
+  const field = route(page, '/ScreenShipmentImages').getByRole('textbox');
+  await expect(field).toHaveValue(comment);
+  // Nothing of it is hidden behind an edge that a disabled field could not be scrolled past.
+  const { hidden, height, fontSize } = await field.evaluate((element: HTMLTextAreaElement) => ({
+    hidden: element.scrollHeight - element.clientHeight,
+    height: element.clientHeight,
+    fontSize: parseFloat(getComputedStyle(element).fontSize),
+  }));
+  expect(hidden).toBeLessThanOrEqual(0);
+  // Six lines tall at least, where it used to stop at three.
+  expect(height).toBeGreaterThanOrEqual(6 * fontSize);
 });
 
 test('an accepted receipt: its sections, the signature, the pictures and the zoom', async ({
@@ -360,7 +406,10 @@ test('"Edit Shipment": one picture replaced and one comment changed, nothing els
 });
 
 test.describe('failures', () => {
-  test('offline, the list is empty under the bottom message', async ({ page, signIn }) => {
+  test('offline, the list says under the bottom message that it could not load, and loads once the connection is back', async ({
+    page,
+    signIn,
+  }) => {
     await signIn(page, '300');
     // Once online, as the installed app has its screens on the device.
     await openShipmentList(page);
@@ -368,12 +417,17 @@ test.describe('failures', () => {
     await listScreen(page).getByRole('button', { name: 'Back' }).click();
     await page.context().setOffline(true);
     await openShipmentList(page);
-    // The bottom message of the request frame and the toast of the screen.
+    await expect(listScreen(page).getByRole('alert')).toHaveText(listNotLoadedMessage);
+    // The bottom message of the request frame alone: no toast says it again.
     await expect(
       page.getByRole('status').filter({ hasText: 'No Internet Connection' }),
-    ).toHaveCount(2);
+    ).toHaveCount(1);
+    await expect(page.getByTestId('toast')).toHaveCount(0);
+    await expect(listScreen(page).getByRole('button', { name: 'Try again' })).toBeVisible();
     await expect(listScreen(page).getByRole('article')).toHaveCount(0);
     await page.context().setOffline(false);
+    await expect(listScreen(page).getByRole('article')).toHaveCount(3);
+    await expect(listScreen(page).getByRole('alert')).toHaveCount(0);
   });
 
   test('a receipt file that answers an HTML error page is not saved', async ({

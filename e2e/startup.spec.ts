@@ -1,4 +1,12 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { build } from 'vite';
+
 import { expect, test } from './fixtures';
+import { startAppServer } from './support/app_server';
+import { repoRoot } from './support/paths';
 
 const splash = '[data-route="/ScreenSplash"]';
 
@@ -27,4 +35,30 @@ test('a stored user id opens the main screen, and back never shows the splash', 
   await expect(page.locator(splash)).toHaveCount(0);
   await page.goBack();
   await expect(page.locator(splash)).toHaveCount(0);
+});
+
+test('a production build with a plain-http back-end says which setting to fix', async ({
+  page,
+}) => {
+  const outDir = await mkdtemp(join(tmpdir(), 'halvarin-misbuilt-'));
+  const setting = process.env.VITE_API_BASE_URL;
+  process.env.VITE_API_BASE_URL = 'http://api.example.com/api';
+  try {
+    await build({ root: repoRoot, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  } finally {
+    if (setting === undefined) delete process.env.VITE_API_BASE_URL;
+    else process.env.VITE_API_BASE_URL = setting;
+  }
+  const server = await startAppServer(outDir);
+  try {
+    await page.goto(server.url);
+    await expect(page.getByRole('heading', { name: 'Halvarin cannot start' })).toBeVisible();
+    await expect(page.getByRole('alert')).toHaveText(
+      'The back-end base URL must use https (http only for localhost); it is ' +
+        '"http://api.example.com/api". Set VITE_API_BASE_URL and build again.',
+    );
+  } finally {
+    await server.close();
+    await rm(outDir, { recursive: true, force: true });
+  }
 });

@@ -1,4 +1,4 @@
-import { checkApiBaseUrl } from './config';
+import { baseUrlProblem } from './config';
 
 describe('back-end base URL check', () => {
   it.each([
@@ -8,7 +8,7 @@ describe('back-end base URL check', () => {
     ['/api', 'http://127.0.0.1:4173', false],
     ['https://api.example.com/api', 'https://localhost', true],
   ])('accepts %s served from %s (inside the Android shell: %s)', (url, origin, isNative) => {
-    expect(() => checkApiBaseUrl(url, true, origin, isNative)).not.toThrow();
+    expect(baseUrlProblem(url, true, origin, isNative)).toBeNull();
   });
 
   it.each([
@@ -16,17 +16,18 @@ describe('back-end base URL check', () => {
     ['/api', 'http://192.168.1.5:5173', false, /must use https/],
     ['/api', 'https://localhost', true, /must use an absolute https address/],
     ['http://api.example.com/api', 'https://localhost', true, /must use https/],
+    ['http://[bad', 'https://app.example.com', false, /must use an absolute https address/],
   ])(
-    'refuses %s served from %s in a production build (inside the Android shell: %s)',
+    'refuses %s served from %s in a production build (inside the Android shell: %s), naming the setting',
     (url, origin, isNative, message) => {
-      expect(() => checkApiBaseUrl(url, true, origin, isNative)).toThrow(message);
+      const problem = baseUrlProblem(url, true, origin, isNative);
+      expect(problem).toMatch(message);
+      expect(problem).toContain('Set VITE_API_BASE_URL and build again.');
     },
   );
 
   it('accepts plain http in development, but never a relative URL on the device', () => {
-    expect(() =>
-      checkApiBaseUrl('http://10.0.2.2:8080/api', false, 'https://localhost', true),
-    ).not.toThrow();
-    expect(() => checkApiBaseUrl('/api', false, 'https://localhost', true)).toThrow(/absolute/);
+    expect(baseUrlProblem('http://10.0.2.2:8080/api', false, 'https://localhost', true)).toBeNull();
+    expect(baseUrlProblem('/api', false, 'https://localhost', true)).toMatch(/absolute/);
   });
 });

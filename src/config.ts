@@ -17,31 +17,35 @@ export const config: AppConfig = {
 const localHosts = new Set(['localhost', '127.0.0.1', '[::1]']);
 
 /**
- * A production build talks to the back-end over https only; plain http is accepted for
- * localhost addresses. In a browser a relative base URL is judged by the origin the app is
- * served from; inside the Android shell there is no server behind the app's own origin, so
- * the URL must be absolute.
+ * What is wrong with the back-end base URL, naming the setting; null when it will do. A
+ * production build talks to the back-end over https only; plain http is accepted for localhost
+ * addresses. In a browser a relative base URL is judged by the origin the app is served from;
+ * inside the Android shell there is no server behind the app's own origin, so the URL must be
+ * absolute.
  */
-export function checkApiBaseUrl(
+export function baseUrlProblem(
   baseUrl: string,
   isProduction: boolean,
   origin: string,
   isNative: boolean,
-): void {
+): string | null {
   const isAbsolute = /^[a-z][a-z0-9+.-]*:/i.test(baseUrl);
-  if (isNative && !isAbsolute) throw new BaseUrlError(baseUrl, 'an absolute https address');
-  if (!isProduction) return;
-  const url = new URL(baseUrl, origin);
-  if (url.protocol === 'https:') return;
-  if (url.protocol === 'http:' && localHosts.has(url.hostname)) return;
-  throw new BaseUrlError(url.href, 'https (http only for localhost)');
+  if (isNative && !isAbsolute) return problemText(baseUrl, 'an absolute https address');
+  if (!isProduction) return null;
+  let url: URL;
+  try {
+    url = new URL(baseUrl, origin);
+  } catch {
+    return problemText(baseUrl, 'an absolute https address');
+  }
+  if (url.protocol === 'https:') return null;
+  if (url.protocol === 'http:' && localHosts.has(url.hostname)) return null;
+  return problemText(url.href, 'https (http only for localhost)');
 }
 
-class BaseUrlError extends Error {
-  constructor(url: string, needed: string) {
-    super(
-      `The back-end base URL must use ${needed}; it is "${url}". ` +
-        'Set VITE_API_BASE_URL and build again.',
-    );
-  }
+function problemText(url: string, needed: string): string {
+  return (
+    `The back-end base URL must use ${needed}; it is "${url}". ` +
+    'Set VITE_API_BASE_URL and build again.'
+  );
 }

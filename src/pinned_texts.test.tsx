@@ -29,7 +29,9 @@ import { failedToScanMessage } from './get/controllers/controller_scan';
 import { splashDuration } from './get/controllers/controller_splash';
 import { shipmentNotLoadedMessage } from './get/controllers/failure_message';
 import { listNotLoadedMessage } from './get/controllers/controller_shipment_list';
+import { searchOfflineMessage } from './get/controllers/search_results_controller';
 import { correctionFailedMessage } from './get/controllers/controller_update_crn_asset_id';
+import { editNotLoadedMessage } from './get/controllers/shipment_form/controller_edit_shipment_form';
 import {
   picturePreparingMessage,
   scrollToNewBlockMs,
@@ -56,6 +58,8 @@ import { declarationText } from './screens/add_shipment/form_parts';
 import { DrawerHome } from './screens/drawer_home';
 import { InformationPage } from './screens/information_page';
 import { ScreenAssetOptions } from './screens/screen_asset_options';
+import { tryAgainLabel } from './screens/screen_shipment_list';
+import { cannotStartTitle } from './screens/setting_problem_page';
 import {
   assetAlreadyUsedText,
   overwriteQuestionText,
@@ -172,6 +176,18 @@ describe('messages', () => {
       'a shipment list that did not load',
       listNotLoadedMessage,
       'The shipments could not be loaded. Please try again.',
+    ],
+    ['loading the list once more', tryAgainLabel, 'Try again'],
+    ['a build whose settings are wrong', cannotStartTitle, 'Halvarin cannot start'],
+    [
+      'an edit of a shipment that did not load',
+      editNotLoadedMessage,
+      'Nothing was sent: the shipment was not loaded. Please go back and open it again.',
+    ],
+    [
+      'a search made offline',
+      searchOfflineMessage,
+      'Nothing could be searched without an Internet connection. Please try again once connected.',
     ],
     [
       'a shipment that did not load',

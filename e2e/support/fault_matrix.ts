@@ -21,6 +21,9 @@ export const matrixFaults: readonly MatrixFault[] = [
   'denyToken',
 ];
 
+/** Why a screen's toast may repeat the bottom message offline. */
+export const showsEveryAnswer = "the screen shows every answer's message, the offline one too";
+
 /** Quiet under every fault but offline, whose bar the request frame shows by itself. */
 export function quietUnlessOffline(reason: string): Partial<Record<MatrixFault, string>> {
   return Object.fromEntries(
@@ -51,6 +54,11 @@ export interface RequestCase {
   quiet?: Partial<Record<MatrixFault, string>>;
   /** What the message must say, where the app has one text for that fault. */
   message?: Partial<Record<MatrixFault, string | RegExp>>;
+  /**
+   * Offline the bottom message says why, and no toast says it again; unless the screen shows
+   * every answer's own message as a toast, the offline one included: then the reason.
+   */
+  offlineToast?: string;
   /** Back-end state made before the screen is opened. */
   prepare?: (backend: BackendHandle) => Promise<void>;
   /** From the main screen (or the sign-in screen) to the moment before the request. */
@@ -131,6 +139,27 @@ async function breakRequest(
   else await backend.setFault(c.path, fault);
 }
 
+/** Keeps every toast text the page shows, so a cell can tell what it said once it is gone. */
+function recordToasts(): void {
+  const shown = new Set<string>();
+  Object.assign(window, { shownToasts: shown });
+  new MutationObserver(() => {
+    for (const toast of document.querySelectorAll('[data-testid="toast"]')) {
+      const text = toast.textContent?.trim() ?? '';
+      if (text !== '') shown.add(text);
+    }
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+}
+
+async function toastsShown(page: Page, clear = false): Promise<string[]> {
+  return page.evaluate((empty) => {
+    const shown = (window as unknown as { shownToasts: Set<string> }).shownToasts;
+    const texts = [...shown];
+    if (empty) shown.clear();
+    return texts;
+  }, clear);
+}
+
 /** The messages shown now: the toast, the connection bar, a screen's own alert. */
 async function shownTexts(page: Page): Promise<string[]> {
   const texts = await page.locator('[role="status"], [role="alert"]').allTextContents();
@@ -170,6 +199,7 @@ export function faultMatrix(cases: readonly RequestCase[]): void {
       const pageErrors: string[] = [];
       page.on('pageerror', (error) => pageErrors.push(error.message));
       await page.clock.install();
+      await page.addInitScript(recordToasts);
       await c.prepare?.(backend);
       const start = async (open: (page: Page) => Promise<void>) => {
         if (c.signedOut !== true) await signIn(page, c.role);
@@ -179,6 +209,7 @@ export function faultMatrix(cases: readonly RequestCase[]): void {
       const skipped = [...(c.skip ?? []), ...(c.rawData === true ? ['wrongData'] : [])];
       for (const fault of matrixFaults.filter((kind) => !skipped.includes(kind))) {
         await backend.clearRequests();
+        await toastsShown(page, true);
         await breakRequest(page, backend, c, fault);
         await c.act(page);
         if (fault === 'timeOut') {
@@ -190,9 +221,16 @@ export function faultMatrix(cases: readonly RequestCase[]): void {
         await expectOutcome(page, c, fault);
         // Every toast of this cell times out before the next one.
         await page.clock.fastForward(toastDisplayDuration + 1_000);
+        if (fault === 'offline') {
+          const repeated = (await toastsShown(page)).includes(frameTexts.noInternet);
+          expect(repeated, `${c.name} × offline: a toast repeats the bottom message`).toBe(
+            c.offlineToast !== undefined,
+          );
+        }
+        // Counted before the connection returns: a screen may then load again by itself.
+        if (fault === 'offline') expect(await received(backend, c.path)).toBe(0);
         await page.context().setOffline(false);
         await backend.clearFaults();
-        if (fault === 'offline') expect(await received(backend, c.path)).toBe(0);
         if (fault === 'denyToken' && c.signedOut !== true && c.endsSession !== true) {
           await page
             .getByRole('dialog', { name: 'Halvarin' })

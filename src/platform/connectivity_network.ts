@@ -4,12 +4,29 @@ import { Network } from '@capacitor/network';
 import type { Connectivity } from './connectivity';
 
 /**
- * The device's network status. In the browser `navigator.onLine` is read directly: the plugin's
- * web side is a separate chunk that cannot load once the browser is offline.
+ * The device's network status. In the browser `navigator.onLine` and its `online` event are
+ * read directly: the plugin's web side is a separate chunk that cannot load once the browser is
+ * offline.
  */
 export class NetworkConnectivity implements Connectivity {
   async isConnected(): Promise<boolean> {
     if (!Capacitor.isNativePlatform()) return navigator.onLine;
     return (await Network.getStatus()).connected;
+  }
+
+  onReconnect(listener: () => void): () => void {
+    if (!Capacitor.isNativePlatform()) {
+      window.addEventListener('online', listener);
+      return () => window.removeEventListener('online', listener);
+    }
+    // The plugin reports every change (Wi-Fi to mobile data too): only a return counts.
+    let connected: boolean | null = null;
+    void Network.getStatus().then((status) => (connected ??= status.connected));
+    const handle = Network.addListener('networkStatusChange', (status) => {
+      const cameBack = status.connected && connected !== true;
+      connected = status.connected;
+      if (cameBack) listener();
+    });
+    return () => void handle.then((subscription) => subscription.remove());
   }
 }

@@ -36,8 +36,8 @@ export function drawStrokes(
   context.rect(0, 0, picture.width, picture.height);
   context.clip();
   const width = penWidth(picture);
-  context.strokeStyle = AppColors.errorRed;
-  context.fillStyle = AppColors.errorRed;
+  context.strokeStyle = AppColors.red;
+  context.fillStyle = AppColors.red;
   context.lineWidth = width;
   context.lineCap = 'round';
   context.lineJoin = 'round';

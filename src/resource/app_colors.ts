@@ -1,8 +1,10 @@
 /** The one source of the app's colours; CSS reads them as custom properties (`var(--…)`). */
+const hintGrey = '#949C9E';
+
 export const AppColors = {
   primaryColor: '#18426C',
   borderColor: '#18426C',
-  hintColor: '#949C9E',
+  hintColor: hintGrey,
   black: '#000000',
   white: '#FFFFFF',
   backgroundColorLight: '#FAFAFA',
@@ -11,15 +13,15 @@ export const AppColors = {
   darkGrey: '#323238',
   /** Icons and texts of lesser weight. */
   mediumGrey: '#9E9E9E',
-  /** Deep enough for white text on it and for red text on white to be read (4.5:1). */
-  errorRed: '#D32F2F',
-  /** Accepted shipments: their status and the accept choice; readable as text and under white. */
-  acceptGreen: '#2E7D32',
+  /** Error texts and underlines, rejected shipments and the reject choice. */
+  red: '#F44336',
+  /** Accepted shipments: their status and the accept choice. */
+  green: '#4CAF50',
   /**
-   * Grey text that must be read on white (captions, values, a list's unchosen hint, a dialog's
-   * texts, the photo screen's text buttons): the hint's hue, dark enough for 4.5:1.
+   * The hint grey under the name the photo screen still reads; it goes once that screen names
+   * its colours (hintColor, mediumGrey) itself.
    */
-  captionGrey: '#6B7375',
+  captionGrey: hintGrey,
   /** Behind a dialog or a bottom sheet. */
   barrier: 'rgba(0, 0, 0, 0.54)',
   /** The bottom message bar. */

@@ -21,3 +21,10 @@ export enum PDFOption {
   view = 'PDFOption.view',
   download = 'PDFOption.download',
 }
+
+/** The stored role codes of the users this app serves. */
+export const RoleCode = {
+  shipment: '300',
+  asset: '400',
+  search: '500',
+} as const;

@@ -249,7 +249,8 @@ export const ScreenShipmentDetails = observer(function ScreenShipmentDetails() {
       <WidgetAppBar
         title="Shipment Receipt"
         actions={
-          ready && (
+          ready &&
+          controller.canEditDetails && (
             <button
               type="button"
               className={styles.editDetails}

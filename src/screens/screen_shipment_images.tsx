@@ -49,7 +49,7 @@ export const ScreenShipmentImages = observer(function ScreenShipmentImages() {
                 decoration={AppStyles.etDecorationUL('')}
                 textStyle={AppStyles.dataTextStyle()}
                 multiline
-                maxLines={3}
+                maxLines={null}
                 disabled
               />
             </div>

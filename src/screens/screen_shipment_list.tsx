@@ -3,6 +3,8 @@ import { useCallback } from 'react';
 
 import { ControllerShipmentList } from '../get/controllers/controller_shipment_list';
 import { useController } from '../get/use_controller';
+import { AppStyles } from '../resource/app_styles';
+import { PrimaryButton } from '../views/primary_button';
 import { ViewLoading } from '../views/view_loading';
 import { ViewVirtualList } from '../views/view_virtual_list';
 import { WidgetAppBar } from '../widgets/widget_app_bar';
@@ -12,6 +14,20 @@ import styles from './screen_shipment_list.module.css';
 
 /** A card with its spacing, as drawn at 412 px; the list measures the real ones. */
 const cardRowHeight = 157;
+
+export const tryAgainLabel = 'Try again';
+
+/** A list that did not load says so, never passing for one without shipments. */
+function LoadFailure({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <div className={styles.failure}>
+      <p role="alert" style={AppStyles.textStyle(14, 500)}>
+        {message}
+      </p>
+      <PrimaryButton title={tryAgainLabel} radius={40} onPressed={onRetry} />
+    </div>
+  );
+}
 
 /** The signed-in user's shipments, in the order the back-end sent them. */
 export const ScreenShipmentList = observer(function ScreenShipmentList() {
@@ -42,6 +58,11 @@ export const ScreenShipmentList = observer(function ScreenShipmentList() {
         <div className={page.centred}>
           <ViewLoading />
         </div>
+      ) : controller.loadFailure !== null ? (
+        <LoadFailure
+          message={controller.loadFailure}
+          onRetry={() => void controller.actionListShipment()}
+        />
       ) : (
         <ViewVirtualList
           count={list.length}

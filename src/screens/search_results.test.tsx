@@ -12,6 +12,8 @@ import { NavigatorView } from '../get/navigator_view';
 import { ModelSearchAssetByCRN } from '../models/model_search_asset_by_crn';
 import { ModelSearchByAsset } from '../models/model_search_by_asset';
 import { ModelSearchShipmentByCRN } from '../models/model_search_shipment_by_crn';
+import { searchOfflineMessage } from '../get/controllers/search_results_controller';
+import type { PlatformDouble } from '../platform/doubles/platform_double';
 import { createPlatformDouble } from '../platform/doubles/platform_double';
 import { placeholderImage } from '../views/view_zoom_image';
 import { ScreenSearchAssetByCRN } from './screen_search_asset_by_crn';
@@ -53,8 +55,10 @@ async function show(route: string, args?: RouteArguments) {
 
 const page = (route: string) => document.querySelector(`[data-route="${route}"]`) as HTMLElement;
 
+let double: PlatformDouble;
+
 beforeEach(() => {
-  createPlatformDouble();
+  double = createPlatformDouble();
 });
 
 describe('the search result screens', () => {
@@ -102,6 +106,20 @@ describe('the search result screens', () => {
     );
     expect(within(page(route)).queryByText(notFound)).toBeNull();
   });
+
+  it.each([
+    ['/ScreenSearchAssetByCRN', { crn: 'CRN1001' }, /No Asset List found/],
+    ['/ScreenSearchShipmentAsset', { asset: 'AST-0001' }, /No Asset Details found/],
+    ['/ScreenSearchShipmentCRN', { crn: 'CRN1001' }, /No Shipment Details found/],
+  ])(
+    '%s offline says there is no connection, not that nothing was found',
+    async (route, args, notFound) => {
+      double.online = false;
+      await show(route, args);
+      expect(within(page(route)).getByRole('alert')).toHaveTextContent(searchOfflineMessage);
+      expect(within(page(route)).queryByText(notFound)).toBeNull();
+    },
+  );
 
   it('shows the loading indicator, not the not-found text, while searching', async () => {
     let answer: (record: ModelSearchAssetByCRN) => void = () => undefined;

@@ -34,7 +34,7 @@ export function AppDialog({ lines, actions, kind = 'question' }: AppDialogProps)
         <p
           key={line}
           className={styles.line}
-          style={AppStyles.textStyle(15, 400, colorVar('captionGrey'))}
+          style={AppStyles.textStyle(15, 400, colorVar('hintColor'))}
         >
           {line}
         </p>

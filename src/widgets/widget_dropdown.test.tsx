@@ -29,7 +29,7 @@ describe('DropdownField', () => {
     render(<VehicleType onChange={onChange} />);
     const select = screen.getByRole('combobox', { name: 'Select Vehicle Type' });
     expect(select).toHaveDisplayValue('Select Vehicle Type');
-    expect(select).toHaveStyle({ color: colorVar('captionGrey'), fontWeight: '400' });
+    expect(select).toHaveStyle({ color: colorVar('hintColor'), fontWeight: '400' });
 
     await userEvent.selectOptions(select, '3');
     expect(onChange).toHaveBeenCalledWith(expect.objectContaining({ value: '3' }));

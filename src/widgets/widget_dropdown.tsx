@@ -50,7 +50,7 @@ export function DropdownField({
             // The hint is drawn as hints are; a chosen entry as data.
             style={
               empty
-                ? AppStyles.textStyle(12, 400, colorVar('captionGrey'))
+                ? AppStyles.textStyle(12, 400, colorVar('hintColor'))
                 : AppStyles.dataTextStyle(12)
             }
             aria-label={hint}

@@ -9,7 +9,7 @@ export function WidgetLVColumn({ label, value }: { label: string; value: string 
     <div style={{ textAlign: 'left' }}>
       <div style={AppStyles.textStyle(13, 500, colorVar('black'))}>{label}</div>
       <div style={gap} aria-hidden="true" />
-      <div style={AppStyles.textStyle(12, 400, colorVar('captionGrey'))}>{value}</div>
+      <div style={AppStyles.textStyle(12, 400, colorVar('hintColor'))}>{value}</div>
     </div>
   );
 }

@@ -49,9 +49,12 @@ export interface WidgetTextFieldProps {
   showCounter?: boolean;
   /** Once filled, the hint stays readable as a caption on the outline's top edge. */
   floatingHint?: boolean;
-  /** A text area instead of one line; `maxLines` is its height in lines. */
+  /**
+   * A text area instead of one line; `maxLines` is its height in lines, or null for as many
+   * lines as its text has.
+   */
   multiline?: boolean;
-  maxLines?: number;
+  maxLines?: number | null;
   /** Style of the typed text; `AppStyles.dataTextStyle()` by default. */
   textStyle?: CSSProperties;
   id?: string;
@@ -130,6 +133,18 @@ export const WidgetTextField = observer(function WidgetTextField(props: WidgetTe
       pending.element.setSelectionRange(pending.at, pending.at);
   });
 
+  // A text area as tall as its text: a disabled one cannot be scrolled by touch.
+  const growing = multiline && maxLines === null;
+  const area = useRef<HTMLTextAreaElement>(null);
+  const text = controller.text;
+  useLayoutEffect(() => {
+    const element = area.current;
+    if (!growing || element === null) return;
+    element.style.height = 'auto';
+    const borders = element.offsetHeight - element.clientHeight;
+    element.style.height = `${element.scrollHeight + borders}px`;
+  }, [growing, text]);
+
   const onChange = (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
     const element = event.target;
     const typed = element.value;
@@ -189,7 +204,13 @@ export const WidgetTextField = observer(function WidgetTextField(props: WidgetTe
       </label>
       <div className={styles.control}>
         {multiline ? (
-          <textarea {...common} rows={maxLines} inputMode={inputMode} onChange={onChange} />
+          <textarea
+            {...common}
+            ref={area}
+            rows={maxLines ?? 1}
+            inputMode={inputMode}
+            onChange={onChange}
+          />
         ) : (
           <input
             {...common}

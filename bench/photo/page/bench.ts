@@ -5,7 +5,8 @@ import { compressedSize } from '../../../src/platform/compress_size';
 import type { FileSystem } from '../../../src/platform/file_system';
 import { WorkerImageCompressor } from '../../../src/platform/image_compressor_worker';
 import { decodedLuma, referenceLuma, ssim } from './quality';
-import { cameraLikeJpeg, hasExif, withExifOrientation } from './test_pictures';
+import { hasExif, withExifOrientation } from '../../../e2e/support/jpeg_exif';
+import { cameraLikeJpeg } from './test_pictures';
 
 /** The app's settings: quality 70, bounds 1920 by 1080. */
 const settings = { quality: 70, minWidth: 1920, minHeight: 1080, keepExif: false };

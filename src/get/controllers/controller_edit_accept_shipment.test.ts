@@ -14,7 +14,10 @@ import { Get } from '../get';
 import type { GetPage, PageEntry } from '../navigator';
 import { ControllerEditAcceptShipment } from './controller_edit_accept_shipment';
 import { shipmentNotLoadedMessage } from './failure_message';
-import { editNoAnswerMessage } from './shipment_form/controller_edit_shipment_form';
+import {
+  editNoAnswerMessage,
+  editNotLoadedMessage,
+} from './shipment_form/controller_edit_shipment_form';
 
 const Blank = () => null;
 const pages: GetPage[] = [
@@ -158,6 +161,22 @@ describe('ControllerEditAcceptShipment', () => {
     expect(currentRoute()).toBe('/ScreenEditAcceptShipment');
     expect(controller.isSaving).toBe(false);
     expect(Toast.message).toBe(message);
+  });
+
+  it.each([
+    ['no answer', null],
+    ['a refusal', { IsSuccess: false, Message: 'Shipment not found' }],
+  ])('after %s to the load, a filled form is not sent without ids', async (_, details) => {
+    const send = answer({ IsSuccess: true, Message: 'Updated' });
+    const { controller } = await openEdit(details);
+    const form = controller.acceptForm;
+    form.crnController.setText('CRN-31');
+    form.dateController.setText('2026-03-09');
+    form.timeController.setText('08:05 AM');
+    await controller.editAcceptShipment();
+    expect(send).not.toHaveBeenCalled();
+    expect(Toast.message).toBe(editNotLoadedMessage);
+    expect(currentRoute()).toBe('/ScreenEditAcceptShipment');
   });
 
   it('offline sends nothing, says so and stays', async () => {

@@ -9,7 +9,9 @@ import { AppPreference } from '../../resource/app_preference';
 import { BindingEditRejectShipment } from '../bindings/binding_edit_reject_shipment';
 import { Get } from '../get';
 import type { GetPage } from '../navigator';
+import { Toast } from '../../views/toast';
 import { ControllerEditRejectShipment } from './controller_edit_reject_shipment';
+import { editNotLoadedMessage } from './shipment_form/controller_edit_shipment_form';
 
 const Blank = () => null;
 const pages: GetPage[] = [
@@ -70,6 +72,18 @@ describe('ControllerEditRejectShipment', () => {
     expect(double.logLines.some((line) => line.includes('Edit_Reject: {ShipmentUid: uid-8'))).toBe(
       true,
     );
+  });
+
+  it('after a failed load sends nothing, and says why', async () => {
+    vi.spyOn(RESTShipment, 'shipmentDetails').mockResolvedValue(null);
+    const send = vi.spyOn(RESTShipment, 'editShipmentFormData');
+    void Get.toNamed('/ScreenEditRejectShipment', { crn: 'CRN-8', shipmentId: '8' });
+    const controller = Get.find(ControllerEditRejectShipment);
+    await vi.waitFor(() => expect(controller.isLoadingRecord).toBe(false));
+    controller.crnController.setText('CRN-8');
+    await controller.editRejectShipment();
+    expect(send).not.toHaveBeenCalled();
+    expect(Toast.message).toBe(editNotLoadedMessage);
   });
 
   it('without arguments loads nothing', () => {

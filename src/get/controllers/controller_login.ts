@@ -4,6 +4,7 @@ import { failureText } from './failure_message';
 import { RESTAuth } from '../../api/rest_auth';
 import type { ModelLogin } from '../../models/model_login';
 import { platform } from '../../platform/platform';
+import { RoleCode } from '../../resource/app_enums';
 import { hideKeyboard } from '../../resource/app_text_helper';
 import { AppPreference, PreferenceKey, SecureKey } from '../../resource/app_preference';
 import { Toast } from '../../views/toast';
@@ -13,7 +14,7 @@ import { TextController } from '../text_controller';
 import { BaseController } from './base_controller';
 
 /** The role codes this app serves. */
-export const acceptedRoleCodes: readonly string[] = ['300', '400', '500'];
+export const acceptedRoleCodes: readonly string[] = Object.values(RoleCode);
 
 export const invalidRoleMessage =
   'You do not have valid shipment or technical user Id, please contact admin to create your user id';

@@ -5,6 +5,7 @@ import { RESTAuth } from '../../api/rest_auth';
 import type { ModelChangePassword } from '../../models/model_change_password';
 import { ModelDrawer } from '../../models/model_drawer';
 import { platform } from '../../platform/platform';
+import { RoleCode } from '../../resource/app_enums';
 import { AppPreference, clearSession, PreferenceKey } from '../../resource/app_preference';
 import { countText } from '../../resource/upload_texts';
 import { DrawerHome } from '../../screens/drawer_home';
@@ -63,17 +64,17 @@ function profileEntries(): ModelDrawer[] {
 /** A role's own entries, before the profile ones, registering their bodies' controllers. */
 function ownEntries(roleCode: string): ModelDrawer[] {
   switch (roleCode) {
-    case '300':
+    case RoleCode.shipment:
       Get.put(new ControllerDrawerAddShipment());
       return [
         new ModelDrawer('Add Shipment', AppIcons.addShipment, DrawerAddShipment),
         // Never shown: the entry opens the shipment list.
         new ModelDrawer('View Shipment', AppIcons.shipmentList, DrawerAddShipment),
       ];
-    case '400':
+    case RoleCode.asset:
       Get.put(new ControllerDrawerHome());
       return [new ModelDrawer('Home', AppIcons.home, DrawerHome)];
-    case '500':
+    case RoleCode.search:
       Get.put(new ControllerDrawerSearchData());
       return [new ModelDrawer('Search Data', AppIcons.home, DrawerSearchData)];
     default:

@@ -185,6 +185,18 @@ describe('ControllerShipmentDetails', () => {
     expect(double.fileFetcher.fetched).toEqual([]);
   });
 
+  it.each([
+    ['300', true],
+    ['500', false],
+    ['400', false],
+  ])('role %s may edit the details: %s', async (roleCode, offered) => {
+    await double.preferences.set('roleCode', roleCode);
+    const controller = await openReceipt();
+    await vi.waitFor(() => expect(controller.canEditDetails).toBe(offered));
+    void controller.editDetails();
+    expect(Get.currentRoute).toBe(offered ? '/ScreenEditAcceptShipment' : '/ScreenShipmentDetails');
+  });
+
   it('reopens a kept edit form above itself and shows what was saved there', async () => {
     const controller = await openReceipt({ VehicleNumber: 'TRK 42' });
     const args = { crn: 'CRN1', shipmentId: '1' };

@@ -12,9 +12,10 @@ import type { FetchedFile } from '../../platform/file_fetcher';
 import { isPdfAnswer } from '../../platform/file_fetcher';
 import { platform } from '../../platform/platform';
 import { AppHelper } from '../../resource/app_helper';
-import { PDFOption } from '../../resource/app_enums';
+import { PDFOption, RoleCode } from '../../resource/app_enums';
 import { AppLists } from '../../resource/app_lists';
 import { AppLog } from '../../resource/app_log';
+import { AppPreference, PreferenceKey } from '../../resource/app_preference';
 import { Toast } from '../../views/toast';
 import type { DraftParticipant } from '../drafts';
 import { Get } from '../get';
@@ -80,6 +81,8 @@ export class ControllerShipmentDetails extends BaseController implements DraftPa
   isDownloading = false;
   isViewing = false;
   receiptData = new DownloadReceiptData();
+  /** Only the shipments role may change a recorded shipment; the back-end refuses the others. */
+  canEditDetails = false;
 
   constructor() {
     super();
@@ -93,11 +96,15 @@ export class ControllerShipmentDetails extends BaseController implements DraftPa
       isDownloading: observable,
       isViewing: observable,
       receiptData: observable.ref,
+      canEditDetails: observable,
     });
   }
 
   override onInit(): void {
     super.onInit();
+    void AppPreference.readString(PreferenceKey.roleCode).then((roleCode) =>
+      runInAction(() => (this.canEditDetails = roleCode === RoleCode.shipment)),
+    );
     if (this.arguments === undefined) return;
     this.crn = textArgument(this.arguments, 'crn') ?? '';
     this.shipmentId = textArgument(this.arguments, 'shipmentId') ?? '';
@@ -217,6 +224,7 @@ export class ControllerShipmentDetails extends BaseController implements DraftPa
 
   /** The edit form for the shipment's kind; a saved change shows on the receipt at once. */
   async editDetails(): Promise<void> {
+    if (!this.canEditDetails) return;
     await this.openEditForm(editDetailsRoute(this.details), {
       crn: this.details.crn,
       shipmentId: this.details.shipmentId,

@@ -2,6 +2,7 @@ import { ApiMessage } from '../../api/base_api';
 import { RESTShipment } from '../../api/rest_shipment';
 import type { ShipmentListItem } from '../../models/model_shipment_list';
 import { ModelShipmentList } from '../../models/model_shipment_list';
+import type { PlatformDouble } from '../../platform/doubles/platform_double';
 import { createPlatformDouble } from '../../platform/doubles/platform_double';
 import { UploadImageFrom } from '../../resource/app_enums';
 import { Toast } from '../../views/toast';
@@ -16,13 +17,13 @@ import {
 
 describe('getShipmentColor', () => {
   it.each([
-    ['Accepted', 'acceptGreen'],
-    ['Accepted ', 'acceptGreen'],
-    ['  ACCEPTED ', 'acceptGreen'],
-    ['Partially Accepted', 'acceptGreen'],
-    ['Rejected', 'errorRed'],
-    ['rejected ', 'errorRed'],
-    ['Accepted then Rejected', 'acceptGreen'],
+    ['Accepted', 'green'],
+    ['Accepted ', 'green'],
+    ['  ACCEPTED ', 'green'],
+    ['Partially Accepted', 'green'],
+    ['Rejected', 'red'],
+    ['rejected ', 'red'],
+    ['Accepted then Rejected', 'green'],
     ['Pending', 'darkGrey'],
     ['', 'darkGrey'],
     ['null', 'darkGrey'],
@@ -70,8 +71,10 @@ function first(controller: ControllerShipmentList): ShipmentListItem {
 const routes = () =>
   Get.navigator.stack.map((entry) => (entry.kind === 'page' ? entry.route.name : entry.kind));
 
+let double: PlatformDouble;
+
 beforeEach(() => {
-  createPlatformDouble();
+  double = createPlatformDouble();
   Toast.dismiss();
   Get.reset(pages);
   void Get.offAllNamed('/ScreenMain');
@@ -99,12 +102,58 @@ describe('ControllerShipmentList', () => {
       listNotLoadedMessage,
     ],
     ['no answer', null, ApiMessage.noAnswer],
-    ['a successful answer without data', answer(true), null],
-  ])('after %s shows an empty list, saying why unless it succeeded', async (_, result, message) => {
+    // The frame's bottom message gave the reason.
+    [
+      'no connection',
+      ModelShipmentList.fromJson({ IsSuccess: false, Message: ApiMessage.noInternet }),
+      listNotLoadedMessage,
+    ],
+  ])('after %s shows no list but why, on the screen only', async (_, result, message) => {
     vi.spyOn(RESTShipment, 'shipmentList').mockResolvedValue(result);
     const controller = await openList();
     expect(controller.shipmentList).toHaveLength(0);
-    expect(Toast.message).toBe(message);
+    expect(controller.loadFailure).toBe(message);
+    expect(Toast.message).toBeNull();
+  });
+
+  it('a successful answer without data is an empty list, not a failure', async () => {
+    vi.spyOn(RESTShipment, 'shipmentList').mockResolvedValue(answer(true));
+    const controller = await openList();
+    expect(controller.shipmentList).toHaveLength(0);
+    expect(controller.loadFailure).toBeNull();
+  });
+
+  it('a list that failed offline loads by itself when the connection comes back', async () => {
+    double.online = false;
+    const load = vi.spyOn(RESTShipment, 'shipmentList');
+    const controller = await openList();
+    expect(controller.loadFailure).toBe(listNotLoadedMessage);
+    load.mockResolvedValue(answer(true, [shipment(5, 'CRN5', 'Accepted')]));
+    double.online = true;
+    await vi.waitFor(() =>
+      expect(controller.shipmentList.map((item) => item.crn)).toEqual(['CRN5']),
+    );
+    expect(controller.loadFailure).toBeNull();
+  });
+
+  it('"Try again" loads a failed list once more; a loaded list stays as it is', async () => {
+    const load = vi.spyOn(RESTShipment, 'shipmentList').mockResolvedValue(null);
+    const controller = await openList();
+    load.mockResolvedValue(answer(true, [shipment(5, 'CRN5', 'Accepted')]));
+    await controller.actionListShipment();
+    expect(controller.shipmentList).toHaveLength(1);
+    // Not reloaded while the screen stays open: a connection that returns changes nothing.
+    double.online = false;
+    double.online = true;
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('stops listening for the connection once the screen is left', async () => {
+    vi.spyOn(RESTShipment, 'shipmentList').mockResolvedValue(null);
+    await openList();
+    expect(double.connectivity.listenerCount).toBe(1);
+    Get.back();
+    expect(double.connectivity.listenerCount).toBe(0);
   });
 
   it('"View Details" opens the receipt above the list', async () => {

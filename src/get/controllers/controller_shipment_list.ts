@@ -4,38 +4,52 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { RESTShipment } from '../../api/rest_shipment';
 import type { ModelShipmentList, ShipmentListItem } from '../../models/model_shipment_list';
 import type { AppColorName } from '../../resource/app_colors';
+import { platform } from '../../platform/platform';
 import { UploadImageFrom } from '../../resource/app_enums';
-import { Toast } from '../../views/toast';
 import { Get } from '../get';
 import { BaseController } from './base_controller';
-import { failureMessage } from './failure_message';
+import { failureText, isOffline } from './failure_message';
 
-/** A refused list without a reason of its own. */
+/** A list that did not load: offline, or refused without a reason of its own. */
 export const listNotLoadedMessage = 'The shipments could not be loaded. Please try again.';
 
 /** A status that speaks of acceptance is green, of rejection red ("accept" wins), else neutral. */
 export function getShipmentColor(status: string): AppColorName {
   const text = status.trim().toLowerCase();
-  if (text.includes('accept')) return 'acceptGreen';
-  if (text.includes('reject')) return 'errorRed';
+  if (text.includes('accept')) return 'green';
+  if (text.includes('reject')) return 'red';
   return 'darkGrey';
 }
 
-/** The shipments the signed-in user recorded, loaded once per visit. */
+/**
+ * The shipments the signed-in user recorded, loaded once per visit; a load that failed is made
+ * again on request or when the connection comes back.
+ */
 export class ControllerShipmentList extends BaseController {
   isLoading = false;
+  /** Why the list is not shown; null unless the last load failed. */
+  loadFailure: string | null = null;
   readonly shipmentList: IObservableArray<ShipmentListItem> = observable.array([], {
     deep: false,
   });
+  private stopListening: (() => void) | null = null;
 
   constructor() {
     super();
-    makeObservable(this, { isLoading: observable });
+    makeObservable(this, { isLoading: observable, loadFailure: observable });
   }
 
   override onInit(): void {
     super.onInit();
+    this.stopListening = platform().connectivity.onReconnect(() => {
+      if (this.loadFailure !== null) void this.actionListShipment();
+    });
     void this.actionListShipment();
+  }
+
+  override onClose(): void {
+    this.stopListening?.();
+    super.onClose();
   }
 
   getShipmentColor(status: string): AppColorName {
@@ -43,11 +57,16 @@ export class ControllerShipmentList extends BaseController {
   }
 
   /**
-   * Appends what a successful answer lists; a failed one, or none, adds nothing and says why:
-   * an empty list must not pass for having no shipments.
+   * Appends what a successful answer lists; a failed one, or none, adds nothing and the screen
+   * says why: an empty list must not pass for having no shipments. Offline the frame's bottom
+   * message has given the reason.
    */
   async actionListShipment(): Promise<ModelShipmentList | null> {
-    runInAction(() => (this.isLoading = true));
+    if (this.isLoading) return null;
+    runInAction(() => {
+      this.isLoading = true;
+      this.loadFailure = null;
+    });
     let result: ModelShipmentList | null;
     try {
       result = await RESTShipment.shipmentList();
@@ -57,9 +76,11 @@ export class ControllerShipmentList extends BaseController {
     runInAction(() => {
       this.isLoading = false;
       if (result?.isSuccess === true) this.shipmentList.push(...(result.data ?? []));
+      else
+        this.loadFailure = isOffline(result)
+          ? listNotLoadedMessage
+          : failureText(result, listNotLoadedMessage);
     });
-    const failure = failureMessage(result, listNotLoadedMessage);
-    if (failure !== null) Toast.show(failure);
     return result;
   }
 

@@ -124,6 +124,12 @@ describe('ControllerUpdateCRNAssetId', () => {
     ],
     ['answered without IsSuccess', ModelUpdateCrnAsset.fromJson({ Message: 'odd' }), 'odd'],
     ['failed', null, ApiMessage.noAnswer],
+    // Offline the frame's bottom message is the one notice.
+    [
+      'was not asked',
+      ModelUpdateCrnAsset.fromJson({ IsSuccess: false, Message: ApiMessage.noInternet }),
+      null,
+    ],
   ])('stays open with the input and says why when the back-end %s', async (_, answer, shown) => {
     vi.spyOn(RESTAsset, 'updateCRNAsset').mockResolvedValue(answer);
     const { controller } = openCorrection(storedAsset('uid-77'));

@@ -1,6 +1,6 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 
-import { failureText } from './failure_message';
+import { failureMessage } from './failure_message';
 import { RESTAsset } from '../../api/rest_asset';
 import type { ModelUpdateCrnAsset } from '../../models/model_update_crn_asset';
 import { AppHelper } from '../../resource/app_helper';
@@ -80,7 +80,8 @@ export class ControllerUpdateCRNAssetId extends BaseController {
     const page = Get.navigator.topPage;
     const result = await this.actionUpdateCRNAsset(uid);
     if (result?.isSuccess !== true) {
-      Toast.show(failureText(result, correctionFailedMessage));
+      const failure = failureMessage(result, correctionFailedMessage);
+      if (failure !== null) Toast.show(failure);
       return;
     }
     const message = AppHelper.getValidString(result.message);

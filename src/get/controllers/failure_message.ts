@@ -20,9 +20,18 @@ export function failureText(record: AnsweredRecord | null, fallback: string): st
   return getValidString(record.message) || fallback;
 }
 
-/** What to tell the user when a request did not bring what was asked for; null when it did. */
+/**
+ * The toast for a request that did not bring what was asked for; null when it did, and null
+ * offline, where the frame's bottom message has said it already.
+ */
 export function failureMessage(record: AnsweredRecord | null, fallback: string): string | null {
-  return record?.isSuccess === true ? null : failureText(record, fallback);
+  if (record?.isSuccess === true || isOffline(record)) return null;
+  return failureText(record, fallback);
+}
+
+/** The record the request frame makes without a connection: nothing was asked. */
+export function isOffline(record: AnsweredRecord | null): boolean {
+  return record?.isSuccess === false && record.message === ApiMessage.noInternet;
 }
 
 /** The record the request frame makes when the back-end did not answer in time. */

@@ -13,6 +13,7 @@ import type { GetPage, PageEntry, RouteArguments } from '../navigator';
 import { ControllerSearchAssetByCRN } from './controller_search_asset_by_crn';
 import { ControllerSearchShipmentAsset } from './controller_search_shipment_asset';
 import { ControllerSearchShipmentCRN } from './controller_search_shipment_crn';
+import { searchOfflineMessage } from './search_results_controller';
 
 const Blank = () => null;
 const pages: GetPage[] = [
@@ -38,6 +39,7 @@ interface SearchCase {
   listed: () => string[];
   isLoading: () => boolean;
   value: () => string;
+  failure: () => string | null;
 }
 
 const cases: SearchCase[] = [
@@ -50,6 +52,7 @@ const cases: SearchCase[] = [
     listed: () => Get.find(ControllerSearchAssetByCRN).assetList.map((a) => a.assetId),
     isLoading: () => Get.find(ControllerSearchAssetByCRN).isLoading,
     value: () => Get.find(ControllerSearchAssetByCRN).crn,
+    failure: () => Get.find(ControllerSearchAssetByCRN).failureMessage,
   },
   {
     route: '/ScreenSearchShipmentAsset',
@@ -63,6 +66,7 @@ const cases: SearchCase[] = [
     listed: () => Get.find(ControllerSearchShipmentAsset).photoList.map((p) => p.imageFileId),
     isLoading: () => Get.find(ControllerSearchShipmentAsset).isLoading,
     value: () => Get.find(ControllerSearchShipmentAsset).assetId,
+    failure: () => Get.find(ControllerSearchShipmentAsset).failureMessage,
   },
   {
     route: '/ScreenSearchShipmentCRN',
@@ -73,6 +77,7 @@ const cases: SearchCase[] = [
     listed: () => Get.find(ControllerSearchShipmentCRN).shipmentList.map((s) => s.shipmentId),
     isLoading: () => Get.find(ControllerSearchShipmentCRN).isLoading,
     value: () => Get.find(ControllerSearchShipmentCRN).crn,
+    failure: () => Get.find(ControllerSearchShipmentCRN).failureMessage,
   },
 ];
 
@@ -130,12 +135,13 @@ describe.each(cases)('the search of $route', (search) => {
     expect(search.listed()).toEqual([]);
   });
 
-  it('offline lists nothing, after the bottom message', async () => {
+  it('offline lists nothing and says that nothing was asked, after the bottom message', async () => {
     double.online = false;
     open(search.route, { [search.argument]: 'CRN-1' });
     await vi.waitFor(() => expect(search.isLoading()).toBe(false));
     expect(Get.navigator.snackbar?.message).toBe('No Internet Connection');
     expect(search.listed()).toEqual([]);
+    expect(search.failure()).toBe(searchOfflineMessage);
   });
 
   it.each<[string, RouteArguments | undefined]>([

@@ -1,18 +1,22 @@
 import type { IObservableArray } from 'mobx';
 import { makeObservable, observable, runInAction } from 'mobx';
 
-import { failureText, isTimedOut } from './failure_message';
+import { failureText, isOffline, isTimedOut } from './failure_message';
 import type { EnvelopeRecord } from '../../models/envelope';
 import { Get } from '../get';
 import type { RouteArguments } from '../navigator';
 import { textArgument } from '../route_arguments';
 import { BaseController } from './base_controller';
 
+/** Offline nothing was asked: an existing record must not read as not found. */
+export const searchOfflineMessage =
+  'Nothing could be searched without an Internet connection. Please try again once connected.';
+
 /**
  * A search result screen: one search on entry with the value its route was given, exactly as
- * given. Only an answer that says it succeeded adds results; a refusal (offline, not found)
- * leaves the list empty, which the screen shows as its not-found text. With no answer at all
- * nothing is known, so the screen says that instead of "not found".
+ * given. Only an answer that says it succeeded adds results; a refusal leaves the list empty,
+ * which the screen shows as its not-found text. Offline, or with no answer at all, nothing is
+ * known, so the screen says that instead of "not found".
  */
 export abstract class SearchResultsController<
   R extends EnvelopeRecord<unknown>,
@@ -60,7 +64,8 @@ export abstract class SearchResultsController<
     runInAction(() => {
       this.isLoading = false;
       if (answer?.isSuccess === true) this.results.push(...this.itemsOf(answer));
-      if (answer === null || isTimedOut(answer)) this.failureMessage = failureText(answer, '');
+      if (isOffline(answer)) this.failureMessage = searchOfflineMessage;
+      else if (answer === null || isTimedOut(answer)) this.failureMessage = failureText(answer, '');
     });
     return answer;
   }

@@ -1,4 +1,5 @@
 import type { AppControl } from '../app_control';
+import type { Connectivity } from '../connectivity';
 import type {
   BarcodeCamera,
   BarcodeSession,
@@ -127,6 +128,30 @@ export class CopyingCompressor implements ImageCompressor {
   }
 }
 
+/** A connection that tests switch; switching it back on is the reconnect the app hears of. */
+export class ScriptedConnectivity implements Connectivity {
+  private connected = true;
+  private readonly listeners = new Set<() => void>();
+  get online(): boolean {
+    return this.connected;
+  }
+  set online(value: boolean) {
+    const cameBack = value && !this.connected;
+    this.connected = value;
+    if (cameBack) for (const listener of [...this.listeners]) listener();
+  }
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+  async isConnected(): Promise<boolean> {
+    return this.connected;
+  }
+  onReconnect(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+}
+
 export class ScriptedBackKey implements AppControl {
   private handler: (() => void) | null = null;
   private readonly leaving = new Set<() => void>();
@@ -196,6 +221,7 @@ export interface PlatformDouble extends Platform {
   preferences: MemoryStore;
   secureStorage: MemoryStore;
   appControl: ScriptedBackKey;
+  connectivity: ScriptedConnectivity;
   fileSystem: MemoryFileSystem;
   fileFetcher: ScriptedFileFetcher;
   draftStore: MemoryDraftStore;
@@ -204,6 +230,7 @@ export interface PlatformDouble extends Platform {
   uploadTransport: FetchUploadTransport;
   /** Every line written to the developer log. */
   logLines: string[];
+  /** The connection; setting it back to true after false is a reconnect. */
   online: boolean;
   apiLevel: number | null;
   permissionStates: Record<PermissionKind, PermissionState>;
@@ -225,6 +252,7 @@ export interface PlatformDouble extends Platform {
 /** A complete in-memory platform; installs itself unless `install` is false. */
 export function createPlatformDouble(install = true): PlatformDouble {
   const fileSystem = new MemoryFileSystem();
+  const connectivity = new ScriptedConnectivity();
   const double: PlatformDouble = {
     isNative: false,
     preferences: new MemoryStore(),
@@ -232,7 +260,7 @@ export function createPlatformDouble(install = true): PlatformDouble {
     orientation: { lockPortrait: async () => undefined },
     log: { write: (line) => double.logLines.push(line) },
     appControl: new ScriptedBackKey(),
-    connectivity: { isConnected: async () => double.online },
+    connectivity,
     deviceInfo: {
       androidApiLevel: async () => double.apiLevel,
       buildId: async () => 'TEST.BUILD.1',
@@ -277,7 +305,12 @@ export function createPlatformDouble(install = true): PlatformDouble {
     // Tests answer uploads through a stubbed `fetch`, as they answer every other request.
     uploadTransport: new FetchUploadTransport(),
     logLines: [],
-    online: true,
+    get online() {
+      return connectivity.online;
+    },
+    set online(value) {
+      connectivity.online = value;
+    },
     apiLevel: 34,
     permissionStates: { camera: 'granted', storage: 'granted', photos: 'granted' },
     permissionAnswers: {},

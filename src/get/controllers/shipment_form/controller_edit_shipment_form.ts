@@ -21,6 +21,9 @@ import { failureMessage, shipmentNotLoadedMessage } from '../failure_message';
 /** An edit that got no answer at all: it may or may not have been saved; sending again is harmless. */
 export const editNoAnswerMessage =
   'No answer came from the server, so the changes may not be saved. Please try again.';
+/** The shipment did not load, so there are no ids to send the changes under. */
+export const editNotLoadedMessage =
+  'Nothing was sent: the shipment was not loaded. Please go back and open it again.';
 /** The server answered, but neither confirmed nor refused with a reason. */
 export const editNotConfirmedMessage =
   'The changes could not be confirmed. Please check and try again.';
@@ -138,9 +141,15 @@ export abstract class ControllerEditShipmentForm
 
   /**
    * Sends the changed form; leaves the screen with true once the back-end confirms. An edit
-   * without any answer says so instead of ending silently.
+   * without any answer says so instead of ending silently; one of a shipment that never loaded
+   * is not sent at all (it would go out without ids).
    */
   protected async sendFormChange(logLabel: string, body: ShipmentFormChangeBody): Promise<void> {
+    const { shipmentUid, shipmentId } = this.shipmentRecord;
+    if (!AppHelper.isValidString(shipmentUid) || !AppHelper.isValidString(shipmentId)) {
+      Toast.show(editNotLoadedMessage);
+      return;
+    }
     AppLog.d(`${logLabel}: ${formatMap(body)}`);
     const page = Get.navigator.topPage;
     runInAction(() => (this.isSaving = true));
