@@ -18,10 +18,12 @@ import { ControllerEnterAsset } from './controllers/controller_enter_asset';
 import { ControllerEnterCRN } from './controllers/controller_enter_crn';
 import { ControllerUploadPhoto } from './controllers/controller_upload_photo';
 import { missingPictureMessage } from './controllers/upload_photo/photo_draft';
-import { uploadArrivedChangesNotSentMessage } from './controllers/upload_photo/photo_submission';
+import { keptNoAnswerMessage } from './controllers/upload_photo/photo_submission';
 import { PictureBlock } from './controllers/upload_photo/picture_block';
 import { uploadArrivedMessage } from './outbox/upload_sender';
-import { nothingSentMessage } from './controllers/upload_photo/upload_photo_submission';
+import { setOutbox } from './outbox/app_outbox';
+import { createDeviceOutbox } from './outbox/device_outbox';
+import type { Outbox } from './outbox/outbox';
 import type { PageKeeping } from './drafts';
 import { draftCoalesceMs, drafts, pagesToReopen } from './drafts';
 import { Get } from './get';
@@ -57,8 +59,14 @@ async function startApp(userId: string) {
   Get.reset(pages);
   void Get.offAllNamed('/ScreenMain');
   await act(() => drafts.start(userId));
+  // A new start has an outbox of its own; the one before it ended with the app.
+  appOutbox?.stop();
+  appOutbox = createDeviceOutbox();
+  setOutbox(appOutbox);
+  await act(() => appOutbox?.start(userId));
   await act(nextFrame);
 }
+let appOutbox: Outbox | null = null;
 
 /** The asset flow as the user walks it, up to two pictures on the photo screen. */
 async function walkToPhotos() {
@@ -184,53 +192,43 @@ describe('drafts', () => {
     expect(double.draftStore.values.has('draft/7')).toBe(false);
   });
 
-  it.each<[string, (photos: ControllerUploadPhoto) => void, string]>([
-    ['unchanged', () => undefined, uploadArrivedMessage],
-    [
-      // The check still looks for what was sent, not for what the screen holds now.
-      'changed before the kill',
-      (photos) => ((photos.imageList[0] as FileDetails).comments = 'Scratch and a dent'),
-      uploadArrivedChangesNotSentMessage,
-    ],
-  ])(
-    'an upload whose answer was lost before a kill, pictures %s, is checked before anything is sent again',
-    async (_, change, shown) => {
-      const lookup = vi
-        .spyOn(RESTAsset, 'assetDetailsByCRNAsset')
-        .mockResolvedValue(
-          ModelAssetDetailsByCRNAsset.fromJson({ IsSuccess: false, MessageCode: '404' }),
-        );
-      const add = vi.spyOn(RESTAsset, 'addAsset').mockResolvedValue(null);
-      double.preferences.values.set(PreferenceKey.userId, '7');
-      await startApp('7');
-      const before = await walkToPhotos();
-      await act(() => before.addAsset());
-      expect(Toast.message).toBe(nothingSentMessage);
-      act(() => change(before));
-      await afterCoalescing();
-
-      await startApp('7');
-      const photos = Get.find(ControllerUploadPhoto);
-      await vi.waitFor(() => expect(photos.imageList).toHaveLength(2));
-      // Meanwhile the back-end did store the first upload, with the comments as they were then.
-      lookup.mockResolvedValue(
-        ModelAssetDetailsByCRNAsset.fromJson({
-          IsSuccess: true,
-          Data: {
-            CRN: 'CRN-9',
-            AssetUid: 'u9',
-            FileDetails: [
-              { ImageFileId: '1', Comments: 'Scratch' },
-              { ImageFileId: '2', Comments: 'Bent' },
-            ],
-          },
-        }),
+  it('an upload whose answer was lost before a kill is looked up at the next start, not sent twice', async () => {
+    const lookup = vi
+      .spyOn(RESTAsset, 'assetDetailsByCRNAsset')
+      .mockResolvedValue(
+        ModelAssetDetailsByCRNAsset.fromJson({ IsSuccess: false, MessageCode: '404' }),
       );
-      await act(() => photos.addAsset());
-      expect(add).toHaveBeenCalledTimes(1);
-      expect(Toast.message).toBe(shown);
-    },
-  );
+    const add = vi.spyOn(RESTAsset, 'addAsset').mockResolvedValue(null);
+    double.preferences.values.set(PreferenceKey.userId, '7');
+    await startApp('7');
+    const before = await walkToPhotos();
+    await act(() => before.addAsset());
+    expect(Toast.message).toBe(keptNoAnswerMessage);
+    await afterCoalescing();
+    // The screen holds nothing of it any more: the outbox has it.
+    expect(JSON.stringify(double.draftStore.values.get('draft/7') ?? null)).not.toContain(
+      '/ScreenUploadPhoto',
+    );
+
+    // Meanwhile the back-end did store it.
+    lookup.mockResolvedValue(
+      ModelAssetDetailsByCRNAsset.fromJson({
+        IsSuccess: true,
+        Data: {
+          CRN: 'CRN-9',
+          AssetUid: 'u9',
+          FileDetails: [
+            { ImageFileId: '1', Comments: 'Scratch' },
+            { ImageFileId: '2', Comments: 'Bent' },
+          ],
+        },
+      }),
+    );
+    await startApp('7');
+    await vi.waitFor(() => expect(appOutbox?.count).toBe(0));
+    expect(add).toHaveBeenCalledTimes(1);
+    expect(Toast.message).toBe(uploadArrivedMessage);
+  });
 
   it('a confirmed upload is never reopened, and its pictures go with the screen', async () => {
     await startApp('7');

@@ -10,7 +10,18 @@ export interface AppControl {
    * background, or its page is hidden or left. Returns the unsubscribe function.
    */
   onLeaving(handler: () => void): () => void;
+  /** Calls `handler` whenever the app comes back to the front. Returns the unsubscribe function. */
+  onReturning(handler: () => void): () => void;
   exitApp(): void;
+}
+
+/** The page is shown again after it was hidden. */
+function onPageReturning(handler: () => void): () => void {
+  const onVisibility = () => {
+    if (document.visibilityState === 'visible') handler();
+  };
+  document.addEventListener('visibilitychange', onVisibility);
+  return () => document.removeEventListener('visibilitychange', onVisibility);
 }
 
 /** The page is hidden (another app, the home screen, a closed tab) or being left. */
@@ -41,6 +52,10 @@ export class NativeAppControl implements AppControl {
       void listener.then((l) => l.remove());
     };
   }
+  onReturning(handler: () => void): () => void {
+    const listener = App.addListener('resume', handler);
+    return () => void listener.then((l) => l.remove());
+  }
   exitApp(): void {
     void App.exitApp();
   }
@@ -64,6 +79,9 @@ export class BrowserAppControl implements AppControl {
   }
   onLeaving(handler: () => void): () => void {
     return onPageLeaving(handler);
+  }
+  onReturning(handler: () => void): () => void {
+    return onPageReturning(handler);
   }
   exitApp(): void {
     // A page cannot close itself; step back past the app's own entries instead.

@@ -32,7 +32,7 @@ function UnsentWorkCard({
   controller: ControllerUnsentWork;
 }) {
   const { state } = item;
-  const stateColor = colorVar(state.needsAttention ? 'errorRed' : 'darkGrey');
+  const stateColor = colorVar(state.needsAttention ? 'red' : 'darkGrey');
   return (
     <li
       className={state.needsAttention ? `${styles.card} ${styles.attention}` : styles.card}

@@ -71,9 +71,9 @@ export class ControllerUploadPhoto extends PhotoSubject implements DraftParticip
     return this.submission.isSending;
   }
 
-  /** The back-end confirmed the upload: nothing of this screen is unsent any more. */
+  /** Nothing of this screen is unsent any more: the back-end or the outbox has the upload. */
   get isUploaded(): boolean {
-    return this.submission.isStored;
+    return this.submission.isSettled;
   }
 
   /** While its blocks are asked about or sent, nothing of them changes. */
@@ -126,10 +126,12 @@ export class ControllerUploadPhoto extends PhotoSubject implements DraftParticip
 
   /**
    * The app's own copies of the pictures go with the screen once the back-end has them, or
-   * when the user leaves the work. A signed-out user's draft still needs them.
+   * when the user leaves the work. A signed-out user's draft still needs them, and the outbox
+   * those of an upload it keeps.
    */
   override onClose(): void {
-    if (this.isUploaded || drafts.isKeeping) deleteFiles(this.draftFiles());
+    const { isStored, handedOff } = this.submission;
+    if (isStored || (drafts.isKeeping && !handedOff)) deleteFiles(this.draftFiles());
     super.onClose();
   }
 

@@ -38,8 +38,3 @@ export function isOffline(record: AnsweredRecord | null): boolean {
 export function isTimedOut(record: AnsweredRecord | null): boolean {
   return record?.isSuccess === false && record.message === ApiMessage.timedOut;
 }
-
-/** The record the request frame makes when there is no connection: nothing was sent. */
-export function isOffline(record: AnsweredRecord | null): boolean {
-  return record?.isSuccess === false && record.message === ApiMessage.noInternet;
-}

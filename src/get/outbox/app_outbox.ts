@@ -1,14 +1,15 @@
+import { createDeviceOutbox } from './device_outbox';
 import type { Outbox } from './outbox';
 
 let current: Outbox | null = null;
 
-/** Set once at start-up, or by a test. */
+/** Set by a test. */
 export function setOutbox(next: Outbox): void {
   current = next;
 }
 
-/** The app's one outbox. */
+/** The app's one outbox, made at first use. */
 export function outbox(): Outbox {
-  if (current === null) throw new Error('The outbox is not set up yet.');
+  current ??= createDeviceOutbox();
   return current;
 }

@@ -143,6 +143,17 @@ describe('Outbox', () => {
     expect(notices).toEqual([storedInBackgroundMessage]);
   });
 
+  it('asks again before the next try when a look-up found nothing stored yet', async () => {
+    const outbox = makeOutbox();
+    await outbox.start('7');
+    await keep(outbox, 'A');
+    await sender.answer({ kind: 'notStored' });
+    expect(sender.tries).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(outboxRetrySettings.firstRetryMs);
+    // A slow back-end may store it late: sending it blind could store it twice.
+    expect(sender.tries.map((t) => t.checkFirst)).toEqual([false, true]);
+  });
+
   it('does not try without a connection, and sends when it comes back', async () => {
     const outbox = makeOutbox();
     await outbox.start('7');

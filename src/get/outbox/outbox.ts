@@ -113,7 +113,8 @@ export class Outbox {
       session.unreadable = kept.filter(
         (value) => !entries.some((entry) => entry.id === idOf(value)),
       );
-    this.setEntries(entries);
+    // An upload submitted while the kept ones were being read stays, after them.
+    this.setEntries([...entries, ...this.entries]);
     this.unwatch = this.deps.watchWakeSignals(() => this.wake());
     this.wake();
   }
@@ -148,7 +149,7 @@ export class Outbox {
    */
   async submit(
     upload: FrozenUpload,
-    owned: { files: readonly string[]; reopen: DraftValue | null },
+    owned: { files: readonly string[]; reopen: DraftValue | null; mayBeStored?: boolean },
   ): Promise<ForegroundSend> {
     const session = this.session;
     if (session === null) throw new Error('No user is signed in.');
@@ -159,7 +160,8 @@ export class Outbox {
       ownerUserId: session.userId,
       createdAt: now,
       attempts: 0,
-      mayBeStored: false,
+      // An earlier try of the same upload from the screen had no answer: it is checked first.
+      mayBeStored: owned.mayBeStored === true,
       lastOutcome: null,
       refusedMessage: '',
       ownedFiles: [...owned.files],
@@ -380,7 +382,10 @@ export class Outbox {
         this.replace({ ...entry, mayBeStored: mayBeStoredBefore, lastOutcome: 'expired' });
         this.held = true;
         break;
+      // A back-end that is slow rather than gone may still store what the look-up did not
+      // find yet: the next try asks again first.
       case 'unknown':
+      case 'notStored':
         this.replace({ ...entry, mayBeStored: true, lastOutcome: 'unknown' });
         this.notBefore.set(entry.id, this.deps.now() + retryDelayMs(failures));
         break;

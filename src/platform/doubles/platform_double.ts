@@ -155,6 +155,7 @@ export class ScriptedConnectivity implements Connectivity {
 export class ScriptedBackKey implements AppControl {
   private handler: (() => void) | null = null;
   private readonly leaving = new Set<() => void>();
+  private readonly returning = new Set<() => void>();
   exited = false;
   onBackButton(handler: () => void): () => void {
     this.handler = handler;
@@ -167,6 +168,14 @@ export class ScriptedBackKey implements AppControl {
   /** The app goes to the background. */
   leave(): void {
     for (const handler of this.leaving) handler();
+  }
+  onReturning(handler: () => void): () => void {
+    this.returning.add(handler);
+    return () => this.returning.delete(handler);
+  }
+  /** The app comes back to the front. */
+  returnToFront(): void {
+    for (const handler of this.returning) handler();
   }
   exitApp(): void {
     this.exited = true;

@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 
@@ -28,13 +27,10 @@ import {
   walkEntryFlow,
 } from './photo_screen_test_support';
 import { unconfirmedUploadMessage, uploadArrivedMessage } from '../../outbox/upload_sender';
-import { uploadArrivedChangesNotSentMessage, uploadUncheckedMessage } from './photo_submission';
+import { outbox } from '../../outbox/app_outbox';
+import { keptNoAnswerMessage, keptOfflineMessage } from './photo_submission';
 import { PictureBlock } from './picture_block';
-import {
-  noUserIdMessage,
-  nothingSentMessage,
-  unsendablePictureMessage,
-} from './upload_photo_submission';
+import { noUserIdMessage, unsendablePictureMessage } from './upload_photo_submission';
 
 const notStored = ModelAssetDetailsByCRNAsset.fromJson({
   IsSuccess: false,
@@ -145,50 +141,50 @@ describe('asset uploads', () => {
     ['no record (dropped, timed out before the answer)', () => Promise.resolve(null)],
     ['a failure before sending (unreadable file)', () => Promise.reject(new Error('No such file'))],
   ])(
-    '%s, and the asset is not stored: says nothing was sent and keeps the blocks',
+    '%s, and the asset is not stored yet: the outbox keeps it and the screen goes on',
     async (_, outcome) => {
       vi.spyOn(RESTAsset, 'addAsset').mockImplementation(outcome);
       const lookup = vi.spyOn(RESTAsset, 'assetDetailsByCRNAsset').mockResolvedValue(notStored);
       const controller = await openPhotoScreen(newAssetArgs);
       fill(controller.imageList[0], '/tmp/a.jpg', 'kept');
-      await controller.addAsset();
+      render(<NavigatorView />);
+      await act(() => controller.addAsset());
       expect(lookup).toHaveBeenCalledWith('A1', 'CRN1');
-      expect(Toast.message).toBe(nothingSentMessage);
-      expect(controller.isSubmitting).toBe(false);
-      expect(controller.imageList.map((b) => [b.filePath, b.comments])).toEqual([
-        ['/tmp/a.jpg', 'kept'],
-      ]);
-      expect(Get.navigator.top?.kind).toBe('page');
+      expect(Toast.message).toBe(keptNoAnswerMessage);
+      expect(outbox().entries.map((entry) => entry.upload.filePaths)).toEqual([['/tmp/a.jpg']]);
+      // Nothing of it is left on the screen to be sent a second time.
+      expect(controller.draftState()).toBeNull();
+      expect(controller.locksBlocks).toBe(true);
+      expect(screen.getByText('Your previous CRN is CRN1')).toBeInTheDocument();
     },
   );
 
-  it('an upload that had not arrived at the check but arrives later is found by the next Submit, not sent twice', async () => {
+  it('once handed to the outbox, Submit sends nothing more from the screen', async () => {
     const add = vi.spyOn(RESTAsset, 'addAsset').mockResolvedValue(null);
-    const lookup = vi.spyOn(RESTAsset, 'assetDetailsByCRNAsset').mockResolvedValue(notStored);
+    vi.spyOn(RESTAsset, 'assetDetailsByCRNAsset').mockResolvedValue(notStored);
     const controller = await openPhotoScreen(newAssetArgs);
     fill(controller.imageList[0], '/tmp/a.jpg', 'kept');
     await controller.addAsset();
-    expect(Toast.message).toBe(nothingSentMessage);
-
-    lookup.mockResolvedValue(storedWith([stored('31', 'kept')]));
     await controller.addAsset();
+    await controller.dialogSubmit();
     expect(add).toHaveBeenCalledTimes(1);
-    expect(Toast.message).toBe(uploadArrivedMessage);
+    expect(outbox().count).toBe(1);
   });
 
-  it('pictures changed after an upload that did arrive are not sent as a new asset, and that is said', async () => {
+  it('an upload that had not arrived at the look-up but arrives later is found by the next try, not sent twice', async () => {
     const add = vi.spyOn(RESTAsset, 'addAsset').mockResolvedValue(null);
     const lookup = vi.spyOn(RESTAsset, 'assetDetailsByCRNAsset').mockResolvedValue(notStored);
     const controller = await openPhotoScreen(newAssetArgs);
     fill(controller.imageList[0], '/tmp/a.jpg', 'kept');
     await controller.addAsset();
-    const [block] = controller.imageList;
-    if (block !== undefined) runInAction(() => (block.comments = 'kept, and a dent'));
+    const [entry] = outbox().entries;
+    if (entry === undefined) throw new Error('not kept');
 
     lookup.mockResolvedValue(storedWith([stored('31', 'kept')]));
-    await controller.addAsset();
+    outbox().sendNow(entry.id);
+    await vi.waitFor(() => expect(outbox().count).toBe(0));
     expect(add).toHaveBeenCalledTimes(1);
-    expect(Toast.message).toBe(uploadArrivedChangesNotSentMessage);
+    expect(Toast.message).toBe(uploadArrivedMessage);
   });
 
   it('an answer lost after the back-end stored the pictures ends as a success, sent once', async () => {
@@ -206,30 +202,23 @@ describe('asset uploads', () => {
     expect(screen.getByText('Your previous CRN is CRN1')).toBeInTheDocument();
   });
 
-  it('when it cannot be checked, the next Submit checks first and sends only what did not arrive', async () => {
+  it('when it cannot be looked up, the next try looks it up first and sends only what did not arrive', async () => {
     const add = vi.spyOn(RESTAsset, 'addAsset').mockResolvedValue(null);
     const lookup = vi.spyOn(RESTAsset, 'assetDetailsByCRNAsset').mockResolvedValue(null);
     const controller = await openPhotoScreen(newAssetArgs);
     fill(controller.imageList[0], '/tmp/a.jpg', 'kept');
     await controller.addAsset();
-    expect(Toast.message).toBe(uploadUncheckedMessage);
+    expect(Toast.message).toBe(keptNoAnswerMessage);
+    const [entry] = outbox().entries;
+    if (entry === undefined) throw new Error('not kept');
 
     lookup.mockResolvedValue(notStored);
-    add.mockResolvedValue(answer('Asset saved', false));
-    await controller.addAsset();
+    add.mockResolvedValue(answer('Asset saved', true));
+    outbox().sendNow(entry.id);
+    await vi.waitFor(() => expect(outbox().count).toBe(0));
     expect(lookup).toHaveBeenCalledTimes(2);
     expect(add).toHaveBeenCalledTimes(2);
     expect(Toast.message).toBe('Asset saved');
-
-    lookup.mockClear();
-    add.mockClear();
-    add.mockResolvedValue(null);
-    lookup.mockResolvedValue(null);
-    await controller.addAsset();
-    lookup.mockResolvedValue(storedWith([stored('21', 'kept')]));
-    await controller.addAsset();
-    expect(add).toHaveBeenCalledTimes(1);
-    expect(Toast.message).toBe(uploadArrivedMessage);
   });
 
   it.each([
@@ -246,12 +235,25 @@ describe('asset uploads', () => {
   });
 
   it('a refused upload shows its message and keeps the screen as it was', async () => {
-    vi.spyOn(RESTAsset, 'addAsset').mockResolvedValue(answer('No Internet Connection', false));
+    vi.spyOn(RESTAsset, 'addAsset').mockResolvedValue(answer('CRN is closed', false));
     const controller = await openPhotoScreen(newAssetArgs);
     fill(controller.imageList[0], '/tmp/a.jpg');
     await controller.addAsset();
-    expect(Toast.message).toBe('No Internet Connection');
+    expect(Toast.message).toBe('CRN is closed');
     expect(Get.navigator.top?.kind).toBe('page');
+    expect(controller.locksBlocks).toBe(false);
+    expect(outbox().count).toBe(0);
+  });
+
+  it('without a connection nothing is sent: the outbox keeps it for when the connection is back', async () => {
+    double.online = false;
+    const add = vi.spyOn(RESTAsset, 'addAsset');
+    const controller = await openPhotoScreen(newAssetArgs);
+    fill(controller.imageList[0], '/tmp/a.jpg');
+    await controller.addAsset();
+    expect(Toast.message).toBe(keptOfflineMessage);
+    expect(outbox().entries.map((entry) => entry.lastOutcome)).toEqual(['offline']);
+    expect(add).toHaveBeenCalledTimes(1);
   });
 });
 

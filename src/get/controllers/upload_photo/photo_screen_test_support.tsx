@@ -17,6 +17,9 @@ import { BindingEnterAsset } from '../../bindings/binding_enter_asset';
 import { BindingEnterCRN } from '../../bindings/binding_enter_crn';
 import { BindingUploadPhoto } from '../../bindings/binding_upload_photo';
 import { Get } from '../../get';
+import { setOutbox } from '../../outbox/app_outbox';
+import { createDeviceOutbox } from '../../outbox/device_outbox';
+import type { Outbox } from '../../outbox/outbox';
 import type { GetPage, RouteArguments } from '../../navigator';
 import { NavigatorView } from '../../navigator_view';
 import { ControllerAssetOptions } from '../controller_asset_options';
@@ -35,11 +38,18 @@ const pages: GetPage[] = [
   { name: '/ScreenUploadPhoto', page: Blank, binding: BindingUploadPhoto },
 ];
 
-/** A signed-in user (id "7") on the main screen, on the in-memory platform. */
+let testOutbox: Outbox | null = null;
+
+/** A signed-in user (id "7") on the main screen, on the in-memory platform, with its outbox. */
 export function setUpPhotoScreen(): PlatformDouble {
   const double = createPlatformDouble();
   AppPreference.reset();
   double.preferences.values.set(PreferenceKey.userId, '7');
+  // The previous test's outbox must not try again in this one.
+  testOutbox?.stop();
+  testOutbox = createDeviceOutbox();
+  setOutbox(testOutbox);
+  void testOutbox.start('7');
   Toast.dismiss();
   Get.reset(pages);
   void Get.offAllNamed('/ScreenMain');

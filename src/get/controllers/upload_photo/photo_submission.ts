@@ -1,18 +1,20 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 
-import { ApiMessage } from '../../../api/base_api';
 import { Toast } from '../../../views/toast';
 import { confirmSubmit } from '../../../views/dialogs/upload_photo_dialogs';
 import { Get } from '../../get';
 import type { PageEntry } from '../../navigator';
-import type { FrozenUpload, SendOutcome, UploadKind } from '../../outbox/frozen_upload';
-import { checkUpload, sendFrozenUpload } from '../../outbox/upload_sender';
+import type { DraftValue } from '../../../platform/draft_store';
+import type { FrozenUpload, UploadKind } from '../../outbox/frozen_upload';
+import { currentDraft, drafts } from '../../drafts';
+import { outbox } from '../../outbox/app_outbox';
+import type { ForegroundOutcome } from '../../outbox/outbox';
+import { checkUpload } from '../../outbox/upload_sender';
 import type { UploadSource } from './freeze_upload';
 import { freezeUpload } from './freeze_upload';
 import type { SubmissionEvent, SubmissionState } from './submission_state';
 import { locksBlocks, nextSubmissionState } from './submission_state';
 import type { UploadCheckPlan } from './upload_check';
-import { nothingSentMessage } from './upload_photo_submission';
 
 /** The same, when the pictures were changed after that upload: those changes were not sent. */
 export const uploadArrivedChangesNotSentMessage =
@@ -20,6 +22,28 @@ export const uploadArrivedChangesNotSentMessage =
 /** Said when it cannot be found out whether an upload whose answer was lost arrived. */
 export const uploadUncheckedMessage =
   'The upload did not complete, and whether it arrived cannot be checked now. Please submit again when the connection is back: it is checked first.';
+
+/** Said after the bottom message when there was no connection: the work is not lost. */
+export const keptOfflineMessage =
+  'The work is kept on this phone and will be sent by itself when the connection is back.';
+/** Said when no answer came: the outbox finds out whether it arrived before sending again. */
+export const keptNoAnswerMessage =
+  'No answer came from the server. The work is kept on this phone: it is checked and sent again by itself.';
+/** Said under the expired-token dialog. */
+export const keptUntilSignInMessage =
+  'The work is kept on this phone and will be sent once you sign in again.';
+/** Said when the user leaves a sending screen to the outbox. */
+export const continuedInBackgroundMessage =
+  'The upload goes on in the background. The main screen shows it until it is stored.';
+
+/** What the user hears when the outbox keeps an upload that did not go through now. */
+const keptMessages: Record<Exclude<ForegroundOutcome['kind'], 'stored' | 'refused'>, string> = {
+  offline: keptOfflineMessage,
+  unknown: keptNoAnswerMessage,
+  notStored: keptNoAnswerMessage,
+  expired: keptUntilSignInMessage,
+  background: continuedInBackgroundMessage,
+};
 
 /**
  * The check of an upload whose answer was lost, kept until it is settled, with what that upload
@@ -34,6 +58,8 @@ export interface PendingUploadCheck {
 export interface SubmittingScreen extends UploadSource {
   /** The upload Submit makes now, or null when the screen has none (no mode). */
   uploadKind(): UploadKind | null;
+  /** The files of the screen's pictures: the outbox owns them while it keeps the upload. */
+  draftFiles(): string[];
   /** The back-end has it: what follows on this page (the reuse question, or leaving). */
   afterStored(kind: UploadKind, page: PageEntry | null): void;
 }
@@ -41,14 +67,6 @@ export interface SubmittingScreen extends UploadSource {
 function identity(upload: FrozenUpload): string {
   return JSON.stringify([upload.check, upload.filePaths]);
 }
-
-/** What each end of an attempt tells the user, beyond a stored upload's own message. */
-const outcomeMessages: Record<Exclude<SendOutcome['kind'], 'stored' | 'refused'>, string> = {
-  unknown: uploadUncheckedMessage,
-  notStored: nothingSentMessage,
-  offline: ApiMessage.noInternet,
-  expired: ApiMessage.tokenDenied,
-};
 
 /**
  * One submission of the photo screen, from Submit to its end: its state, the check of a lost
@@ -59,9 +77,28 @@ export class PhotoSubmission {
   state: SubmissionState = 'editing';
   /** An upload whose answer was lost, to be looked up before anything is sent again. */
   pendingCheck: PendingUploadCheck | null = null;
+  /** The outbox entry of the upload on its way, while the screen waits on it. */
+  entryId: string | null = null;
+  /** The outbox has the upload: the screen holds nothing unsent, and owns no file of it. */
+  handedOff = false;
 
   constructor(private readonly screen: SubmittingScreen) {
-    makeObservable(this, { state: observable, pendingCheck: observable.ref });
+    makeObservable(this, {
+      state: observable,
+      pendingCheck: observable.ref,
+      entryId: observable,
+      handedOff: observable,
+    });
+  }
+
+  /** Nothing of the screen is unsent any more: stored, or kept by the outbox. */
+  get isSettled(): boolean {
+    return this.isStored || this.handedOff;
+  }
+
+  /** "Continue in background": the screen lets go; the outbox sends it on. */
+  continueInBackground(): void {
+    if (this.entryId !== null) outbox().continueInBackground(this.entryId);
   }
 
   /** The blocks are being asked about or sent: nothing of them may change. */
@@ -117,23 +154,38 @@ export class PhotoSubmission {
     if (pending !== null && pending.sent !== identity(upload)) {
       this.move('check');
       const verdict = await checkUpload(pending.plan);
-      if (verdict !== 'notStored') {
-        this.end(
-          kind,
-          page,
-          upload,
-          verdict === 'stored'
-            ? { kind: 'stored', message: uploadArrivedChangesNotSentMessage }
-            : { kind: 'unknown' },
-          false,
-        );
+      if (verdict === 'unknown') {
+        this.unchecked();
+        return;
+      }
+      if (verdict === 'stored') {
+        this.end(kind, page, { kind: 'stored', message: uploadArrivedChangesNotSentMessage });
         return;
       }
       this.move('notStored');
       this.keep(null);
-      this.move('send');
     } else this.move('confirm');
-    this.end(kind, page, upload, await sendFrozenUpload(upload, { checkFirst: pending !== null }));
+    this.end(kind, page, await this.throughOutbox(upload, pending !== null));
+  }
+
+  /**
+   * The upload becomes an outbox entry and goes at once; the screen waits until it ends or
+   * is let go. The entry takes the screen's files and its work as it stands, to reopen it.
+   */
+  private async throughOutbox(
+    upload: FrozenUpload,
+    mayBeStored: boolean,
+  ): Promise<ForegroundOutcome> {
+    const reopen = (currentDraft() ?? null) as DraftValue | null;
+    const sent = await outbox().submit(upload, {
+      files: this.screen.draftFiles(),
+      reopen,
+      mayBeStored,
+    });
+    runInAction(() => (this.entryId = sent.entryId));
+    const outcome = await sent.outcome;
+    runInAction(() => (this.entryId = null));
+    return outcome;
   }
 
   private keep(pending: PendingUploadCheck | null): void {
@@ -144,20 +196,26 @@ export class PhotoSubmission {
    * How the attempt ended: the state, the check kept for the next Submit (a lost answer may
    * still arrive on a slow server), and what the user hears.
    */
-  private end(
-    kind: UploadKind,
-    page: PageEntry | null,
-    upload: FrozenUpload,
-    outcome: SendOutcome,
-    sent = true,
-  ): void {
-    this.move(outcome.kind);
-    const lost = outcome.kind === 'unknown' || outcome.kind === 'notStored';
-    if (sent) this.keep(lost ? { plan: upload.check, sent: identity(upload) } : null);
-    else if (outcome.kind === 'stored') this.keep(null);
+  private end(kind: UploadKind, page: PageEntry | null, outcome: ForegroundOutcome): void {
     if (outcome.kind === 'stored' || outcome.kind === 'refused') {
+      this.move(outcome.kind);
+      if (outcome.kind === 'stored') this.keep(null);
       if (outcome.message !== '') Toast.show(outcome.message);
-    } else Toast.show(outcomeMessages[outcome.kind]);
-    if (outcome.kind === 'stored') this.screen.afterStored(kind, page);
+      if (outcome.kind === 'stored') this.screen.afterStored(kind, page);
+      return;
+    }
+    // The outbox keeps it and sends it by itself: the screen goes on as after a success.
+    this.move('handedOff');
+    this.keep(null);
+    runInAction(() => (this.handedOff = true));
+    Toast.show(keptMessages[outcome.kind]);
+    void drafts.flush();
+    this.screen.afterStored(kind, page);
+  }
+
+  /** A lost answer of an earlier try that could not be looked up: nothing is sent now. */
+  private unchecked(): void {
+    this.move('unknown');
+    Toast.show(uploadUncheckedMessage);
   }
 }

@@ -17,13 +17,11 @@ import { ControllerDrawerAddShipment } from '../controller_drawer_add_shipment';
 import { ControllerUploadPhoto } from '../controller_upload_photo';
 import { fill, onlyCall, setUpPhotoScreen, stored } from './photo_screen_test_support';
 import { uploadArrivedMessage } from '../../outbox/upload_sender';
+import { outbox } from '../../outbox/app_outbox';
+import { keptNoAnswerMessage } from './photo_submission';
 import { noShipmentFormMessage, shipmentNotLoadedForEditMessage } from './freeze_upload';
 import { PictureBlock } from './picture_block';
-import {
-  noUserIdMessage,
-  nothingSentMessage,
-  unsendablePictureMessage,
-} from './upload_photo_submission';
+import { noUserIdMessage, unsendablePictureMessage } from './upload_photo_submission';
 
 function listOf(items: Record<string, string>[]): ModelShipmentList {
   return ModelShipmentList.fromJson({ IsSuccess: true, Data: items });
@@ -228,35 +226,37 @@ describe('rejectShipment', () => {
 });
 
 describe('a shipment upload that does not go through', () => {
-  it.each([
-    ['no record', () => Promise.resolve(null), nothingSentMessage],
-    [
-      'a refusal',
-      () =>
-        Promise.resolve(
-          ModelAcceptShipment.fromJson({ IsSuccess: false, Message: 'No Internet Connection' }),
-        ),
-      'No Internet Connection',
-    ],
-  ])(
-    '%s: the toast says so; the blocks, the form and the screen stay',
-    async (_, outcome, message) => {
-      vi.spyOn(RESTShipment, 'acceptShipment').mockImplementation(outcome);
-      // Not in the user's list: it did not arrive.
-      vi.spyOn(RESTShipment, 'shipmentList').mockResolvedValue(listOf([]));
-      const { form, controller } = await fromTheForm(acceptArgs, acceptForm);
-      withTwoPhotos(controller);
-      await controller.acceptShipment();
-      expect(Toast.message).toBe(message);
-      expect(controller.isSubmitting).toBe(false);
-      expect(controller.imageList.map((block) => block.filePath.trim())).toEqual([
-        '/tmp/compressedA.jpg',
-        '/tmp/compressedB.jpg',
-      ]);
-      expect(form.acceptForm.crnController.text).toBe('  CRN-77 ');
-      expect(Get.currentRoute).toBe('/ScreenUploadPhoto');
-    },
-  );
+  it('a refusal: the toast says so; the blocks, the form and the screen stay', async () => {
+    vi.spyOn(RESTShipment, 'acceptShipment').mockResolvedValue(
+      ModelAcceptShipment.fromJson({ IsSuccess: false, Message: 'CRN is closed' }),
+    );
+    const { form, controller } = await fromTheForm(acceptArgs, acceptForm);
+    withTwoPhotos(controller);
+    await controller.acceptShipment();
+    expect(Toast.message).toBe('CRN is closed');
+    expect(controller.isSubmitting).toBe(false);
+    expect(controller.imageList.map((block) => block.filePath.trim())).toEqual([
+      '/tmp/compressedA.jpg',
+      '/tmp/compressedB.jpg',
+    ]);
+    expect(form.acceptForm.crnController.text).toBe('  CRN-77 ');
+    expect(Get.currentRoute).toBe('/ScreenUploadPhoto');
+    expect(outbox().count).toBe(0);
+  });
+
+  it('no record, and not in the list: the outbox keeps it and the form resets for the next one', async () => {
+    vi.spyOn(RESTShipment, 'acceptShipment').mockResolvedValue(null);
+    // Not in the user's list: it did not arrive.
+    vi.spyOn(RESTShipment, 'shipmentList').mockResolvedValue(listOf([]));
+    const { controller, result } = await fromTheForm(acceptArgs, acceptForm);
+    withTwoPhotos(controller);
+    await controller.acceptShipment();
+    expect(Toast.message).toBe(keptNoAnswerMessage);
+    await expect(result).resolves.toBe(true);
+    expect(outbox().entries.map((entry) => [entry.upload.kind, entry.upload.crn])).toEqual([
+      ['acceptShipment', 'CRN-77'],
+    ]);
+  });
 
   it('an answer lost after the shipment was stored ends as a success: the list has it', async () => {
     const send = vi.spyOn(RESTShipment, 'acceptShipment').mockResolvedValue(null);

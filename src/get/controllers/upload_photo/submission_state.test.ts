@@ -22,26 +22,26 @@ describe('the lifecycle of one submission', () => {
     // How an attempt ends.
     ['sending', 'stored', 'stored'],
     ['sending', 'refused', 'refused'],
-    ['sending', 'unknown', 'unknown'],
-    ['sending', 'notStored', 'waiting'],
-    ['sending', 'offline', 'waiting'],
-    ['sending', 'expired', 'waiting'],
+    ['sending', 'unknown', null],
+    ['sending', 'handedOff', 'waiting'],
+    ['confirming', 'handedOff', null],
     // A lost answer is looked up before anything goes again.
     ['unknown', 'check', 'checking'],
     ['confirming', 'check', 'checking'],
     ['editing', 'check', null],
     ['checking', 'stored', 'stored'],
     ['checking', 'unknown', 'unknown'],
-    ['checking', 'notStored', 'waiting'],
+    ['checking', 'notStored', 'sending'],
     ['checking', 'send', null],
     ['checking', 'refused', null],
     // What waits, or was refused, or is unknown, can be submitted again; so can a stored upload
     // whose reuse question was dismissed.
-    ['waiting', 'send', 'sending'],
-    ['waiting', 'submit', 'confirming'],
     ['refused', 'submit', 'confirming'],
     ['unknown', 'submit', 'confirming'],
     ['stored', 'submit', 'confirming'],
+    // The outbox has it: the same work is never sent a second time from the screen.
+    ['waiting', 'submit', null],
+    ['waiting', 'send', null],
     // An answer belongs to an attempt: none arrives outside one.
     ['editing', 'stored', null],
     ['waiting', 'refused', null],
@@ -57,7 +57,7 @@ describe('the lifecycle of one submission', () => {
     ['stored', false],
     ['refused', false],
     ['unknown', false],
-    ['waiting', false],
+    ['waiting', true],
   ])('the blocks in %s are locked: %s', (state, locked) => {
     expect(locksBlocks(state)).toBe(locked);
   });

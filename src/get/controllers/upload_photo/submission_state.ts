@@ -6,9 +6,10 @@
  * - checking: the look-up of an earlier upload whose answer was lost;
  * - stored: the back-end has it;
  * - refused: the back-end answered no, with its message;
- * - unknown: no answer came and no look-up could tell: the next attempt checks first;
- * - waiting: nothing is stored and nothing is in flight (no connection, an expired session, or
- *   a lost answer that the look-up showed did not arrive): the upload can go again as it is.
+ * - unknown: an earlier upload's answer was lost and the look-up could not tell whether it
+ *   arrived: the next attempt checks first;
+ * - waiting: the outbox keeps the upload and sends it by itself (no connection, no answer, an
+ *   expired session, or the user let it go on in the background); the screen holds nothing.
  */
 export type SubmissionState =
   'editing' | 'confirming' | 'sending' | 'checking' | 'stored' | 'refused' | 'unknown' | 'waiting';
@@ -30,33 +31,28 @@ export type SubmissionEvent =
   | 'refused'
   | 'unknown'
   | 'notStored'
-  | 'offline'
-  | 'expired';
+  | 'handedOff';
 
-/** The states in which the user may change the blocks and submit them again. */
-const resting = ['editing', 'refused', 'unknown', 'waiting', 'stored'] as const;
+/**
+ * The states in which the user may change the blocks and submit them again. Not "waiting":
+ * the outbox has that upload, and a second one of the same work could be stored twice.
+ */
+const resting = ['editing', 'refused', 'unknown', 'stored'] as const;
 
 const restingMoves = Object.fromEntries(
   resting.map((state) => [state, { submit: 'confirming', send: 'sending' }]),
 ) as Record<(typeof resting)[number], Partial<Record<SubmissionEvent, SubmissionState>>>;
-
-/** How an attempt ended, as the next state; a lost answer the look-up could not settle stays unknown. */
-const attemptEnds: Partial<Record<SubmissionEvent, SubmissionState>> = {
-  stored: 'stored',
-  refused: 'refused',
-  unknown: 'unknown',
-  notStored: 'waiting',
-  offline: 'waiting',
-  expired: 'waiting',
-};
 
 const transitions: Record<SubmissionState, Partial<Record<SubmissionEvent, SubmissionState>>> = {
   ...restingMoves,
   // Whether an upload whose answer was lost arrived is looked up before anything goes again.
   unknown: { ...restingMoves.unknown, check: 'checking' },
   confirming: { cancel: 'editing', confirm: 'sending', check: 'checking', unsendable: 'editing' },
-  sending: { ...attemptEnds, unsendable: 'editing' },
-  checking: { stored: 'stored', unknown: 'unknown', notStored: 'waiting' },
+  // The outbox keeps what did not go through now, and sends it by itself.
+  sending: { stored: 'stored', refused: 'refused', handedOff: 'waiting', unsendable: 'editing' },
+  // Nothing of the earlier upload arrived: this one goes now.
+  checking: { stored: 'stored', unknown: 'unknown', notStored: 'sending' },
+  waiting: {},
 };
 
 /** The state an event leads to, or null when the event means nothing there (a second tap). */
@@ -69,5 +65,7 @@ export function nextSubmissionState(
 
 /** While the question is open or the upload is out, the blocks are what is being sent. */
 export function locksBlocks(state: SubmissionState): boolean {
-  return state === 'confirming' || state === 'sending' || state === 'checking';
+  return (
+    state === 'confirming' || state === 'sending' || state === 'checking' || state === 'waiting'
+  );
 }
