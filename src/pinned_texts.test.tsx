@@ -1,3 +1,13 @@
+import {
+  continuedInBackgroundMessage,
+  keptNoAnswerMessage,
+  keptOfflineMessage,
+  keptUntilSignInMessage,
+  leaveWhileSendingQuestion,
+  waitingForEarlierUploadText,
+} from './get/controllers/upload_photo/photo_submission';
+import { storedInBackgroundMessage } from './get/outbox/outbox';
+import { checkingUploadText, continueInBackgroundLabel } from './views/upload_sending_sheet';
 import { render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 
@@ -265,6 +275,47 @@ describe('messages', () => {
       'changed shipment pictures waiting',
       uploadKindNames.editShipment,
       'Shipment pictures changed',
+    ],
+    [
+      'an upload kept without a connection',
+      keptOfflineMessage,
+      'The work is kept on this phone and will be sent by itself when the connection is back.',
+    ],
+    [
+      'an upload kept without an answer',
+      keptNoAnswerMessage,
+      'No answer came from the server. The work is kept on this phone: it is checked and sent again by itself.',
+    ],
+    [
+      'an upload kept until the next sign-in',
+      keptUntilSignInMessage,
+      'The work is kept on this phone and will be sent once you sign in again.',
+    ],
+    [
+      'an upload let go on in the background',
+      continuedInBackgroundMessage,
+      'The upload goes on in the background. The main screen shows it until it is stored.',
+    ],
+    [
+      'the back key while an upload is on its way',
+      leaveWhileSendingQuestion,
+      'The upload is still being sent. Leave this screen and let it go on in the background?',
+    ],
+    [
+      'an upload behind another',
+      waitingForEarlierUploadText,
+      'Waiting for an earlier upload to finish…',
+    ],
+    ['the sheet of an upload on its way', continueInBackgroundLabel, 'Continue in background'],
+    [
+      'an upload checked before it goes',
+      checkingUploadText,
+      'Checking whether an earlier try arrived…',
+    ],
+    [
+      'an upload sent by the outbox without a message of its own',
+      storedInBackgroundMessage,
+      'An upload waiting on this phone has been sent.',
     ],
     [
       'a submit while a picture is being prepared',

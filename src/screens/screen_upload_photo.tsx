@@ -5,7 +5,7 @@ import {
   ControllerUploadPhoto,
   storedPicturesUncheckedMessage,
 } from '../get/controllers/controller_upload_photo';
-import { useRouteEntry } from '../get/route_context';
+import { useBackHandler, useRouteEntry } from '../get/route_context';
 import { useController } from '../get/use_controller';
 import { colorVar } from '../resource/app_colors';
 import { UploadImageFrom } from '../resource/app_enums';
@@ -14,6 +14,7 @@ import { AppStyles } from '../resource/app_styles';
 import { AppIcon } from '../views/app_icon';
 import { BottomShadowContainer } from '../views/bottom_shadow_container';
 import { PrimaryButton } from '../views/primary_button';
+import { UploadSendingSheet } from '../views/upload_sending_sheet';
 import { ViewLoading } from '../views/view_loading';
 import { WidgetAppBar } from '../widgets/widget_app_bar';
 import { ImageBlockView } from './upload_photo/image_block_view';
@@ -41,6 +42,9 @@ export const ScreenUploadPhoto = observer(function ScreenUploadPhoto() {
     (element: HTMLDivElement | null) => controller.scrollController.attach(element),
     [controller],
   );
+
+  useBackHandler(() => controller.submission.handleBack());
+  const sending = controller.submission.sending;
 
   const submit = async () => {
     AppHelper.hideKeyboard();
@@ -116,6 +120,12 @@ export const ScreenUploadPhoto = observer(function ScreenUploadPhoto() {
             )}
           </BottomShadowContainer>
         </>
+      )}
+      {sending !== null && (
+        <UploadSendingSheet
+          {...sending}
+          onContinueInBackground={() => controller.submission.continueInBackground()}
+        />
       )}
     </div>
   );

@@ -38,7 +38,7 @@ async function signedIn(
   names: Record<string, string> = { firstName: 'Tomas', lastName: 'Berg' },
 ) {
   double.preferences.values.set(PreferenceKey.roleCode, roleCode);
-  double.preferences.values.set(PreferenceKey.userId, '42');
+  double.preferences.values.set(PreferenceKey.userId, '7');
   for (const [key, value] of Object.entries(names)) double.preferences.values.set(key, value);
   double.secureStorage.values.set(SecureKey.jwtToken, 'token-1');
   void Get.offAllNamed('/ScreenMain');
@@ -174,7 +174,7 @@ describe('ControllerMain', () => {
     void Get.toNamed('/ScreenEnterCRN');
     Get.find(ControllerEnterCRN).crnController.setText('CRN-5');
     await drafts.flush();
-    expect(double.draftStore.values.has('draft/42')).toBe(true);
+    expect(double.draftStore.values.has('draft/7')).toBe(true);
     const logout = controller.drawerList[2];
     if (logout === undefined) throw new Error('no entry');
 
@@ -182,12 +182,12 @@ describe('ControllerMain', () => {
     expect(topDialog().label).toBe(`${logoutQuestion}\n${unsentWorkWarning}`);
     Get.back(false);
     await kept;
-    expect(double.draftStore.values.has('draft/42')).toBe(true);
+    expect(double.draftStore.values.has('draft/7')).toBe(true);
 
     const discarded = controller.actionDrawerClicked(logout);
     Get.back(true);
     await discarded;
-    expect(double.draftStore.values.has('draft/42')).toBe(false);
+    expect(double.draftStore.values.has('draft/7')).toBe(false);
     expect(Get.currentRoute).toBe('/ScreenLogin');
   });
 
@@ -224,7 +224,7 @@ describe('ControllerMain', () => {
     Get.back(false);
     await done;
     expect(Get.currentRoute).toBe('/ScreenMain');
-    expect(double.preferences.values.get(PreferenceKey.userId)).toBe('42');
+    expect(double.preferences.values.get(PreferenceKey.userId)).toBe('7');
   });
 
   it('shows the indicator while the logout request runs, ignores the drawer, then clears the session', async () => {

@@ -163,7 +163,10 @@ export class ControllerMain extends BaseController {
     ]);
     this.showMenu(roleCode ?? '', firstName ?? '', lastName ?? '');
     // The user's unsent work comes back where it was left, and is kept from now on.
-    if (userId !== null) await drafts.start(userId);
+    if (userId === null) return;
+    await drafts.start(userId);
+    // What waits on this phone for this user goes out now, and whenever it can from here on.
+    await outbox().start(userId);
   }
 
   showMenu(roleCode: string, firstName: string, lastName: string): void {
@@ -181,6 +184,7 @@ export class ControllerMain extends BaseController {
 
   override onClose(): void {
     drafts.stop();
+    outbox().stop();
     super.onClose();
   }
 

@@ -1,5 +1,7 @@
-import { makeObservable, observable, runInAction } from 'mobx';
+import { computed, makeObservable, observable, runInAction } from 'mobx';
 
+import { byteSizeText, uploadSizeText } from '../../../resource/upload_texts';
+import { showConfirmation } from '../../../views/alert_dialog';
 import { Toast } from '../../../views/toast';
 import { confirmSubmit } from '../../../views/dialogs/upload_photo_dialogs';
 import { Get } from '../../get';
@@ -45,6 +47,22 @@ const keptMessages: Record<Exclude<ForegroundOutcome['kind'], 'stored' | 'refuse
   background: continuedInBackgroundMessage,
 };
 
+/** Asked when the back key is pressed while the screen waits on its upload. */
+export const leaveWhileSendingQuestion =
+  'The upload is still being sent. Leave this screen and let it go on in the background?';
+/** Said while the screen's upload waits for an earlier one to finish. */
+export const waitingForEarlierUploadText = 'Waiting for an earlier upload to finish…';
+
+/** What the sending sheet shows while the screen waits on its upload. */
+export interface SendingStatus {
+  summary: string;
+  sentText: string;
+  /** Share sent, 0 to 1; null where the device does not tell. */
+  sentShare: number | null;
+  checking: boolean;
+  startedAt: number;
+}
+
 /**
  * The check of an upload whose answer was lost, kept until it is settled, with what that upload
  * was (its check and its files), to tell whether the next one is the same upload again.
@@ -88,6 +106,7 @@ export class PhotoSubmission {
       pendingCheck: observable.ref,
       entryId: observable,
       handedOff: observable,
+      sending: computed,
     });
   }
 
@@ -99,6 +118,38 @@ export class PhotoSubmission {
   /** "Continue in background": the screen lets go; the outbox sends it on. */
   continueInBackground(): void {
     if (this.entryId !== null) outbox().continueInBackground(this.entryId);
+  }
+
+  /** The back key while the upload is on its way asks first; true when it was handled here. */
+  handleBack(): boolean {
+    if (this.entryId === null) return false;
+    void showConfirmation(leaveWhileSendingQuestion).then((leave) => {
+      if (leave) this.continueInBackground();
+    });
+    return true;
+  }
+
+  /** How far the screen's upload has gone, while the screen waits on it; null otherwise. */
+  get sending(): SendingStatus | null {
+    const box = outbox();
+    const entry = box.entries.find((candidate) => candidate.id === this.entryId);
+    if (entry === undefined) return null;
+    const active = box.active?.entryId === entry.id ? box.active : null;
+    const progress = active?.progress ?? null;
+    let sentText = '';
+    if (progress !== null)
+      sentText = `${byteSizeText(progress.sentBytes)} of ${byteSizeText(progress.totalBytes)} sent`;
+    else if (active === null && box.active !== null) sentText = waitingForEarlierUploadText;
+    return {
+      summary: uploadSizeText(entry.upload.pictureCount, entry.upload.bytes),
+      sentText,
+      sentShare:
+        progress === null || progress.totalBytes === 0
+          ? null
+          : progress.sentBytes / progress.totalBytes,
+      checking: active?.phase === 'checking',
+      startedAt: active?.startedAt ?? entry.createdAt,
+    };
   }
 
   /** The blocks are being asked about or sent: nothing of them may change. */
