@@ -21,7 +21,10 @@ export class NetworkConnectivity implements Connectivity {
     }
     // The plugin reports every change (Wi-Fi to mobile data too): only a return counts.
     let connected: boolean | null = null;
-    void Network.getStatus().then((status) => (connected ??= status.connected));
+    // Unknown until it is read: a first "connected" then counts as a return, which is harmless.
+    void Network.getStatus()
+      .then((status) => (connected ??= status.connected))
+      .catch(() => undefined);
     const handle = Network.addListener('networkStatusChange', (status) => {
       const cameBack = status.connected && connected !== true;
       connected = status.connected;

@@ -1,6 +1,6 @@
-/** The one source of the app's colours; CSS reads them as custom properties (`var(--…)`). */
 const hintGrey = '#949C9E';
 
+/** The one source of the app's colours; CSS reads them as custom properties (`var(--…)`). */
 export const AppColors = {
   primaryColor: '#18426C',
   borderColor: '#18426C',
