@@ -51,7 +51,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const deadlines = { ...DEADLINES, ...options.deadlines };
 
   const app = Fastify({
-    logger: options.logger ?? false,
+    logger: options.log ?? false,
     routerOptions: { caseSensitive: false },
     bodyLimit: 1024 * 1024,
     trustProxy: options.trustProxy ?? false,

@@ -6,7 +6,12 @@ import type { FastifyRequest } from 'fastify';
 import type { AppContext } from './context.ts';
 import { ApiError, badRequest } from './envelope.ts';
 import { detectFormat, type ImageFormat } from './image_facts.ts';
-import { MAX_IMAGE_PIXELS, pixelsReadable, readImageSize } from './image_decode.ts';
+import {
+  DECODE_SLOTS,
+  MAX_IMAGE_PIXELS,
+  pixelsReadable,
+  readImageSize,
+} from './image_decode.ts';
 import { MSG, problem } from './messages.ts';
 import { PRIVATE_FILE, type Area, type Storage } from './storage.ts';
 
@@ -72,9 +77,9 @@ function translate(error: unknown, limits: UploadLimits): Error {
 }
 
 /**
- * Every staged file must decode as a JPEG or PNG, else nothing is kept. One picture at a time:
- * the sizes count against the upload's pixel budget before a picture is decoded, so an
- * upload's decoding work is bounded, and other requests' pictures take turns with it.
+ * Every staged file must decode as a JPEG or PNG, else nothing is kept. The sizes come first,
+ * from the headers: an upload over its pixel budget is refused before anything is decoded.
+ * Then the pixels, two pictures at a time, in the turns that every upload takes.
  */
 async function checkDecodable(files: readonly StagedFile[], limits: UploadLimits) {
   let pixels = 0;
@@ -88,10 +93,18 @@ async function checkDecodable(files: readonly StagedFile[], limits: UploadLimits
     if (pixels > limits.pixels) {
       throw new ApiError(413, problem.uploadTooManyPixels(limits.pixels / 1_000_000));
     }
-    if (!(await pixelsReadable(file.tempPath))) {
-      throw badRequest(problem.notDecodable(i, file.filename));
-    }
   }
+  const readable = new Array<boolean>(files.length).fill(false);
+  let next = 0;
+  const worker = async () => {
+    for (let i = next++; i < files.length; i = next++) {
+      const file = files[i];
+      if (file) readable[i] = await pixelsReadable(file.tempPath);
+    }
+  };
+  await Promise.all(Array.from({ length: DECODE_SLOTS }, worker));
+  const bad = readable.indexOf(false);
+  if (bad >= 0) throw badRequest(problem.notDecodable(bad, files[bad]?.filename ?? ''));
 }
 
 /**
