@@ -25,7 +25,8 @@ interface Grapheme {
 const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 
 // Hebrew, Arabic and their neighbours, in the basic and the supplementary planes.
-const RIGHT_TO_LEFT = /^[\u0590-\u065F\u066A-\u06EF\u06FA-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFF\u{10800}-\u{10FFF}\u{1E800}-\u{1EFFF}]/u;
+const RIGHT_TO_LEFT =
+  /^[\u0590-\u065F\u066A-\u06EF\u06FA-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFF\u{10800}-\u{10FFF}\u{1E800}-\u{1EFFF}]/u;
 const NEUTRAL = /^[\p{White_Space}\p{P}\p{S}]/u;
 const WIDE =
   /^[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}\p{Script=Hangul}\p{Extended_Pictographic}]/u;

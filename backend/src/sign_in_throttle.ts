@@ -113,10 +113,7 @@ export function createSignInThrottle(
     const pair = recent(keys.pair);
     const name = recent(keys.name);
     const address = recent(keys.address);
-    let refusedFor = Math.max(
-      heldFor(address, limits.perAddress),
-      heldFor(pair, limits.perPair),
-    );
+    let refusedFor = Math.max(heldFor(address, limits.perAddress), heldFor(pair, limits.perPair));
     if (pair.length > 0 && name.length >= limits.perUserName) {
       const last = pair[pair.length - 1] ?? 0;
       refusedFor = Math.max(

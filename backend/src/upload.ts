@@ -6,12 +6,7 @@ import type { FastifyRequest } from 'fastify';
 import type { AppContext } from './context.ts';
 import { ApiError, badRequest } from './envelope.ts';
 import { detectFormat, type ImageFormat } from './image_facts.ts';
-import {
-  DECODE_SLOTS,
-  MAX_IMAGE_PIXELS,
-  pixelsReadable,
-  readImageSize,
-} from './image_decode.ts';
+import { DECODE_SLOTS, MAX_IMAGE_PIXELS, pixelsReadable, readImageSize } from './image_decode.ts';
 import { MSG, problem } from './messages.ts';
 import { PRIVATE_FILE, type Area, type Storage } from './storage.ts';
 

@@ -37,7 +37,8 @@ const wrong = (user: { username: string }, remoteAddress?: string) =>
 const right = (user: { username: string; password: string }, remoteAddress?: string) =>
   login(user.username, user.password, remoteAddress);
 
-const THROTTLED = /^Too many failed sign-in attempts\. Please try again in \d+ (second|minute)s?\.$/;
+const THROTTLED =
+  /^Too many failed sign-in attempts\. Please try again in \d+ (second|minute)s?\.$/;
 
 /** A refusal of the throttle: 429, its envelope in the sign-in order, and when to try again. */
 function expectHeld(res: LightMyRequestResponse, retryAfter: string) {
@@ -108,14 +109,17 @@ describe('sign-in throttle', () => {
   it.each([
     ['for one user name', () => shipper.username, LIMITS.slowAfter],
     ['for many user names', (i: number) => `someone${i}@halvarin.test`, LIMITS.perAddress],
-  ])('lets no more guesses through when they are sent all at once %s', async (_name, user, allowed) => {
-    const answers = await Promise.all(
-      Array.from({ length: 20 }, (_, i) => wrong({ username: user(i) })),
-    );
-    const refused = answers.filter((a) => json(a).Message === MSG.loginRefused);
-    const held = answers.filter((a) => a.statusCode === 429);
-    expect([refused.length, held.length]).toEqual([allowed, 20 - allowed]);
-  });
+  ])(
+    'lets no more guesses through when they are sent all at once %s',
+    async (_name, user, allowed) => {
+      const answers = await Promise.all(
+        Array.from({ length: 20 }, (_, i) => wrong({ username: user(i) })),
+      );
+      const refused = answers.filter((a) => json(a).Message === MSG.loginRefused);
+      const held = answers.filter((a) => a.statusCode === 429);
+      expect([refused.length, held.length]).toEqual([allowed, 20 - allowed]);
+    },
+  );
 
   it('checks the old password of a password change like a sign-in', async () => {
     const s = await signIn(server.app, shipper);
@@ -149,7 +153,10 @@ describe('the throttle table', () => {
     let now = 0;
     const throttle = createSignInThrottle({ ...SIGN_IN_LIMITS, maxEntries: 50 }, () => now);
     for (let i = 0; i < 500; i++) {
-      const admission = await throttle.admit(`${i}`.padEnd(100_000, 'x'), `10.1.${i >> 8}.${i & 255}`);
+      const admission = await throttle.admit(
+        `${i}`.padEnd(100_000, 'x'),
+        `10.1.${i >> 8}.${i & 255}`,
+      );
       if (admission.admitted) admission.settle(false);
       now += 10;
     }

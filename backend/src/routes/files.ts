@@ -22,7 +22,9 @@ export async function fileRoutes(app: FastifyInstance, ctx: AppContext) {
           await handle?.close();
           return reply
             .code(404)
-            .send(envelope('envelopeFirst', { ok: false, message: MSG.notFoundRoute, code: '404' }));
+            .send(
+              envelope('envelopeFirst', { ok: false, message: MSG.notFoundRoute, code: '404' }),
+            );
         }
         return reply
           .type(contentTypeOf(path))
