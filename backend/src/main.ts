@@ -3,6 +3,7 @@ import { chmodSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { logDestination, openRequestLog } from './logging.ts';
+import { warmUpReceipts } from './receipt_pdf.ts';
 import { buildServer } from './server.ts';
 import { readSettings, SettingsError, type Settings } from './settings.ts';
 import { PRIVATE_FILE, privateDir } from './storage.ts';
@@ -44,6 +45,7 @@ const app = await buildServer({
   seed: true,
   log: logDestination(settings.logLevel, requestLog, process.stdout),
 });
+await warmUpReceipts();
 const address = await app.listen({ port: settings.port, host: settings.host });
 console.log(`Halvarin development back-end listening on ${address}/api`);
 if (settings.testMode) console.log('Test switch enabled under /api/__test');

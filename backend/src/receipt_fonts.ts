@@ -47,12 +47,21 @@ function cached<T>(cache: Map<number, T>, key: number, make: () => T): T {
 
 type Run = Pick<fontkit.GlyphRun, 'glyphs' | 'positions' | 'advanceWidth'>;
 
-/** The PDF library scales the positions it gets in place, so every caller gets its own. */
+/**
+ * The PDF library scales the positions it gets in place, and adds their advance width, so
+ * every caller gets its own, made with that member from the start.
+ */
 function runOf(glyphs: fontkit.Glyph[], positions: readonly fontkit.GlyphPosition[]): Run {
-  const own = positions.map((p) => ({ ...p }));
+  const own = positions.map((p) => ({
+    xAdvance: p.xAdvance,
+    yAdvance: p.yAdvance,
+    xOffset: p.xOffset,
+    yOffset: p.yOffset,
+    advanceWidth: 0,
+  }));
   return {
     glyphs,
-    positions: own,
+    positions: own as fontkit.GlyphPosition[],
     get advanceWidth() {
       return own.reduce((sum, p) => sum + p.xAdvance, 0);
     },

@@ -20,6 +20,8 @@ const COLORS = {
 const SIZES = { title: 20, subtitle: 14, heading: 13, row: 10, declaration: 9, footer: 8 };
 
 const MARGIN = 50;
+// Drawing goes on at most this long before other requests get their turn.
+const SLICE_MS = 15;
 // Of the font size: room for the tallest of the fonts (the Chinese one) and the gap below.
 const LINE_HEIGHT = 1.45;
 const ASCENT = 1.1;
@@ -130,42 +132,51 @@ class ReceiptWriter {
    * A stored text in the fonts that cover it, starting at `startX` on the current line. The
    * line breaking is done here so that its cost stays linear in the (bounded) text.
    */
-  stored(shown: string, size: number, color: string, startX = this.left) {
+  async stored(shown: string, size: number, color: string, startX = this.left) {
     const lines = layoutText(shown === '' ? '-' : shown, this.chain, size, {
       first: this.right - startX,
       rest: this.right - this.left,
     });
-    // Whole pieces at once, so that a right-to-left piece is turned as one.
-    const options: PDFKit.Mixins.TextOptions = {
-      lineBreak: false,
-      baseline: 'alphabetic',
-      features: [],
-    };
-    this.doc.fillColor(color);
-    lines.forEach((line, i) => {
+    // Given features, the PDF library lays a piece out whole, not word by word, so that a
+    // right-to-left piece is turned as one; left-to-right ones use its cache of words.
+    const ltr: PDFKit.Mixins.TextOptions = { lineBreak: false, baseline: 'alphabetic' };
+    const rtl: PDFKit.Mixins.TextOptions = { ...ltr, features: [] };
+    for (const [i, line] of lines.entries()) {
       if (i > 0) this.top += size * LINE_HEIGHT;
+      await this.pace();
       this.room(size * LINE_HEIGHT);
+      this.doc.fillColor(color);
       let x = i === 0 ? startX : this.left;
       for (const segment of line) {
         const font = this.chain.fonts[segment.font];
         if (!font) continue;
         // PDFKit takes a font engine's font as it is; its types know only files and buffers.
         this.doc.font(font as unknown as PDFKit.Mixins.PDFFontSource).fontSize(size);
+        const options = segment.rtl ? rtl : ltr;
         this.doc.text(segment.text, x, this.top + size * ASCENT, options);
         x += this.doc.widthOfString(segment.text, options);
       }
-    });
+    }
     this.top += size * LINE_HEIGHT;
   }
 
-  section(heading: string, rows: readonly Row[]) {
+  private breathed = performance.now();
+
+  /** Lets the server answer other requests whenever this receipt has had the thread a while. */
+  private async pace() {
+    if (performance.now() - this.breathed < SLICE_MS) return;
+    await new Promise<void>((resolve) => setImmediate(resolve));
+    this.breathed = performance.now();
+  }
+
+  async section(heading: string, rows: readonly Row[]) {
     this.gap(0.6, SIZES.heading);
     this.fixed(heading, { bold: true, size: SIZES.heading, color: COLORS.heading });
     this.gap(0.15, SIZES.row);
-    for (const [label, shown] of rows) this.row(label, shown);
+    for (const [label, shown] of rows) await this.row(label, shown);
   }
 
-  private row(label: string, shown: string) {
+  private async row(label: string, shown: string) {
     const size = SIZES.row;
     this.room(size * LINE_HEIGHT);
     const text = `${label}: `;
@@ -174,12 +185,12 @@ class ReceiptWriter {
       lineBreak: false,
       baseline: 'alphabetic',
     });
-    this.stored(shown, size, COLORS.text, this.left + this.doc.widthOfString(text));
+    await this.stored(shown, size, COLORS.text, this.left + this.doc.widthOfString(text));
   }
 
-  image(image: Buffer | null) {
+  async image(image: Buffer | null) {
     if (!image) {
-      this.stored('', SIZES.row, COLORS.text);
+      await this.stored('', SIZES.row, COLORS.text);
       return;
     }
     this.room(SIGNATURE_BOX.height);
@@ -190,25 +201,18 @@ class ReceiptWriter {
   }
 }
 
-// Between sections the server answers other requests.
-const breather = () => new Promise<void>((resolve) => setImmediate(resolve));
-
 async function render(writer: ReceiptWriter, content: ReceiptContent, signature: Buffer | null) {
   writer.fixed('Halvarin', { bold: true, size: SIZES.title, color: COLORS.text });
   writer.fixed('Shipment Receipt', { size: SIZES.subtitle, color: COLORS.text });
-  for (const { heading, rows } of content.sections) {
-    writer.section(heading, rows);
-    await breather();
-  }
+  for (const { heading, rows } of content.sections) await writer.section(heading, rows);
   writer.gap(0.2, SIZES.declaration);
   writer.fixed(DECLARATION, { size: SIZES.declaration, color: COLORS.declaration });
   writer.gap(0.3, SIZES.row);
   writer.fixed('Signature:', { bold: true, size: SIZES.row, color: COLORS.label });
-  writer.image(signature);
-  writer.section('Comment', [['Comments', content.comments]]);
-  await breather();
+  await writer.image(signature);
+  await writer.section('Comment', [['Comments', content.comments]]);
   writer.gap(0.6, SIZES.footer);
-  writer.stored(
+  await writer.stored(
     `${content.recorded} Receipt made ${new Date().toISOString()}.`,
     SIZES.footer,
     COLORS.footer,
@@ -230,4 +234,16 @@ export async function renderReceiptPdf(
   await render(new ReceiptWriter(doc, receiptFonts()), content, signature);
   doc.end();
   return ended;
+}
+
+/**
+ * Reads the fonts and draws every script once, so that the first receipt asked for after a
+ * start costs what the others cost.
+ */
+export async function warmUpReceipts() {
+  const sample = 'Jo Ελληνικά Иван محمد שלום 张伟 やまだ 김민준 😀';
+  await renderReceiptPdf(
+    { title: '', sections: [{ heading: '', rows: [['', sample]] }], comments: '', recorded: '' },
+    null,
+  );
 }

@@ -4,6 +4,8 @@ import type { FontChain } from './receipt_fonts.ts';
 export interface Segment {
   text: string;
   font: number;
+  /** Part of a right-to-left run: to be laid out whole, so that it is turned as one. */
+  rtl: boolean;
 }
 
 export type VisualLine = Segment[];
@@ -14,6 +16,8 @@ type Strength = Direction | 'neutral';
 interface Grapheme {
   text: string;
   font: number;
+  /** Drawn in the font of the right-to-left letters before it, not in its own. */
+  stays: boolean;
   /** Width in points at the layout's size, without kerning: good enough to decide a break. */
   width: number;
   strength: Strength;
@@ -60,17 +64,21 @@ function readGraphemes(paragraph: string, chain: FontChain, size: number): Graph
       : NEUTRAL.test(segment)
         ? 'neutral'
         : 'ltr';
-    // A blank or a mark stays in the font of what stands before it, so a run holds together.
+    // A blank or a sign after right-to-left letters stays in their font, so that a
+    // right-to-left run holds together as one piece.
     const previous = out[out.length - 1];
-    const font =
-      strength === 'neutral' && previous && chain.covers(previous.font, first)
-        ? previous.font
-        : chain.fontFor(first);
+    const stays =
+      strength === 'neutral' &&
+      previous !== undefined &&
+      (previous.strength === 'rtl' || previous.stays) &&
+      chain.covers(previous.font, first);
+    const font = stays && previous ? previous.font : chain.fontFor(first);
     let width = 0;
     for (const c of segment) width += chain.advance(font, c.codePointAt(0) ?? 0) * size;
     out.push({
       text: segment,
       font,
+      stays,
       width,
       strength,
       space: SPACE.test(segment),
@@ -162,7 +170,7 @@ function visualLine(items: readonly Grapheme[], base: Direction): VisualLine {
     }
     const last = run.segments[run.segments.length - 1];
     if (last && last.font === item.font) last.text += item.text;
-    else run.segments.push({ text: item.text, font: item.font });
+    else run.segments.push({ text: item.text, font: item.font, rtl: direction === 'rtl' });
   });
   if (base === 'rtl') runs.reverse();
   return runs.flatMap((run) =>

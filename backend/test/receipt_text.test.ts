@@ -50,7 +50,7 @@ describe('the layout of a stored text', () => {
     // A right-to-left run is one piece: the font engine turns its letters as one.
     ['a right-to-left name', 'محمد علي', ['محمد علي']],
     ['a right-to-left text with a number, the number to its left', 'שלום 123', ['123', 'שלום ']],
-    // A blank stays in the font of what stands before it.
+    // A blank after right-to-left letters stays in their font.
     [
       'a left-to-right text with a right-to-left name in it',
       'Name محمد ok',

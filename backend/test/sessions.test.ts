@@ -140,6 +140,7 @@ describe('sign-in throttle', () => {
     expect(json(held)).toMatchObject({
       IsSuccess: false,
       Message: 'Too many wrong passwords. Please try again in 1 second.',
+      RoleCode: '300',
       Data: null,
     });
     // The same guesses, the same pair: its sign-ins wait too, others do not.

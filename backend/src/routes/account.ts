@@ -28,14 +28,16 @@ async function checkedPassword(
 function heldBack(
   reply: FastifyReply,
   waitMs: number,
-  order: EnvelopeOrder,
-  message: (seconds: number) => string,
+  answer: { order: EnvelopeOrder; message: (seconds: number) => string; roleCode?: string },
 ) {
   const seconds = Math.max(1, Math.ceil(waitMs / 1000));
+  const { order, message, roleCode } = answer;
   return reply
     .code(429)
     .header('retry-after', String(seconds))
-    .send(envelope(order, { ok: false, message: message(seconds), code: '429', data: null }));
+    .send(
+      envelope(order, { ok: false, message: message(seconds), code: '429', roleCode, data: null }),
+    );
 }
 
 export async function accountRoutes(app: FastifyInstance, ctx: AppContext) {
@@ -53,7 +55,10 @@ export async function accountRoutes(app: FastifyInstance, ctx: AppContext) {
       // Checked before the password, so that a held-back guess learns nothing.
       const admission = await throttle.admit(username, req.ip);
       if (!admission.admitted) {
-        return heldBack(reply, admission.waitMs, 'envelopeFirst', problem.signInThrottled);
+        return heldBack(reply, admission.waitMs, {
+          order: 'envelopeFirst',
+          message: problem.signInThrottled,
+        });
       }
       const user = ctx.db
         .prepare<[string], UserRow>('SELECT * FROM users WHERE username = ? COLLATE NOCASE')
@@ -131,7 +136,11 @@ export async function accountRoutes(app: FastifyInstance, ctx: AppContext) {
     // A token is no licence to guess the password: the old one is checked like a sign-in.
     const admission = await throttle.admit(user.username, req.ip);
     if (!admission.admitted) {
-      return heldBack(reply, admission.waitMs, 'dataFirst', problem.passwordChangeThrottled);
+      return heldBack(reply, admission.waitMs, {
+        order: 'dataFirst',
+        message: problem.passwordChangeThrottled,
+        roleCode: user.role_code,
+      });
     }
     if (!(await checkedPassword(admission, oldPassword, user.password_hash))) {
       return envelope('dataFirst', {
