@@ -28,6 +28,7 @@ async function receiptRenders() {
   const text = (n: number, make: (i: number) => string) =>
     Array.from({ length: n }, (_, i) => make(i)).join('');
   const kinds: Record<string, (n: number) => string> = {
+    'short texts (baseline)': (n) => 'Jo Smith'.slice(0, Math.min(n, 8)),
     'plain words': (n) => 'Jo Smith '.repeat(n).slice(0, n),
     'one unbroken word': (n) => 'a'.repeat(n),
     'a million letters (cut)': () => 'a'.repeat(1_000_000),
@@ -149,6 +150,12 @@ async function signInDuringUploads() {
     .toBuffer();
   await withServer(async (app) => {
     const me = await signIn(app, USERS.photographer);
+    const idle: number[] = [];
+    for (let i = 0; i < 10; i++) {
+      const t = performance.now();
+      await signIn(app, USERS.shipper);
+      idle.push(performance.now() - t);
+    }
     const start = performance.now();
     const uploads = ['A', 'B', 'C', 'D', 'E'].map((crn) => {
       const body = multipart(
@@ -176,7 +183,8 @@ async function signInDuringUploads() {
     await all;
     console.log(
       `5 uploads x 20 pictures of 49 MP: all stored after ${ms(performance.now() - start)}; ` +
-        `${signIns.length} sign-ins meanwhile, median ${ms(median(signIns))}, max ${ms(Math.max(...signIns))}`,
+        `${signIns.length} sign-ins meanwhile, median ${ms(median(signIns))}, max ${ms(Math.max(...signIns))} ` +
+        `(idle server: median ${ms(median(idle))})`,
     );
   });
 }

@@ -3,7 +3,6 @@ import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
-import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { encodePng } from '../src/png.ts';
 import { buildServer, type ServerOptions } from '../src/server.ts';
 
@@ -52,27 +51,6 @@ export async function startServer(
 }
 
 export const json = (res: LightMyRequestResponse) => res.json() as Record<string, unknown>;
-
-/** The text of every page of a PDF, line by line, as a reader of the PDF gets it. */
-export async function pdfLines(pdf: Buffer): Promise<string[]> {
-  const doc = await getDocument({ data: new Uint8Array(pdf), verbosity: 0 }).promise;
-  const lines: string[] = [];
-  let line = '';
-  for (let n = 1; n <= doc.numPages; n++) {
-    const page = await doc.getPage(n);
-    for (const item of (await page.getTextContent()).items) {
-      if (!('str' in item)) continue;
-      line += item.str;
-      if (item.hasEOL) {
-        lines.push(line);
-        line = '';
-      }
-    }
-  }
-  if (line) lines.push(line);
-  await doc.destroy();
-  return lines;
-}
 
 /** A copy without the named keys, the others in their order. */
 export function omit<T extends object, K extends keyof T>(obj: T, ...keys: K[]): Omit<T, K> {

@@ -6,7 +6,6 @@ import {
   acceptBody,
   json,
   omit,
-  pdfLines,
   pictures,
   png,
   signIn,
@@ -16,6 +15,7 @@ import {
   type Session,
   type TestServer,
 } from './helpers.ts';
+import { pdfLines } from './pdf_text.ts';
 
 let server: TestServer;
 let me: Session;
