@@ -1,5 +1,6 @@
 // Timings and memory of the back-end under the hostile inputs it is bounded against.
-// Run: cd backend && npx tsx bench/hostile.ts   (about a minute; prints one line per figure)
+// Run: cd backend && npx tsx bench/hostile.ts [part ...]   (about half a minute; one line per
+// figure). Parts: renders, giant-texts, uploads, signatures; all when none is named.
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -236,7 +237,13 @@ async function receiptsWithHugeSignatures() {
   });
 }
 
-await receiptRenders();
-if (!process.env.ONLY_RECEIPTS) await storedGiantTexts();
-if (!process.env.ONLY_RECEIPTS) await signInDuringUploads();
-if (!process.env.ONLY_RECEIPTS) await receiptsWithHugeSignatures();
+const parts: Record<string, () => Promise<void>> = {
+  renders: receiptRenders,
+  'giant-texts': storedGiantTexts,
+  uploads: signInDuringUploads,
+  signatures: receiptsWithHugeSignatures,
+};
+const asked = process.argv.slice(2);
+for (const [name, run] of Object.entries(parts)) {
+  if (asked.length === 0 || asked.includes(name)) await run();
+}
