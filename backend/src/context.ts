@@ -20,7 +20,8 @@ export interface ServerOptions {
   trustProxy?: boolean | string;
   tokenTtlSeconds?: number;
   seed?: boolean;
-  logger?: boolean;
+  /** The logger's least level and where its lines go; no logging without it. */
+  log?: { level: string; stream: { write(line: string): void } };
   deadlines?: Partial<Deadlines>;
   uploadLimits?: Partial<UploadLimits>;
   signInLimits?: Partial<ThrottleLimits>;

@@ -55,6 +55,7 @@ CREATE TABLE IF NOT EXISTS shipments (
   status TEXT NOT NULL,
   entry_by INTEGER NOT NULL REFERENCES users(id),
   receipt_file TEXT,
+  receipt_key TEXT,
   created_at TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS shipments_crn ON shipments (crn COLLATE NOCASE);
@@ -101,12 +102,22 @@ function privateDatabaseFile(path: string) {
   }
 }
 
+/** Columns added since the first schema, for a database made by an earlier version. */
+function addMissingColumns(db: Db) {
+  const columns = db.prepare<[], { name: string }>('PRAGMA table_info(shipments)').all();
+  // What the kept receipt file shows; an older receipt has none and is made again.
+  if (!columns.some((c) => c.name === 'receipt_key')) {
+    db.exec('ALTER TABLE shipments ADD COLUMN receipt_key TEXT');
+  }
+}
+
 export function openDatabase(path: string): Db {
   privateDatabaseFile(path);
   const db = new Database(path);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  addMissingColumns(db);
   return db;
 }
 
@@ -153,6 +164,7 @@ export interface ShipmentRow {
   status: string;
   entry_by: number;
   receipt_file: string | null;
+  receipt_key: string | null;
   created_at: string;
 }
 

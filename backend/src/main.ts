@@ -2,6 +2,8 @@ import { randomBytes } from 'node:crypto';
 import { chmodSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { logDestination, openRequestLog } from './logging.ts';
+import { warmUpReceipts } from './receipt_pdf.ts';
 import { buildServer } from './server.ts';
 import { readSettings, SettingsError, type Settings } from './settings.ts';
 import { PRIVATE_FILE, privateDir } from './storage.ts';
@@ -31,6 +33,7 @@ function jwtSecret(dataDir: string): string {
 }
 
 privateDir(settings.dataDir);
+const requestLog = openRequestLog(settings.dataDir);
 const app = await buildServer({
   dbPath: join(settings.dataDir, 'halvarin.sqlite'),
   dataDir: settings.dataDir,
@@ -40,14 +43,18 @@ const app = await buildServer({
   trustProxy: settings.trustProxy,
   deadlines: settings.deadlines,
   seed: true,
-  logger: true,
+  log: logDestination(settings.logLevel, requestLog, process.stdout),
 });
+await warmUpReceipts();
 const address = await app.listen({ port: settings.port, host: settings.host });
 console.log(`Halvarin development back-end listening on ${address}/api`);
 if (settings.testMode) console.log('Test switch enabled under /api/__test');
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
-    void app.close().then(() => process.exit(0));
+    void app
+      .close()
+      .then(() => new Promise((done) => requestLog.end(done)))
+      .then(() => process.exit(0));
   });
 }

@@ -26,6 +26,7 @@ export const MSG = {
   noRecords: 'No record found',
   notFoundRoute: 'Not found',
   invalidJson: 'The request body is not valid JSON',
+  bodyNotUtf8: 'The request body is not valid UTF-8 text',
   internalError: 'Something went wrong on the server',
   notMultipart: 'The request must be multipart/form-data',
   uploadInterrupted: 'The upload did not complete',
@@ -39,6 +40,12 @@ export const MSG = {
   requestFieldNotJson: 'The multipart field "request" does not hold valid JSON',
   unknownUser: 'No such user',
 } as const;
+
+const plural = (count: number, unit: string) => `${count} ${unit}${count === 1 ? '' : 's'}`;
+
+/** A wait as a person reads it: seconds under a minute, else whole minutes rounded up. */
+const waitText = (seconds: number) =>
+  seconds < 60 ? plural(seconds, 'second') : plural(Math.ceil(seconds / 60), 'minute');
 
 export const problem = {
   notAllowed: (what: string) => `You are not allowed to ${what}`,
@@ -61,10 +68,18 @@ export const problem = {
   pictureTooLarge: (limit: string) => `A picture may be at most ${limit}`,
   uploadTooLarge: (limit: string) => `An upload may be at most ${limit} in total`,
   tooManyPictures: (count: number) => `An upload may hold at most ${count} pictures`,
-  signInThrottled: (minutes: number) =>
-    `Too many failed sign-in attempts. Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
+  uploadTooManyPixels: (megapixels: number) =>
+    `The pictures of an upload may have at most ${megapixels} million pixels in all`,
+  signInThrottled: (seconds: number) =>
+    `Too many failed sign-in attempts. Please try again in ${waitText(seconds)}.`,
+  passwordChangeThrottled: (seconds: number) =>
+    `Too many wrong passwords. Please try again in ${waitText(seconds)}.`,
   unexpectedPart: (name: string) => `Unexpected multipart part "${name}"`,
-  badQuery: (name: string) => `Query parameter "${name}" is missing`,
+  missingQuery: (name: string) => `Query parameter "${name}" is missing`,
+  repeatedQuery: (name: string) => `Query parameter "${name}" was sent more than once`,
+  tooLong: (path: string, limit: number) => `"${path}" may be at most ${limit} characters long`,
+  notText: (path: string) =>
+    `"${path}" is not valid text: it holds half of a UTF-16 surrogate pair`,
   badDate: (path: string, pattern: string) => `"${path}" must be a date in the pattern ${pattern}`,
   imageNotOfRecord: (path: string, id: number) => `"${path}" ${id} is not a picture of this record`,
   duplicateSign: () => 'Only one entry may have "IsSupervisorSign" "true"',

@@ -23,6 +23,10 @@ export type { ServerOptions } from './context.ts';
 
 const DEFAULT_TTL_SECONDS = 12 * 60 * 60;
 
+// Bytes that are not UTF-8 are refused, not mended into U+FFFD; a byte order mark stays and
+// fails the JSON parse, as it always did.
+const UTF8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+
 /** A ready server, not yet listening. */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   if (!options.jwtSecret) throw new Error('jwtSecret must be set');
@@ -47,7 +51,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const deadlines = { ...DEADLINES, ...options.deadlines };
 
   const app = Fastify({
-    logger: options.logger ?? false,
+    logger: options.log ?? false,
     routerOptions: { caseSensitive: false },
     bodyLimit: 1024 * 1024,
     trustProxy: options.trustProxy ?? false,
@@ -61,8 +65,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   // Kept as text first so the test switch can record exactly what was sent.
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
-    const text = typeof body === 'string' ? body : body.toString('utf8');
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (req, body, done) => {
+    const bytes = typeof body === 'string' ? Buffer.from(body) : body;
+    let text: string;
+    try {
+      text = UTF8.decode(bytes);
+    } catch {
+      if (req.recorded) req.recorded.bodyText = bytes.toString('utf8');
+      return done(badRequest(MSG.bodyNotUtf8), undefined);
+    }
     if (req.recorded) req.recorded.bodyText = text;
     // An empty body with a JSON type (a bare DELETE) reads as no body.
     if (text.trim() === '') return done(null, undefined);

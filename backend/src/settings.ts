@@ -1,5 +1,6 @@
 import { join, resolve } from 'node:path';
 import { DEADLINES, type Deadlines } from './deadlines.ts';
+import { LOG_LEVELS, type LogLevel } from './logging.ts';
 import { isLoopback } from './loopback.ts';
 import { normalPublicUrl } from './urls.ts';
 
@@ -13,6 +14,7 @@ export interface Settings {
   publicUrl: string | undefined;
   trustProxy: boolean | string;
   deadlines: Deadlines;
+  logLevel: LogLevel;
 }
 
 export class SettingsError extends Error {}
@@ -40,6 +42,17 @@ function trustProxy(env: Env): boolean | string {
   const text = set(env, 'HALVARIN_TRUST_PROXY');
   if (text === undefined || text === '0') return false;
   return text === '1' ? true : text;
+}
+
+function logLevel(env: Env): LogLevel {
+  const text = set(env, 'HALVARIN_LOG_LEVEL')?.toLowerCase() ?? 'warn';
+  const level = LOG_LEVELS.find((l) => l === text);
+  if (!level) {
+    throw new SettingsError(
+      `HALVARIN_LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, not "${text}"`,
+    );
+  }
+  return level;
 }
 
 export function readSettings(env: Env, backendDir: string): Settings {
@@ -82,5 +95,6 @@ export function readSettings(env: Env, backendDir: string): Settings {
         DEADLINES.idleConnectionMs,
       ),
     },
+    logLevel: logLevel(env),
   };
 }

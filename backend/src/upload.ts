@@ -6,23 +6,26 @@ import type { FastifyRequest } from 'fastify';
 import type { AppContext } from './context.ts';
 import { ApiError, badRequest } from './envelope.ts';
 import { detectFormat, type ImageFormat } from './image_facts.ts';
-import { decodeImage, MAX_IMAGE_PIXELS } from './image_decode.ts';
+import { DECODE_SLOTS, MAX_IMAGE_PIXELS, pixelsReadable, readImageSize } from './image_decode.ts';
 import { MSG, problem } from './messages.ts';
 import { PRIVATE_FILE, type Area, type Storage } from './storage.ts';
 
 const MB = 1024 * 1024;
 
-/** Bounded by bytes: a hundred pictures or more fit in one upload. */
+/** Bounded by bytes and by the pixels to decode: a hundred pictures or more fit in one upload. */
 export interface UploadLimits {
   fileBytes: number;
   totalBytes: number;
   files: number;
+  /** All pictures of one upload together; the app's photos have about 2 million each. */
+  pixels: number;
 }
 
 export const UPLOAD_LIMITS: UploadLimits = {
   fileBytes: 25 * MB,
   totalBytes: 200 * MB,
   files: 1000,
+  pixels: 1_000_000_000,
 };
 
 const FIELDS = 4;
@@ -68,18 +71,35 @@ function translate(error: unknown, limits: UploadLimits): Error {
   return badRequest(MSG.uploadInterrupted);
 }
 
-/** Every staged file must decode as the picture its magic bytes claim, else nothing is kept. */
-async function checkDecodable(files: readonly StagedFile[]) {
-  const results = await Promise.all(files.map((f) => decodeImage(f.tempPath)));
-  results.forEach((result, i) => {
-    const name = files[i]?.filename ?? '';
-    if (result.ok) return;
-    throw badRequest(
-      result.reason === 'tooManyPixels'
-        ? problem.tooManyPixels(i, name, MAX_IMAGE_PIXELS / 1_000_000)
-        : problem.notDecodable(i, name),
-    );
-  });
+/**
+ * Every staged file must decode as a JPEG or PNG, else nothing is kept. The sizes come first,
+ * from the headers: an upload over its pixel budget is refused before anything is decoded.
+ * Then the pixels, two pictures at a time, in the turns that every upload takes.
+ */
+async function checkDecodable(files: readonly StagedFile[], limits: UploadLimits) {
+  let pixels = 0;
+  for (const [i, file] of files.entries()) {
+    const size = await readImageSize(file.tempPath);
+    if (!size) throw badRequest(problem.notDecodable(i, file.filename));
+    if (size.width * size.height > MAX_IMAGE_PIXELS) {
+      throw badRequest(problem.tooManyPixels(i, file.filename, MAX_IMAGE_PIXELS / 1_000_000));
+    }
+    pixels += size.width * size.height;
+    if (pixels > limits.pixels) {
+      throw new ApiError(413, problem.uploadTooManyPixels(limits.pixels / 1_000_000));
+    }
+  }
+  const readable = new Array<boolean>(files.length).fill(false);
+  let next = 0;
+  const worker = async () => {
+    for (let i = next++; i < files.length; i = next++) {
+      const file = files[i];
+      if (file) readable[i] = await pixelsReadable(file.tempPath);
+    }
+  };
+  await Promise.all(Array.from({ length: DECODE_SLOTS }, worker));
+  const bad = readable.indexOf(false);
+  if (bad >= 0) throw badRequest(problem.notDecodable(bad, files[bad]?.filename ?? ''));
 }
 
 /**
@@ -159,7 +179,7 @@ export async function readUpload(
     } catch {
       throw badRequest(MSG.requestFieldNotJson);
     }
-    await checkDecodable(files);
+    await checkDecodable(files, limits);
     return { request: parsed, files };
   } catch (error) {
     discardAll(storage, files);

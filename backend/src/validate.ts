@@ -1,6 +1,15 @@
 import { badRequest } from './envelope.ts';
 import { problem } from './messages.ts';
 
+/**
+ * The longest texts a body may hold, in characters (code points): a note (a comment, a reason
+ * for rejection) and any other text (names, numbers, identifiers, passwords).
+ */
+export const TEXT_LIMITS = { text: 200, note: 2000 } as const;
+
+// A JSON text may escape half of a surrogate pair ("\ud800"), which is no character at all.
+const LONE_SURROGATE = /\p{Cs}/u;
+
 type Json = Record<string, unknown>;
 
 function isObject(value: unknown): value is Json {
@@ -35,9 +44,26 @@ export class Shape {
     return this.obj[key];
   }
 
+  /** A text of at most `TEXT_LIMITS.text` characters. */
   string(key: string): string {
     const value = this.get(key);
     if (typeof value !== 'string') throw badRequest(problem.wrongType(this.path(key), 'a string'));
+    return this.text(key, value, TEXT_LIMITS.text);
+  }
+
+  /** A comment or a reason: a text of at most `TEXT_LIMITS.note` characters. */
+  note(key: string): string {
+    const value = this.get(key);
+    if (typeof value !== 'string') throw badRequest(problem.wrongType(this.path(key), 'a string'));
+    return this.text(key, value, TEXT_LIMITS.note);
+  }
+
+  /** Kept exactly as sent, or refused: never cut, never mended. */
+  private text(key: string, value: string, limit: number): string {
+    if (value.length > limit && Array.from(value).length > limit) {
+      throw badRequest(problem.tooLong(this.path(key), limit));
+    }
+    if (LONE_SURROGATE.test(value)) throw badRequest(problem.notText(this.path(key)));
     return value;
   }
 
@@ -49,10 +75,11 @@ export class Shape {
 
   stringOrNull(key: string): string | null {
     const value = this.get(key);
-    if (value !== null && typeof value !== 'string') {
+    if (value === null) return null;
+    if (typeof value !== 'string') {
       throw badRequest(problem.wrongType(this.path(key), 'a string or null'));
     }
-    return value;
+    return this.text(key, value, TEXT_LIMITS.text);
   }
 
   /** A JSON number that is a whole number, zero or more. */
@@ -112,6 +139,7 @@ export function idFromText(text: string, path: string): number {
 /** One query value as text; a missing or repeated one is a bad request. */
 export function queryText(query: unknown, name: string): string {
   const value = (query as Record<string, unknown> | undefined)?.[name];
-  if (typeof value !== 'string') throw badRequest(problem.badQuery(name));
+  if (Array.isArray(value)) throw badRequest(problem.repeatedQuery(name));
+  if (typeof value !== 'string') throw badRequest(problem.missingQuery(name));
   return value;
 }

@@ -16,13 +16,20 @@ export const USERS = {
 export interface TestServer {
   app: FastifyInstance;
   dataDir: string;
+  /** The database file, for a server started with `databaseFile`; else ':memory:'. */
+  dbPath: string;
   close(): Promise<void>;
 }
 
-export async function startServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
+/** `databaseFile` keeps the database in the data folder, where a test may open it too. */
+export async function startServer(
+  options: Partial<ServerOptions> = {},
+  { databaseFile = false } = {},
+): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'halvarin-backend-'));
+  const dbPath = databaseFile ? join(dataDir, 'halvarin.sqlite') : ':memory:';
   const app = await buildServer({
-    dbPath: ':memory:',
+    dbPath,
     dataDir,
     jwtSecret: randomBytes(32).toString('hex'),
     testMode: true,
@@ -35,6 +42,7 @@ export async function startServer(options: Partial<ServerOptions> = {}): Promise
   return {
     app,
     dataDir,
+    dbPath,
     async close() {
       await app.close();
       rmSync(dataDir, { recursive: true, force: true });

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MSG } from '../src/messages.ts';
 import {
   acceptBody,
+  assetBody,
   json,
   KEYS,
   pictures,
@@ -180,7 +181,84 @@ describe('receipts draw only decoded, bounded images', () => {
   );
 });
 
+describe('the decoding work of uploads is bounded', () => {
+  it('refuses an upload over its pixel budget with 413, keeping nothing', async () => {
+    const small = await startServer({ uploadLimits: { pixels: 1_000_000 } });
+    try {
+      const photographer = await signIn(small.app, USERS.photographer);
+      const body = assetBody(photographer.userId, 'CRN-PX', 'AST-PX', 4);
+      const before = storedFiles(small.dataDir);
+      const res = await upload(small.app, photographer, '/api/Asset/NewAsset', body, pictures(4));
+      expect(res.statusCode).toBe(413);
+      expect(json(res)).toMatchObject({
+        IsSuccess: false,
+        Message: 'The pictures of an upload may have at most 1 million pixels in all',
+      });
+      expect(storedFiles(small.dataDir)).toEqual(before);
+      const fits = await upload(
+        small.app,
+        photographer,
+        '/api/Asset/NewAsset',
+        {
+          ...body,
+          NumberOfImages: 3,
+          FileDetails: body.FileDetails.slice(0, 3),
+        },
+        pictures(3),
+      );
+      expect(json(fits).IsSuccess).toBe(true);
+    } finally {
+      await small.close();
+    }
+  });
+
+  it('answers a sign-in within a second while five uploads of twenty near-limit pictures are decoded', async () => {
+    // 49 million pixels of one grey: small to send, as slow to decode as any PNG of that size.
+    // A hundred of them keep the image threads busy for seconds; the sign-in's password check
+    // must not wait behind them (it took well over a second when every picture was decoded at
+    // once). The bound is the issue's own, about ten times a sign-in on an idle machine.
+    const nearLimit = await sharp({
+      create: { width: 7000, height: 7000, channels: 3, background: '#808080' },
+    })
+      .png()
+      .toBuffer();
+    const photographer = await signIn(server.app, USERS.photographer);
+    const uploads = ['A', 'B', 'C', 'D', 'E'].map((crn) =>
+      upload(
+        server.app,
+        photographer,
+        '/api/Asset/NewAsset',
+        assetBody(photographer.userId, `CRN-${crn}`, 'AST-1', 20),
+        pictures(20, () => nearLimit),
+      ),
+    );
+    let uploaded = false;
+    const allUploaded = Promise.all(uploads).finally(() => {
+      uploaded = true;
+    });
+    // Signed in once most of the hundred pictures are on disk, waiting for their decoding.
+    const staged = () => storedFiles(server.dataDir).filter((f) => f.startsWith('tmp/')).length;
+    while (staged() < 60 && !uploaded) await new Promise((resolve) => setTimeout(resolve, 10));
+    const started = performance.now();
+    const session = await signIn(server.app, USERS.shipper);
+    const took = performance.now() - started;
+    expect(uploaded).toBe(false);
+    expect(session.token).toMatch(/\./);
+    expect(took).toBeLessThan(1000);
+    for (const res of await allUploaded) expect(json(res).IsSuccess).toBe(true);
+  }, 60_000);
+});
+
 describe('served files', () => {
+  it.each(['files/0123456789abcdef0123456789abcdef.jpg', 'receipts/not-a-stored-name.pdf'])(
+    'answer a missing one (%s) with 404 and a failed envelope saying 404',
+    async (path) => {
+      const res = await server.app.inject({ method: 'GET', url: `/api/${path}` });
+      expect(res.statusCode).toBe(404);
+      expect(json(res)).toMatchObject({ IsSuccess: false, MessageCode: '404' });
+    },
+  );
+
   it('carry their type and nosniff, so a browser never guesses another', async () => {
     const uid = await acceptWithSignature({ filename: 'sign.png', content: png(120, 40) });
     const stored = await server.app.inject({

@@ -1,5 +1,5 @@
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -23,6 +23,7 @@ describe('settings from the environment', () => {
       publicUrl: undefined,
       trustProxy: false,
       deadlines: DEADLINES,
+      logLevel: 'warn',
     });
   });
 
@@ -45,6 +46,8 @@ describe('settings from the environment', () => {
       { HALVARIN_BODY_IDLE_MS: '5000', HALVARIN_REQUEST_TIMEOUT_MS: '60000' },
       { deadlines: { ...DEADLINES, bodyIdleMs: 5000, requestMs: 60000 } },
     ],
+    [{ HALVARIN_LOG_LEVEL: 'info' }, { logLevel: 'info' }],
+    [{ HALVARIN_LOG_LEVEL: 'SILENT' }, { logLevel: 'silent' }],
   ])('read %j', (env, expected) => {
     expect(readSettings(env, '/srv/backend')).toMatchObject(expected);
   });
@@ -60,6 +63,7 @@ describe('settings from the environment', () => {
     [{ HALVARIN_BACKEND_PORT: 'http' }, /HALVARIN_BACKEND_PORT/],
     [{ HALVARIN_BODY_IDLE_MS: '0' }, /HALVARIN_BODY_IDLE_MS/],
     [{ HALVARIN_IDLE_CONNECTION_MS: '5s' }, /HALVARIN_IDLE_CONNECTION_MS/],
+    [{ HALVARIN_LOG_LEVEL: 'verbose' }, /HALVARIN_LOG_LEVEL must be one of silent, error/],
   ])('refuse %j', (env, message) => {
     expect(() => readSettings(env, '/srv/backend')).toThrow(message);
   });
@@ -106,23 +110,53 @@ describe('the server started from the command line', () => {
     expect(existsSync(dataDir)).toBe(false);
   });
 
-  it('keeps its data folder and every file in it readable by its own user alone', async () => {
+  /** The server as `npm start` runs it, on a free port, with what it printed so far. */
+  async function startMain(env: Record<string, string> = {}) {
     dataDir = mkdtempSync(join(tmpdir(), 'halvarin-start-'));
     const child = spawn(tsx, ['src/main.ts'], {
       cwd: backendDir,
-      env: { ...process.env, HALVARIN_BACKEND_PORT: '0', HALVARIN_DATA_DIR: dataDir },
+      env: { ...process.env, HALVARIN_BACKEND_PORT: '0', HALVARIN_DATA_DIR: dataDir, ...env },
       stdio: ['ignore', 'pipe', 'inherit'],
     });
-    try {
-      const base = await new Promise<string>((resolveBase, reject) => {
-        let out = '';
-        child.stdout.on('data', (chunk: Buffer) => {
-          out += chunk.toString();
-          const found = /listening on (http:\/\/\S+\/api)/.exec(out);
-          if (found?.[1]) resolveBase(found[1]);
-        });
-        child.once('exit', (code) => reject(new Error(`exited with ${code}`)));
+    let out = '';
+    const base = await new Promise<string>((resolveBase, reject) => {
+      child.stdout.on('data', (chunk: Buffer) => {
+        out += chunk.toString();
+        const found = /listening on (http:\/\/\S+\/api)/.exec(out);
+        if (found?.[1]) resolveBase(found[1]);
       });
+      child.once('exit', (code) => reject(new Error(`exited with ${code}`)));
+    });
+    return { child, base, printed: () => out };
+  }
+
+  it('keeps the terminal to its start and its problems, every request in the request log', async () => {
+    const quiet = await startMain();
+    try {
+      const res = await fetch(`${quiet.base}/login/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ ...USERS.searcher, deviceId: 'X', LoginMode: '2' }),
+      });
+      expect(res.status).toBe(200);
+      // The log file is written behind the answers: wait for the line itself.
+      const logged = () => readFileSync(join(dataDir, 'requests.log'), 'utf8');
+      const request = /"url":"\/api\/login\/login".*"msg":"incoming request"/;
+      for (let i = 0; i < 100 && !request.test(logged()); i++) {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+      expect(logged()).toMatch(request);
+      expect(quiet.printed().trim().split('\n')).toEqual([
+        expect.stringMatching(/^Halvarin development back-end listening on /),
+      ]);
+    } finally {
+      quiet.child.kill('SIGTERM');
+    }
+  });
+
+  it('keeps its data folder and every file in it readable by its own user alone', async () => {
+    const { child, base } = await startMain();
+    try {
       // A receipt too, so that every kind of file the server writes is there.
       const signedIn = (await (
         await fetch(`${base}/login/login`, {
@@ -155,6 +189,7 @@ describe('the server started from the command line', () => {
       expect(all.map(([path]) => path)).toEqual(
         expect.arrayContaining([
           '/jwt-secret',
+          '/requests.log',
           '/halvarin.sqlite',
           '/halvarin.sqlite-wal',
           '/files',

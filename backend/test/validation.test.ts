@@ -134,6 +134,41 @@ const shipmentCases: Array<[string, string, Body | string, number, RegExp]> = [
     /"request" must be a JSON object/,
   ],
   [
+    'accept with a "SupervisorName" longer than 200 characters',
+    '/api/Shipment/AddShipmentData',
+    { ...accept, SupervisorName: 'a'.repeat(201) },
+    2,
+    /^"SupervisorName" may be at most 200 characters long$/,
+  ],
+  [
+    'accept with "SupervisorComments" longer than 2000 characters',
+    '/api/Shipment/AddShipmentData',
+    { ...accept, SupervisorComments: 'a'.repeat(2001) },
+    2,
+    /^"SupervisorComments" may be at most 2000 characters long$/,
+  ],
+  [
+    'accept with a picture comment longer than 2000 characters',
+    '/api/Shipment/AddShipmentData',
+    withEntries(accept, (e) => ({ ...e, Comments: 'c'.repeat(2001) })),
+    2,
+    /^"FileDetails\[0\]\.Comments" may be at most 2000 characters long$/,
+  ],
+  [
+    'accept with half of a surrogate pair in "SupervisorName"',
+    '/api/Shipment/AddShipmentData',
+    { ...accept, SupervisorName: 'Jo \ud83d Smith' },
+    2,
+    /^"SupervisorName" is not valid text/,
+  ],
+  [
+    'reject with a "RejectedReason" longer than 2000 characters',
+    '/api/shipment/Rejectshipment',
+    { ...reject, RejectedReason: 'r'.repeat(2001) },
+    1,
+    /^"RejectedReason" may be at most 2000 characters long$/,
+  ],
+  [
     'reject with "IsRejected" as the text "true"',
     '/api/shipment/Rejectshipment',
     { ...reject, IsRejected: 'true' },
@@ -296,6 +331,78 @@ describe('an interrupted upload', () => {
     expect(sawTemp).toBe(true);
     expect(storedFiles(server.dataDir)).toEqual(filesBefore);
     expect(await assetExists('CRN-CUT', 'AST-CUT')).toBe(false);
+  });
+});
+
+describe('texts', () => {
+  it('are counted in characters and kept exactly as sent, up to the limit', async () => {
+    const texts = {
+      SupervisorName: '📦'.repeat(200),
+      SupervisorComments: 'é'.repeat(1999) + '😀',
+      LogisticsCompany: 'Ünïcødé ✓ \u{1F1E6}\u{1F1FA} \u0301',
+    };
+    const res = await upload(server.app, shipper, '/api/Shipment/AddShipmentData', {
+      ...acceptBody(shipper.userId, 0, false),
+      ...texts,
+    });
+    expect(json(res).IsSuccess).toBe(true);
+    const { ShipmentId } = json(res).Data as { ShipmentId: number };
+    const details = await server.app.inject({
+      method: 'GET',
+      url: `/api/shipment/GetShipmentDetailsByCRNAndShipmentId?crnnumber=CRN-T1&shipmentid=${ShipmentId}`,
+      headers: shipper.auth,
+    });
+    expect(json(details).Data).toMatchObject(texts);
+  });
+
+  it.each<[string, string | Buffer, RegExp]>([
+    [
+      'half of a surrogate pair',
+      '{"username":"a\\udc00b","password":"x","deviceId":"","LoginMode":"2"}',
+      /^"username" is not valid text/,
+    ],
+    [
+      'bytes that are not UTF-8',
+      Buffer.concat([
+        Buffer.from('{"username":"a'),
+        Buffer.from([0xff, 0xfe]),
+        Buffer.from('","password":"x","deviceId":"","LoginMode":"2"}'),
+      ]),
+      /^The request body is not valid UTF-8 text$/,
+    ],
+    [
+      'a password longer than 200 characters',
+      JSON.stringify({ username: 'a', password: 'p'.repeat(201), deviceId: '', LoginMode: '2' }),
+      /^"password" may be at most 200 characters long$/,
+    ],
+  ])('in a JSON body are refused with 400 when they hold %s', async (_name, payload, message) => {
+    const res = await server.app.inject({
+      method: 'POST',
+      url: '/api/login/login',
+      headers: { 'content-type': 'application/json' },
+      payload,
+    });
+    expect(res.statusCode).toBe(400);
+    expect(String(json(res).Message)).toMatch(message);
+  });
+});
+
+describe('query parameters', () => {
+  it.each([
+    ['missing', '', /^Query parameter "createdBy" is missing$/],
+    [
+      'repeated',
+      '?createdBy=ID&createdBy=ID',
+      /^Query parameter "createdBy" was sent more than once$/,
+    ],
+  ])('are refused with 400 when %s, saying which', async (_name, query, message) => {
+    const res = await server.app.inject({
+      method: 'GET',
+      url: `/api/shipment/GetShipmentDetailsByCreatedByUser${query.replaceAll('ID', shipper.userId)}`,
+      headers: shipper.auth,
+    });
+    expect(res.statusCode).toBe(400);
+    expect(String(json(res).Message)).toMatch(message);
   });
 });
 

@@ -1,11 +1,44 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { currentUser, requireOwnId, requireOwnName } from '../auth.ts';
 import type { AppContext } from '../context.ts';
 import type { UserRow } from '../db.ts';
-import { envelope } from '../envelope.ts';
+import { envelope, type EnvelopeOrder } from '../envelope.ts';
 import { MSG, problem } from '../messages.ts';
 import { DUMMY_HASH, hashPassword, verifyPassword } from '../passwords.ts';
+import type { Admission } from '../sign_in_throttle.ts';
 import { queryText, Shape } from '../validate.ts';
+
+/** Compares a password under an admission of the throttle, and tells it how that ended. */
+async function checkedPassword(
+  admission: Extract<Admission, { admitted: true }>,
+  password: string,
+  hash: string | undefined,
+): Promise<boolean> {
+  let right = false;
+  try {
+    // An unknown name is compared against a dummy, so that both refusals cost the same.
+    right = (await verifyPassword(password, hash ?? DUMMY_HASH)) && hash !== undefined;
+    return right;
+  } finally {
+    admission.settle(right);
+  }
+}
+
+/** The answer to a try that the throttle holds back: 429, and when to try again. */
+function heldBack(
+  reply: FastifyReply,
+  waitMs: number,
+  answer: { order: EnvelopeOrder; message: (seconds: number) => string; roleCode?: string },
+) {
+  const seconds = Math.max(1, Math.ceil(waitMs / 1000));
+  const { order, message, roleCode } = answer;
+  return reply
+    .code(429)
+    .header('retry-after', String(seconds))
+    .send(
+      envelope(order, { ok: false, message: message(seconds), code: '429', roleCode, data: null }),
+    );
+}
 
 export async function accountRoutes(app: FastifyInstance, ctx: AppContext) {
   const throttle = ctx.signInThrottle;
@@ -19,30 +52,21 @@ export async function accountRoutes(app: FastifyInstance, ctx: AppContext) {
       const password = body.string('password');
       body.stringOrNull('deviceId');
       body.string('LoginMode');
-      // Checked before the password, so that a throttled guess learns nothing.
-      const attempt = throttle.attempt(username, req.ip);
-      if (attempt.waitMs > 0) {
-        const seconds = Math.ceil(attempt.waitMs / 1000);
-        return reply
-          .code(429)
-          .header('retry-after', String(seconds))
-          .send(
-            envelope('envelopeFirst', {
-              ok: false,
-              message: problem.signInThrottled(Math.ceil(seconds / 60)),
-              code: '429',
-              data: null,
-            }),
-          );
+      // Checked before the password, so that a held-back guess learns nothing.
+      const admission = await throttle.admit(username, req.ip);
+      if (!admission.admitted) {
+        return heldBack(reply, admission.waitMs, {
+          order: 'envelopeFirst',
+          message: problem.signInThrottled,
+        });
       }
       const user = ctx.db
         .prepare<[string], UserRow>('SELECT * FROM users WHERE username = ? COLLATE NOCASE')
         .get(username);
-      const matches = await verifyPassword(password, user?.password_hash ?? DUMMY_HASH);
+      const matches = await checkedPassword(admission, password, user?.password_hash);
       if (!user || !matches) {
         return envelope('envelopeFirst', { ok: false, message: MSG.loginRefused, data: null });
       }
-      attempt.succeeded();
       return signedIn(user);
     },
   );
@@ -102,14 +126,23 @@ export async function accountRoutes(app: FastifyInstance, ctx: AppContext) {
     });
   });
 
-  app.post('/user/ChangePassword', { config: { order: 'dataFirst' } }, async (req) => {
+  app.post('/user/ChangePassword', { config: { order: 'dataFirst' } }, async (req, reply) => {
     const body = Shape.of(req.body);
     const username = body.string('username');
     const oldPassword = body.string('oldpassword');
     const newPassword = body.nonEmptyString('password');
     requireOwnName(req, username, "change another user's password");
     const user = currentUser(req);
-    if (!(await verifyPassword(oldPassword, user.password_hash))) {
+    // A token is no licence to guess the password: the old one is checked like a sign-in.
+    const admission = await throttle.admit(user.username, req.ip);
+    if (!admission.admitted) {
+      return heldBack(reply, admission.waitMs, {
+        order: 'dataFirst',
+        message: problem.passwordChangeThrottled,
+        roleCode: user.role_code,
+      });
+    }
+    if (!(await checkedPassword(admission, oldPassword, user.password_hash))) {
       return envelope('dataFirst', {
         ok: false,
         message: MSG.oldPasswordWrong,

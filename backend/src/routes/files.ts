@@ -1,5 +1,4 @@
-import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { open } from 'node:fs/promises';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { envelope } from '../envelope.ts';
@@ -15,17 +14,23 @@ export async function fileRoutes(app: FastifyInstance, ctx: AppContext) {
       { config: { public: true } },
       async (req, reply) => {
         const path = ctx.storage.pathOf(area, req.params.name.toLowerCase());
-        const info = path ? await stat(path).catch(() => null) : null;
-        if (!path || !info?.isFile()) {
+        // Opened before its size is read: a receipt made again is renamed over the old file,
+        // and the answer must be one whole file, the old or the new.
+        const handle = path ? await open(path, 'r').catch(() => null) : null;
+        const info = handle ? await handle.stat().catch(() => null) : null;
+        if (!path || !handle || !info?.isFile()) {
+          await handle?.close();
           return reply
             .code(404)
-            .send(envelope('envelopeFirst', { ok: false, message: MSG.notFoundRoute }));
+            .send(
+              envelope('envelopeFirst', { ok: false, message: MSG.notFoundRoute, code: '404' }),
+            );
         }
         return reply
           .type(contentTypeOf(path))
           .header('content-length', info.size)
           .header('cache-control', 'private, max-age=3600')
-          .send(createReadStream(path));
+          .send(handle.createReadStream());
       },
     );
   }

@@ -25,7 +25,7 @@ import {
   shipmentRecord,
   type ShipmentWithCreator,
 } from '../records.ts';
-import { writeReceipt } from '../receipt_pdf.ts';
+import { receiptMaker } from '../receipts.ts';
 import { storeAtomically, type StagedFile } from '../upload.ts';
 import { idFromText, queryText, Shape } from '../validate.ts';
 import {
@@ -74,7 +74,9 @@ const readIsSign = (e: Shape) => ({ isSign: e.oneOf('IsSupervisorSign', TRUE_FAL
 /** Members 1 to 20 of the accept body, shared by the accept and the form-change bodies. */
 function readAcceptForm(body: Shape): { columns: FormColumns; signFlag: boolean; count: number } {
   const columns = {} as FormColumns;
-  for (const [key, column] of FORM_TEXTS) columns[column] = body.string(key);
+  for (const [key, column] of FORM_TEXTS) {
+    columns[column] = key === 'SupervisorComments' ? body.note(key) : body.string(key);
+  }
   if (columns.crn.trim() === '') throw badRequest(problem.notEmpty(body.path('CRN')));
   body.oneOf('IsBoxSealed', ['true', 'false', '']);
   body.oneOf('IsDeclaration', TRUE_FALSE);
@@ -126,6 +128,7 @@ function insertShipment(
 export async function shipmentRoutes(app: FastifyInstance, ctx: AppContext) {
   const q = shipmentQueries(ctx.db);
   const write = imageStatements(ctx.db, 'shipment');
+  const receiptOf = receiptMaker(ctx);
   const creatorRole = { roles: ['300'] as const };
   const readerRoles = { roles: ['300', '500'] as const };
 
@@ -216,7 +219,7 @@ export async function shipmentRoutes(app: FastifyInstance, ctx: AppContext) {
         const arrivalDate = body.string('ArrivalDate');
         const arrivalTime = body.string('ArrivalTime');
         body.literal('IsRejected', true);
-        const reason = body.string('RejectedReason');
+        const reason = body.note('RejectedReason');
         const note = body.string('RejectedEntrynote');
         const user = requireOwnId(
           req,
@@ -294,7 +297,7 @@ export async function shipmentRoutes(app: FastifyInstance, ctx: AppContext) {
           crn: body.nonEmptyString('CRN'),
           arrival_date: body.string('ArrivalDate'),
           arrival_time: body.string('ArrivalTime'),
-          rejected_reason: body.string('RejectedReason'),
+          rejected_reason: body.note('RejectedReason'),
           rejected_entry_note: body.string('RejectedEntrynote'),
         };
         entryBy = body.stringOrNull('EntryById');
@@ -350,7 +353,7 @@ export async function shipmentRoutes(app: FastifyInstance, ctx: AppContext) {
           roleCode: user.role_code,
         });
       }
-      const name = await writeReceipt(ctx, s);
+      const name = await receiptOf(s);
       return foundAnswer({ receipt: urlsFor(ctx, req)('receipts', name) }, user.role_code);
     },
   );

@@ -49,7 +49,7 @@ export const imageNameOf = (file: StagedFile | null, sentName: string) =>
 export function readNewPicture(e: Shape) {
   e.string('FilePath');
   return {
-    comments: e.string('Comments'),
+    comments: e.note('Comments'),
     imageName: e.nonEmptyString('ImageName'),
     namesPicture: true as const,
   };
@@ -79,7 +79,7 @@ export function readImageChange<M extends object>(
 ): ImageChange & M {
   const id = e.count('ImageFileId');
   e.string('FilePath');
-  const comments = e.string('Comments');
+  const comments = e.note('Comments');
   const imageName = e.string('ImageName');
   const extra = more(e);
   if (id === 0 && imageName === '') throw badRequest(problem.notEmpty(e.path('ImageName')));
