@@ -87,6 +87,7 @@ export async function pickPicture(
   number: number,
   jpeg: Buffer,
   edit: 'rotate' | 'leave',
+  fileName = `photo${number}.jpg`,
 ): Promise<void> {
   await block(page, number)
     .getByRole('button', { name: /picture/ })
@@ -98,7 +99,7 @@ export async function pickPicture(
     .click();
   await (
     await chooser
-  ).setFiles({ name: `photo${number}.jpg`, mimeType: 'image/jpeg', buffer: jpeg });
+  ).setFiles({ name: fileName, mimeType: 'image/jpeg', buffer: jpeg });
   const editor = page.getByRole('dialog', { name: 'Edit image' });
   await expectPaintedOnTop(editor.getByRole('button', { name: 'Done' }));
   if (edit === 'rotate') {
