@@ -93,7 +93,9 @@ function androidSide(setup: { interfaces: JavascriptInterfaces; binding: string 
   page.WEBVIEW_SERVER_URL = location.origin;
   page.CapacitorCustomPlatform = { name: 'web', plugins: {} };
   for (const [name, methods] of Object.entries(setup.interfaces))
-    page[name] = Object.fromEntries(Object.entries(methods).map(([key, value]) => [key, () => value]));
+    page[name] = Object.fromEntries(
+      Object.entries(methods).map(([key, value]) => [key, () => value]),
+    );
   page.androidBridge = {
     postMessage: (message: string) =>
       void (page[setup.binding] as (text: string) => Promise<void>)(message),

@@ -93,7 +93,9 @@ export class DeviceLaneService {
     });
     const ready = new Promise<JavascriptInterfaces>((resolve, reject) => {
       java.once('error', reject);
-      java.once('exit', (code) => reject(new Error(`The device lane's JVM ended (${code}):\n${stderr}`)));
+      java.once('exit', (code) =>
+        reject(new Error(`The device lane's JVM ended (${code}):\n${stderr}`)),
+      );
       lines.once('line', (line) => {
         const first = JSON.parse(line) as ServiceLine;
         if (first.ready === true && first.interfaces !== undefined) resolve(first.interfaces);

@@ -97,9 +97,7 @@ export async function pickPicture(
     .getByRole('dialog', { name: 'Choose a picture' })
     .getByRole('button', { name: 'Gallery' })
     .click();
-  await (
-    await chooser
-  ).setFiles({ name: fileName, mimeType: 'image/jpeg', buffer: jpeg });
+  await (await chooser).setFiles({ name: fileName, mimeType: 'image/jpeg', buffer: jpeg });
   const editor = page.getByRole('dialog', { name: 'Edit image' });
   await expectPaintedOnTop(editor.getByRole('button', { name: 'Done' }));
   if (edit === 'rotate') {
