@@ -30,7 +30,6 @@ const noReceiptMessage = 'Receipt will be available for accepted shipment only';
 const notDownloadedMessage =
   'The receipt could not be downloaded. Nothing was saved. Please try again.';
 
-
 /** The value under a label of the receipt. */
 function valueOf(scope: Locator, label: string): Locator {
   return scope.getByText(label, { exact: true }).locator('xpath=../div[3]');
@@ -48,7 +47,6 @@ async function expectLoadedPicture(picture: Locator): Promise<void> {
     .poll(() => picture.evaluate((image: HTMLImageElement) => image.naturalWidth))
     .toBeGreaterThan(0);
 }
-
 
 test('the list shows the seeded and the newly recorded shipments in their colours', async ({
   page,
