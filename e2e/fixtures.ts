@@ -7,7 +7,7 @@ import type { BackendHandle } from './support/backend';
 import { startBackend } from './support/backend';
 import { ConsoleSecrets } from './support/console_secrets';
 import type { DeviceLane } from './device_lane/device_lane';
-import { attachDeviceLane } from './device_lane/device_lane';
+import { createDeviceLane } from './device_lane/device_lane';
 import { DeviceLaneService } from './device_lane/jvm_service';
 import { deviceDistDir } from './device_lane/lane_paths';
 import { demoUsers, type DemoRole } from './support/demo_users';
@@ -81,11 +81,20 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   baseURL: async ({ appServer }, use) => use(appServer.url),
   deviceLane: async ({ deviceLaneService, context, backend }, use) => {
     if (deviceLaneService === null) return use(null);
-    const lane = await attachDeviceLane(context, {
-      service: deviceLaneService,
-      backendUrl: backend.url,
-    });
-    await use(lane);
+    const { lane, attach } = createDeviceLane(deviceLaneService, backend.url);
+    await attach(context);
+    // A journey that kills and relaunches the app gets the lane in every launch as well.
+    const launchPersistentContext = chromium.launchPersistentContext;
+    chromium.launchPersistentContext = async (...args) => {
+      const launched = await launchPersistentContext.apply(chromium, args);
+      await attach(launched);
+      return launched;
+    };
+    try {
+      await use(lane);
+    } finally {
+      chromium.launchPersistentContext = launchPersistentContext;
+    }
     expect(lane.bypassed, 'requests that went past the bridge').toEqual([]);
   },
   // Every page talks to this test's back-end, so it must be up first.

@@ -165,20 +165,18 @@ function tokenOf(reply: NativeReply): string | null {
   return typeof token === 'string' ? token : null;
 }
 
-interface AttachOptions {
-  service: DeviceLaneService;
-  backendUrl: string;
+/** The lane of one test, and the way to put each browser context of the test on it. */
+export interface DeviceLaneOfTest {
+  lane: DeviceLane;
+  attach(context: BrowserContext): Promise<void>;
 }
 
 /**
- * Makes every page of the context run as the app in the Android shell for HTTP: Capacitor's
- * shipped bridge patches `fetch`, its native calls go to the lane's JVM, and the WebView's
- * request interceptor is answered there too.
+ * Makes every page of an attached context run as the app in the Android shell for HTTP:
+ * Capacitor's shipped bridge patches `fetch`, its native calls go to the lane's JVM, and the
+ * WebView's request interceptor is answered there too.
  */
-export async function attachDeviceLane(
-  context: BrowserContext,
-  { service, backendUrl }: AttachOptions,
-): Promise<DeviceLane> {
+export function createDeviceLane(service: DeviceLaneService, backendUrl: string): DeviceLaneOfTest {
   let backend = backendUrl;
   const calls: NativeHttpCall[] = [];
   const byCallback = new Map<string, NativeHttpCall>();
@@ -192,7 +190,7 @@ export async function attachDeviceLane(
     if (known !== undefined) return known;
     const id = service.openPage((text) => {
       const reply = JSON.parse(text) as NativeReply;
-      const call = byCallback.get(reply.callbackId);
+      const call = byCallback.get(`${id}:${reply.callbackId}`);
       if (call !== undefined)
         call.outcome = reply.success
           ? { status: reply.data?.status ?? 0 }
@@ -213,74 +211,73 @@ export async function attachDeviceLane(
     return id;
   };
 
-  await context.exposeBinding(bindingName, ({ page }, text: string) => {
-    const message = JSON.parse(text) as PostedMessage;
-    if (message.pluginId === 'CapacitorHttp') {
-      const call = describeCall(message);
-      calls.push(call);
-      byCallback.set(message.callbackId, call);
-      for (const [value, what] of secretsOf(call, message.options.data)) secrets.set(value, what);
-      if (message.options.url !== undefined)
-        message.options.url = onBackend(message.options.url, backend);
-    }
-    service.post(appOf(page), JSON.stringify(message));
-  });
-  await context.addInitScript(androidSide, {
-    interfaces: service.interfaces,
-    binding: bindingName,
-  });
-  await context.addInitScript({ content: await readFile(nativeBridgeFile, 'utf8') });
+  const attach = async (context: BrowserContext): Promise<void> => {
+    await context.exposeBinding(bindingName, ({ page }, text: string) => {
+      const message = JSON.parse(text) as PostedMessage;
+      if (message.pluginId === 'CapacitorHttp') {
+        const call = describeCall(message);
+        calls.push(call);
+        byCallback.set(`${appOf(page)}:${message.callbackId}`, call);
+        for (const [value, what] of secretsOf(call, message.options.data)) secrets.set(value, what);
+        if (message.options.url !== undefined)
+          message.options.url = onBackend(message.options.url, backend);
+      }
+      service.post(appOf(page), JSON.stringify(message));
+    });
+    await context.addInitScript(androidSide, {
+      interfaces: service.interfaces,
+      binding: bindingName,
+    });
+    await context.addInitScript({ content: await readFile(nativeBridgeFile, 'utf8') });
 
-  await context.route(
-    (url) => url.pathname.startsWith(interceptorPath),
-    async (route: Route) => {
-      const request = route.request();
-      const proxied = new URL(request.url());
-      const target = proxied.searchParams.get(interceptorUrlParam) ?? '';
-      interceptedGets.push({ url: target, headers: request.headers() });
-      proxied.searchParams.set(interceptorUrlParam, onBackend(target, backend));
-      const answer = await service.intercept(appOf(request.frame().page()), {
-        url: proxied.toString(),
-        method: request.method(),
-        headers: request.headers(),
-        mainFrame: request.isNavigationRequest(),
-      });
-      // The page may have given up on the request meanwhile (its own time-out).
-      const settle =
-        answer.kind === 'response'
-          ? route.fulfill({
-              status: answer.status,
-              headers: {
-                ...Object.fromEntries(
-                  Object.entries(answer.headers).filter(
-                    ([name]) => !hopByHopHeaders.has(name.toLowerCase()),
+    await context.route(
+      (url) => url.pathname.startsWith(interceptorPath),
+      async (route: Route) => {
+        const request = route.request();
+        const proxied = new URL(request.url());
+        const target = proxied.searchParams.get(interceptorUrlParam) ?? '';
+        interceptedGets.push({ url: target, headers: request.headers() });
+        proxied.searchParams.set(interceptorUrlParam, onBackend(target, backend));
+        const answer = await service.intercept(appOf(request.frame().page()), {
+          url: proxied.toString(),
+          method: request.method(),
+          headers: request.headers(),
+          mainFrame: request.isNavigationRequest(),
+        });
+        // The page may have given up on the request meanwhile (its own time-out).
+        const settle =
+          answer.kind === 'response'
+            ? route.fulfill({
+                status: answer.status,
+                headers: {
+                  ...Object.fromEntries(
+                    Object.entries(answer.headers).filter(
+                      ([name]) => !hopByHopHeaders.has(name.toLowerCase()),
+                    ),
                   ),
-                ),
-                'Content-Type': `${answer.mimeType ?? 'application/octet-stream'}${
-                  answer.encoding === null ? '' : `; charset=${answer.encoding}`
-                }`,
-              },
-              body: answer.body,
-            })
-          : // No answer from the app: the WebView asks the network, where nothing serves it.
-            route.abort(answer.kind === 'none' ? 'connectionrefused' : 'failed');
-      await settle.catch(() => undefined);
-    },
-  );
-  // Nothing on this machine serves the phone's address: only the Java side may reach it.
-  await context.route(
-    (url) => url.origin === phoneBackendOrigin,
-    async (route) => {
-      bypassed.push(route.request().url());
-      await route.abort('connectionrefused');
-    },
-  );
+                  'Content-Type': `${answer.mimeType ?? 'application/octet-stream'}${
+                    answer.encoding === null ? '' : `; charset=${answer.encoding}`
+                  }`,
+                },
+                body: answer.body,
+              })
+            : // No answer from the app: the WebView asks the network, where nothing serves it.
+              route.abort(answer.kind === 'none' ? 'connectionrefused' : 'failed');
+        await settle.catch(() => undefined);
+      },
+    );
+    // Nothing on this machine serves the phone's address: only the Java side may reach it.
+    await context.route(
+      (url) => url.origin === phoneBackendOrigin,
+      async (route) => {
+        bypassed.push(route.request().url());
+        await route.abort('connectionrefused');
+      },
+    );
+  };
 
   return {
-    reachBackend: (url) => (backend = url),
-    calls,
-    interceptedGets,
-    bypassed,
-    secrets,
+    lane: { reachBackend: (url) => (backend = url), calls, interceptedGets, bypassed, secrets },
+    attach,
   };
 }
