@@ -16,6 +16,12 @@ export interface StoredImageRow {
   comments: string;
 }
 
+/** The fixture's lane: these journeys and cases run on the device build only. */
+export function onTheLane(deviceLane: DeviceLane | null): DeviceLane {
+  if (deviceLane === null) throw new Error('This journey runs through the device lane only');
+  return deviceLane;
+}
+
 function lastCallTo(lane: DeviceLane, path: string): NativeHttpCall {
   const wanted = `/api${path}`.toLowerCase();
   const call = lane.calls.findLast((c) => new URL(c.url).pathname.toLowerCase() === wanted);

@@ -17,19 +17,15 @@ import {
   photoScreen,
   pickPicture,
   submit,
+  uploadArrived,
 } from '../support/photo_steps';
 import { crnHint, search } from '../support/search_steps';
+import { onTheLane } from './arrival_checks';
 import type { DeviceLane } from './device_lane';
 import { phoneBackendOrigin } from './lane_paths';
 
 const sendLess = 'Please send fewer or smaller pictures at a time.';
-const uploadArrived = 'The upload did arrive: it is stored on the server.';
 const uploadStartDeadlineMs = 180_000;
-
-function laneOf(deviceLane: DeviceLane | null): DeviceLane {
-  if (deviceLane === null) throw new Error('This case runs through the device lane only');
-  return deviceLane;
-}
 
 const toast = (page: Page) => page.getByTestId('toast');
 const lastCall = (lane: DeviceLane) => lane.calls.at(-1);
@@ -113,7 +109,7 @@ test.describe('an upload refused as too large', () => {
   for (const c of cases) {
     test(c.name, async ({ page, signIn, deviceLane, backend }) => {
       test.setTimeout(120_000);
-      const lane = laneOf(deviceLane);
+      const lane = onTheLane(deviceLane);
       const lines: string[] = [];
       page.on('console', (message) => lines.push(message.text()));
       const reached = await c.reach(backend);
@@ -150,7 +146,7 @@ test.describe('an answer that is not JSON: Java reads it, the app finds it unrea
       deviceLane,
       backend,
     }) => {
-      const lane = laneOf(deviceLane);
+      const lane = onTheLane(deviceLane);
       await signIn(page, '400');
       await newAsset(page, `CRN-LANE-${fault}`, [await makeJpeg(page, 1200, 900)]);
       await backend.setFault('/Asset/NewAsset', fault);
@@ -166,7 +162,7 @@ test.describe('an answer that is not JSON: Java reads it, the app finds it unrea
       deviceLane,
       backend,
     }) => {
-      const lane = laneOf(deviceLane);
+      const lane = onTheLane(deviceLane);
       await signIn(page, '500');
       await backend.setFault('/asset/GetAssetDetailsByCRN', fault);
       await search(page, 'assetsOfCRN', crnHint, 'CRN1001');
@@ -183,7 +179,7 @@ test('a time-out: the app gives up, Java does not, and the next Submit finds it 
   backend,
 }) => {
   test.setTimeout(120_000);
-  const lane = laneOf(deviceLane);
+  const lane = onTheLane(deviceLane);
   await page.clock.install();
   await signIn(page, '400');
   await newAsset(page, 'CRN-LANE-LATE', [await makeJpeg(page, 1200, 900)]);
@@ -192,6 +188,7 @@ test('a time-out: the app gives up, Java does not, and the next Submit finds it 
   await submit(page);
   await waitReceived(backend, '/Asset/NewAsset');
   await page.clock.fastForward(uploadStartDeadlineMs + 1_000);
+  // The screen has given up on it; Java has not, and nothing told it to.
   await expect(toast(page)).toBeVisible();
   expect(lastCall(lane)?.outcome).toBeNull();
 
@@ -217,7 +214,7 @@ test.describe('the expired token: a 401 the bridge carries as the back-end sent 
     page.getByRole('dialog', { name: 'Halvarin' }).getByText(frameTexts.tokenExpired);
 
   test('to a search, through the interceptor', async ({ page, signIn, deviceLane, backend }) => {
-    const lane = laneOf(deviceLane);
+    const lane = onTheLane(deviceLane);
     await signIn(page, '500');
     await expireToken(page, backend, demoUsers['500'].username);
     await search(page, 'assetsOfCRN', crnHint, 'CRN1001');
@@ -226,7 +223,7 @@ test.describe('the expired token: a 401 the bridge carries as the back-end sent 
   });
 
   test('to an upload, through the plugin', async ({ page, signIn, deviceLane, backend }) => {
-    const lane = laneOf(deviceLane);
+    const lane = onTheLane(deviceLane);
     await signIn(page, '400');
     await newAsset(page, 'CRN-LANE-401', [await makeJpeg(page, 1200, 900)]);
     await expireToken(page, backend, demoUsers['400'].username);
@@ -244,7 +241,7 @@ test.describe("the JSON content type removed before a multipart upload is what m
   ];
   for (const c of cases) {
     test(c.name, async ({ page, signIn, deviceLane, backend }) => {
-      const lane = laneOf(deviceLane);
+      const lane = onTheLane(deviceLane);
       await signIn(page, '400');
       const jpeg = (await makeJpeg(page, 320, 240)).toString('base64');
       await backend.clearRequests();

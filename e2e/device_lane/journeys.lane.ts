@@ -33,7 +33,7 @@ import {
   tickDeclaration,
 } from '../support/shipment_steps';
 import type { StoredImageRow } from './arrival_checks';
-import { expectStoredAsSent, expectUploadArrived, storedSha256 } from './arrival_checks';
+import { expectStoredAsSent, expectUploadArrived, onTheLane, storedSha256 } from './arrival_checks';
 import type { DeviceLane } from './device_lane';
 
 interface StoredRecord {
@@ -44,11 +44,6 @@ interface StoredRecord {
 interface FileDetail {
   ImageName: string;
   IsSupervisorSign?: string;
-}
-
-function laneOf(deviceLane: DeviceLane | null): DeviceLane {
-  if (deviceLane === null) throw new Error('This journey runs through the device lane only');
-  return deviceLane;
 }
 
 async function storedShipment(backend: BackendHandle, crn: string): Promise<StoredRecord> {
@@ -66,7 +61,7 @@ test('sign-in: the JSON POST through the plugin, the profile GET through the int
   deviceLane,
   backend,
 }) => {
-  const lane = laneOf(deviceLane);
+  const lane = onTheLane(deviceLane);
   await signIn(page, '400');
   expect(
     lane.calls.map(({ method, dataType, outcome }) => ({ method, dataType, outcome })),
@@ -84,7 +79,7 @@ test('an asset with three pictures, named outside ASCII too, arrives byte for by
   backend,
 }) => {
   test.setTimeout(120_000);
-  const lane = laneOf(deviceLane);
+  const lane = onTheLane(deviceLane);
   await signIn(page, '400');
   await enterAsset(page, 'CRN-LANE-1', 'AST-LANE-1');
   await pickPicture(page, 1, await makeJpeg(page, 1200, 900), 'leave', 'фото.jpg');
@@ -119,7 +114,7 @@ test('an accept with two pictures and the signature arrives byte for byte', asyn
   backend,
 }) => {
   test.setTimeout(120_000);
-  const lane = laneOf(deviceLane);
+  const lane = onTheLane(deviceLane);
   await signIn(page, '300');
   const form = await chooseAccept(page);
   await fillAcceptForm(page, { ...acceptValues, crn: 'CRN-LANE-ACC' });
@@ -156,7 +151,7 @@ test('a reject with a picture and its reason arrives byte for byte', async ({
   deviceLane,
   backend,
 }) => {
-  const lane = laneOf(deviceLane);
+  const lane = onTheLane(deviceLane);
   await signIn(page, '300');
   const form = await chooseReject(page);
   await fillRejectForm(page, {
@@ -183,7 +178,7 @@ test('a picture replaced in "Edit Shipment" arrives byte for byte, the others un
   backend,
 }) => {
   test.setTimeout(120_000);
-  const lane = laneOf(deviceLane);
+  const lane = onTheLane(deviceLane);
   const session = await signInViaApi(backend, '300');
   const { ShipmentUid: uid } = await recordAcceptedShipment(backend, session, {
     crn: 'CRN-LANE-EDIT',
@@ -211,7 +206,7 @@ test('the receipt: a plain GET through the interceptor, no sign-in headers, save
   deviceLane,
   backend,
 }) => {
-  const lane = laneOf(deviceLane);
+  const lane = onTheLane(deviceLane);
   const address = await receiptAddress(backend, await signInViaApi(backend, '300'), 'CRN1001');
   await signIn(page, '300');
   const receipt = await openReceipt(page, 'CRN1001');
@@ -237,7 +232,7 @@ test('a search: the GET through the interceptor, its answer listed', async ({
   deviceLane,
   backend,
 }) => {
-  const lane = laneOf(deviceLane);
+  const lane = onTheLane(deviceLane);
   await signIn(page, '500');
   await backend.clearRequests();
   await search(page, 'assetsOfCRN', crnHint, 'CRN1001');

@@ -4,6 +4,7 @@ import { expect } from '@playwright/test';
 /** Steps on the photo screen, shared by the asset and the shipment journeys. */
 export const photoRoute = '[data-route="/ScreenUploadPhoto"]';
 export const nothingSent = 'Nothing was sent: the upload did not complete. Please try again.';
+export const uploadArrived = 'The upload did arrive: it is stored on the server.';
 
 /** A camera-like JPEG drawn in the page: gradients and noise, so it compresses like a photo. */
 export async function makeJpeg(page: Page, width: number, height: number): Promise<Buffer> {
