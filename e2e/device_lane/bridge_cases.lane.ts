@@ -108,7 +108,6 @@ test.describe('an upload refused as too large', () => {
   ];
   for (const c of cases) {
     test(c.name, async ({ page, signIn, deviceLane, backend }) => {
-      test.setTimeout(120_000);
       const lane = onTheLane(deviceLane);
       const lines: string[] = [];
       page.on('console', (message) => lines.push(message.text()));
