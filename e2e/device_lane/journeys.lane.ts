@@ -4,6 +4,7 @@ import { readFile } from 'node:fs/promises';
 import type { BackendHandle } from '../support/backend';
 import { expect, test } from '../fixtures';
 import {
+  block,
   chooseReason,
   commentField,
   enterAsset,
@@ -190,6 +191,8 @@ test('a picture replaced in "Edit Shipment" arrives byte for byte, the others un
   await card(page, 'CRN-LANE-EDIT').getByRole('button', { name: 'Edit Shipment' }).click();
   await expectPicturesShown(page, [1, 2]);
   await pickPicture(page, 1, await makeJpeg(page, 1600, 1200), 'leave');
+  // The block had a picture before: it is the new one once it no longer shows the stored one.
+  await expect(block(page, 1).locator('img')).not.toHaveAttribute('src', /\/api\//);
   await submit(page);
   await expect(route(page, '/ScreenMain')).toBeVisible({ timeout: 30_000 });
 
