@@ -190,8 +190,9 @@ test('a picture replaced in "Edit Shipment" arrives byte for byte, the others un
   await openShipmentList(page);
   await card(page, 'CRN-LANE-EDIT').getByRole('button', { name: 'Edit Shipment' }).click();
   await expectPicturesShown(page, [1, 2]);
+  await expect(block(page, 1).locator('img')).toHaveAttribute('src', /\/api\//);
   await pickPicture(page, 1, await makeJpeg(page, 1600, 1200), 'leave');
-  // The block had a picture before: it is the new one once it no longer shows the stored one.
+  // The block showed the stored picture: the new one is in place once it no longer does.
   await expect(block(page, 1).locator('img')).not.toHaveAttribute('src', /\/api\//);
   await submit(page);
   await expect(route(page, '/ScreenMain')).toBeVisible({ timeout: 30_000 });
