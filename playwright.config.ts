@@ -32,6 +32,15 @@ export default defineConfig<object, AppBuildOption>({
         'search.spec.ts',
       ],
     },
+    // The phone's own HTTP path: Capacitor's shipped bridge in the page, its Java on a JVM (see
+    // e2e/device_lane/README.md). A journey runs through it once it is listed here.
+    { name: 'device-lane-build', testMatch: 'device_lane/lane_build.setup.ts' },
+    {
+      name: 'device-lane',
+      dependencies: ['device-lane-build'],
+      use: { appBuild: 'device' },
+      testMatch: ['device_lane/*.lane.ts'],
+    },
   ],
   use: {
     viewport: { width: 412, height: 915 },

@@ -6,6 +6,10 @@ import { startAppServer } from './support/app_server';
 import type { BackendHandle } from './support/backend';
 import { startBackend } from './support/backend';
 import { ConsoleSecrets } from './support/console_secrets';
+import type { DeviceLane } from './device_lane/device_lane';
+import { createDeviceLane } from './device_lane/device_lane';
+import { DeviceLaneService } from './device_lane/jvm_service';
+import { deviceDistDir } from './device_lane/lane_paths';
 import { demoUsers, type DemoRole } from './support/demo_users';
 import { devDistDir, distDir } from './support/paths';
 
@@ -24,23 +28,35 @@ interface TestFixtures {
   consoleSecrets: ConsoleSecrets;
   /** For every test: no state change outside an action (MobX says so in a development build). */
   strictActions: null;
+  /** The phone's HTTP path under the app, for the device build only (else null). */
+  deviceLane: DeviceLane | null;
 }
 
 /** Options a project of the configuration sets. */
 export interface AppBuildOption {
-  /** Which build the app server serves: as it ships, or for development. */
-  appBuild: 'shipped' | 'development';
+  /**
+   * Which build the app server serves: as it ships, for development, or as built for the phone
+   * (run through the device lane: Capacitor's bridge and its Java HTTP code).
+   */
+  appBuild: 'shipped' | 'development' | 'device';
 }
 
 interface WorkerFixtures extends AppBuildOption {
   appServer: AppServer;
+  deviceLaneService: DeviceLaneService | null;
 }
+
+const distDirs: Record<AppBuildOption['appBuild'], string> = {
+  shipped: distDir,
+  development: devDistDir,
+  device: deviceDistDir,
+};
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   appBuild: ['shipped', { scope: 'worker', option: true }],
   appServer: [
     async ({ appBuild }, use) => {
-      const server = await startAppServer(appBuild === 'shipped' ? distDir : devDistDir);
+      const server = await startAppServer(distDirs[appBuild]);
       await use(server);
       await server.close();
     },
@@ -53,14 +69,42 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     appServer.setBackend(null);
     await backend.close();
   },
+  deviceLaneService: [
+    async ({ appBuild }, use) => {
+      if (appBuild !== 'device') return use(null);
+      const service = await DeviceLaneService.start();
+      await use(service);
+      await service.stop();
+    },
+    { scope: 'worker' },
+  ],
   baseURL: async ({ appServer }, use) => use(appServer.url),
+  deviceLane: async ({ deviceLaneService, context, backend }, use) => {
+    if (deviceLaneService === null) return use(null);
+    const { lane, attach } = createDeviceLane(deviceLaneService, backend.url);
+    await attach(context);
+    // A journey that kills and relaunches the app gets the lane in every launch as well.
+    const launchPersistentContext = chromium.launchPersistentContext;
+    chromium.launchPersistentContext = async (...args) => {
+      const launched = await launchPersistentContext.apply(chromium, args);
+      await attach(launched);
+      return launched;
+    };
+    try {
+      await use(lane);
+    } finally {
+      chromium.launchPersistentContext = launchPersistentContext;
+    }
+    expect(lane.bypassed, 'requests that went past the bridge').toEqual([]);
+  },
   // Every page talks to this test's back-end, so it must be up first.
-  page: async ({ page, backend }, use) => {
+  page: async ({ page, backend, deviceLane }, use) => {
     void backend;
+    void deviceLane;
     await use(page);
   },
   consoleSecrets: [
-    async ({ page }, use) => {
+    async ({ page, deviceLane }, use) => {
       const secrets = new ConsoleSecrets();
       secrets.watch(page.context());
       // A journey that starts a browser of its own (a profile on disk, to kill and relaunch the
@@ -76,6 +120,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       } finally {
         chromium.launchPersistentContext = launchPersistentContext;
       }
+      // Through the lane, the page's requests cross no browser request the watch could read.
+      for (const [value, what] of deviceLane?.secrets ?? []) secrets.declare(value, what);
       const leaks = await secrets.leaks();
       if (leaks.length > 0)
         throw new Error(

@@ -4,22 +4,18 @@ import type { BackendHandle } from './support/backend';
 import { expect, test } from './fixtures';
 import { recordAcceptedShipment, recordAsset, signInViaApi } from './support/record_via_api';
 import { statusColours } from './support/status_colours';
+import {
+  assetIdHint,
+  assetList,
+  chooseOption,
+  crnHint,
+  entry,
+  search,
+} from './support/search_steps';
 
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
-const entry = (page: Page) => route(page, '/ScreenMain');
-const assetList = (page: Page) => route(page, '/ScreenSearchAssetByCRN');
 const photoList = (page: Page) => route(page, '/ScreenSearchShipmentAsset');
 const shipmentList = (page: Page) => route(page, '/ScreenSearchShipmentCRN');
-
-const options = {
-  assetsOfCRN: 'Search Result by CRN.',
-  photosOfAsset: 'Search Result by Asset ID.',
-  shipmentsOfCRN: 'Search Shipment by CRN.',
-} as const;
-type Option = keyof typeof options;
-
-const crnHint = 'Type CRN here';
-const assetIdHint = 'Type Asset ID here';
 
 /** What the role "300" and role "400" users record first: a shipment and an asset under one CRN. */
 async function recordShipmentWithAsset(
@@ -40,23 +36,6 @@ async function recordShipmentWithAsset(
       { comments: 'Serial label', hue: [40, 150, 200] },
     ],
   });
-}
-
-async function chooseOption(page: Page, option: Option): Promise<void> {
-  await entry(page).getByText(options[option], { exact: false }).click();
-  await expect(
-    entry(page).getByRole('radio', { name: options[option], exact: false }),
-  ).toBeChecked();
-}
-
-/** Chooses the option, types the value as a hardware scanner does (text, then Enter). */
-async function search(page: Page, option: Option, hint: string, text: string): Promise<void> {
-  await chooseOption(page, option);
-  const field = entry(page).getByRole('textbox', { name: hint });
-  await field.fill('');
-  await field.click();
-  await page.keyboard.type(text);
-  await page.keyboard.press('Enter');
 }
 
 /** The search values the back-end received, by query name. */

@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { pushRoute, throughApp } from './support/app_navigation';
@@ -15,31 +15,20 @@ import {
 } from './support/photo_steps';
 import { receiptAddress, recordAcceptedShipment, signInViaApi } from './support/record_via_api';
 import { statusColours } from './support/status_colours';
+import {
+  card,
+  listScreen,
+  openReceipt,
+  openShipmentList,
+  receiptScreen,
+  route,
+  scrollToEnd,
+} from './support/shipment_list_steps';
 
 const listNotLoadedMessage = 'The shipments could not be loaded. Please try again.';
 const noReceiptMessage = 'Receipt will be available for accepted shipment only';
 const notDownloadedMessage =
   'The receipt could not be downloaded. Nothing was saved. Please try again.';
-
-const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
-const listScreen = (page: Page) => route(page, '/ScreenShipmentList');
-const receiptScreen = (page: Page) => route(page, '/ScreenShipmentDetails');
-const card = (page: Page, crn: string) =>
-  listScreen(page).getByRole('article', { name: `Shipment ${crn}` });
-
-async function openShipmentList(page: Page): Promise<void> {
-  await route(page, '/ScreenMain').getByRole('button', { name: 'Open menu' }).click();
-  await page.getByRole('button', { name: 'View Shipment' }).click();
-  await expect(listScreen(page).getByRole('heading', { name: 'View Shipment' })).toBeVisible();
-}
-
-async function openReceipt(page: Page, crn: string): Promise<Locator> {
-  await openShipmentList(page);
-  await card(page, crn).getByRole('button', { name: 'View Details' }).click();
-  const receipt = receiptScreen(page);
-  await expect(receipt.getByRole('heading', { name: 'Shipment Details' })).toBeVisible();
-  return receipt;
-}
 
 /** The value under a label of the receipt. */
 function valueOf(scope: Locator, label: string): Locator {
@@ -57,11 +46,6 @@ async function expectLoadedPicture(picture: Locator): Promise<void> {
   await expect
     .poll(() => picture.evaluate((image: HTMLImageElement) => image.naturalWidth))
     .toBeGreaterThan(0);
-}
-
-/** Scrolls the receipt to its end, for a look at the buttons. */
-async function scrollToEnd(receipt: Locator): Promise<void> {
-  await receipt.locator('main').evaluate((element) => (element.scrollTop = element.scrollHeight));
 }
 
 test('the list shows the seeded and the newly recorded shipments in their colours', async ({

@@ -7,6 +7,7 @@ import {
   photoScreen,
   pickPicture,
   submit,
+  uploadArrived as arrived,
 } from './support/photo_steps';
 import {
   acceptValues,
@@ -14,8 +15,6 @@ import {
   fillAcceptForm,
   shipmentsWithCrn,
 } from './support/shipment_steps';
-
-const arrived = 'The upload did arrive: it is stored on the server.';
 
 async function storedPictures(backend: BackendHandle, crn: string, assetId: string) {
   const asset = (await backend.storedAsset(crn, assetId)) as { images: { comments: string }[] };

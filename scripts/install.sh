@@ -22,6 +22,14 @@ if [ "${1:-}" = "--with-browser" ] && [ -z "${CHROMIUM_PATH:-}" ] && ! command -
   apt_install chromium
 fi
 
+# The tests' device lane compiles Capacitor's Java with a JDK against Android's org.json.
+if [ "${1:-}" = "--with-browser" ]; then
+  java_packages=()
+  command -v javac >/dev/null || java_packages+=(openjdk-17-jdk-headless)
+  [ -f /usr/share/java/com.android.json.jar ] || java_packages+=(libandroid-json-java)
+  if [ "${#java_packages[@]}" -gt 0 ]; then apt_install "${java_packages[@]}"; fi
+fi
+
 need_install() { [ ! -d "$1/node_modules" ] || [ "$1/package-lock.json" -nt "$1/node_modules/.package-lock.json" ]; }
 
 if need_install .; then npm ci --no-audit --no-fund; fi

@@ -5,7 +5,7 @@ import { demoUsers } from './demo_users';
 const passwordKeys = new Set(['password', 'oldpassword']);
 
 /** Values of the password keys of a JSON body, at any depth. */
-function passwordsIn(value: unknown, found: string[] = []): string[] {
+export function passwordsIn(value: unknown, found: string[] = []): string[] {
   if (Array.isArray(value)) for (const member of value) passwordsIn(member, found);
   else if (value !== null && typeof value === 'object')
     for (const [key, member] of Object.entries(value)) {

@@ -4,6 +4,7 @@ import { expect } from '@playwright/test';
 /** Steps on the photo screen, shared by the asset and the shipment journeys. */
 export const photoRoute = '[data-route="/ScreenUploadPhoto"]';
 export const nothingSent = 'Nothing was sent: the upload did not complete. Please try again.';
+export const uploadArrived = 'The upload did arrive: it is stored on the server.';
 
 /** A camera-like JPEG drawn in the page: gradients and noise, so it compresses like a photo. */
 export async function makeJpeg(page: Page, width: number, height: number): Promise<Buffer> {
@@ -87,6 +88,7 @@ export async function pickPicture(
   number: number,
   jpeg: Buffer,
   edit: 'rotate' | 'leave',
+  fileName = `photo${number}.jpg`,
 ): Promise<void> {
   await block(page, number)
     .getByRole('button', { name: /picture/ })
@@ -96,9 +98,7 @@ export async function pickPicture(
     .getByRole('dialog', { name: 'Choose a picture' })
     .getByRole('button', { name: 'Gallery' })
     .click();
-  await (
-    await chooser
-  ).setFiles({ name: `photo${number}.jpg`, mimeType: 'image/jpeg', buffer: jpeg });
+  await (await chooser).setFiles({ name: fileName, mimeType: 'image/jpeg', buffer: jpeg });
   const editor = page.getByRole('dialog', { name: 'Edit image' });
   await expectPaintedOnTop(editor.getByRole('button', { name: 'Done' }));
   if (edit === 'rotate') {

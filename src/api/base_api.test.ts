@@ -57,3 +57,21 @@ describe('the log lines of a request', () => {
     expect(leaks()).toEqual([]);
   });
 });
+
+describe('a connection that fails', () => {
+  it('is logged with what the HTTP layer said, the token hidden', async () => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => {
+        throw new Error(`Error writing to server (Bearer ${token})`);
+      }),
+    );
+    expect(await RESTProfile.getProfile()).toBeNull();
+    expect(platform.logLines).toContainEqual(
+      expect.stringContaining(
+        'get_profile Connection failed: Error: Error writing to server (Bearer ********)',
+      ),
+    );
+    expect(leaks()).toEqual([]);
+  });
+});

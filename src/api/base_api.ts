@@ -214,8 +214,11 @@ export abstract class BaseAPI {
       return record.fromJson(decoded);
     } catch (error) {
       if (error instanceof TimeoutFailure) this.onConnectionTimeout(tag);
-      else if (error instanceof SocketFailure) this.onSocket(tag);
-      else this.onError(tag, log.secrets.mask(String(error)));
+      else if (error instanceof SocketFailure) {
+        // On the phone an upload refused early (a reset) ends like a drop: the log tells which.
+        log.line(`Connection failed: ${log.secrets.mask(error.message)}`);
+        this.onSocket(tag);
+      } else this.onError(tag, log.secrets.mask(String(error)));
       return null;
     }
   }

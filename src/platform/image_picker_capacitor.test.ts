@@ -36,10 +36,10 @@ describe('CapacitorImagePicker in the browser', () => {
     const picked = picker.pick('gallery');
     choose(
       chooserInput(),
-      new File([new Uint8Array([1, 2, 3])], 'desk 4.jpg', { type: 'image/jpeg' }),
+      new File([new Uint8Array([1, 2, 3])], 'desk-4.jpg', { type: 'image/jpeg' }),
     );
-    await expect(picked).resolves.toBe('/tmp/desk 4.jpg');
-    expect(fileSystem.files.get('/tmp/desk 4.jpg')).toEqual(new Uint8Array([1, 2, 3]));
+    await expect(picked).resolves.toBe('/tmp/desk-4.jpg');
+    expect(fileSystem.files.get('/tmp/desk-4.jpg')).toEqual(new Uint8Array([1, 2, 3]));
     expect(document.body.querySelector('input')).toBeNull();
   });
 
@@ -52,10 +52,17 @@ describe('CapacitorImagePicker in the browser', () => {
     expect(fileSystem.files.get('/tmp/image.jpg')).toEqual(new Uint8Array([9]));
   });
 
-  it('keeps a file name from reaching outside the folder', async () => {
+  it.each([
+    ['reaching outside the folder', '../x/y.jpg', '/tmp/.._x_y.jpg'],
+    ['with a blank', 'desk 4.jpg', '/tmp/desk_4.jpg'],
+    ['with letters outside ASCII', 'Straße.jpg', '/tmp/Stra_e.jpg'],
+    ['with double quotes', 'box "7".jpg', '/tmp/box_7_.jpg'],
+    ['of letters outside ASCII only', 'фото.jpg', '/tmp/picture.jpg'],
+    ['with no letter left and no extension', '"', '/tmp/picture.jpg'],
+  ])('keeps a name %s to ASCII letters, digits, "-", "_" and "."', async (_, name, path) => {
     const picked = picker.pick('gallery');
-    choose(chooserInput(), new File([new Uint8Array([1])], '../x/y.jpg'));
-    await expect(picked).resolves.toBe('/tmp/.._x_y.jpg');
+    choose(chooserInput(), new File([new Uint8Array([1])], name));
+    await expect(picked).resolves.toBe(path);
   });
 
   it('resolves null when the chooser is cancelled, leaving nothing behind', async () => {

@@ -44,11 +44,19 @@ export function chooseImageFile(source: ImageSource): Promise<File | null> {
   });
 }
 
-/** A file name that is safe as one path segment. */
+/**
+ * A file name that stays the same on every path it takes: one path segment, and the multipart
+ * header that the phone's native HTTP writes one byte per character (so "ф" or "ß" would arrive
+ * as another letter, and a double quote would end the name). Only ASCII letters, digits, "-",
+ * "_" and "." pass; a name with no letter or digit left becomes "picture".
+ */
 function safeFileName(name: string): string {
-  // eslint-disable-next-line no-control-regex -- control characters are what is removed
-  const cleaned = name.replace(/[/\\\u0000-\u001f]/g, '_').trim();
-  return cleaned === '' || cleaned === '.' || cleaned === '..' ? 'picture.jpg' : cleaned;
+  const cleaned = name.trim().replace(/[^A-Za-z0-9._-]+/g, '_');
+  const dot = cleaned.lastIndexOf('.');
+  const stem = dot > 0 ? cleaned.slice(0, dot) : cleaned;
+  const extension = dot > 0 ? cleaned.slice(dot) : '';
+  if (/[A-Za-z0-9]/.test(stem)) return cleaned;
+  return `picture${/^\.[A-Za-z0-9]+$/.test(extension) ? extension : '.jpg'}`;
 }
 
 /**

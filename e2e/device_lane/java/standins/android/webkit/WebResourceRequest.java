@@ -1,0 +1,19 @@
+package android.webkit;
+
+import android.net.Uri;
+import java.util.Map;
+
+/** Stand-in: a request the WebView asks the app to answer. */
+public interface WebResourceRequest {
+    Uri getUrl();
+
+    boolean isForMainFrame();
+
+    boolean isRedirect();
+
+    boolean hasGesture();
+
+    String getMethod();
+
+    Map<String, String> getRequestHeaders();
+}
