@@ -4,11 +4,17 @@ import type { BackendHandle } from './support/backend';
 import { expect, test } from './fixtures';
 import { fakeCameraCode } from './support/fake_camera';
 import {
+  keptTexts,
+  openUnsentWork,
+  unsentCard,
+  unsentCount,
+  unsentWork,
+} from './support/outbox_steps';
+import {
   block,
   chooseReason,
   commentField,
   makeJpeg,
-  nothingSent,
   photoScreen,
   pickPicture,
   submit,
@@ -241,7 +247,7 @@ test('back from the photo screen keeps every value and the signature', async ({ 
   await expectSignaturePreview(page);
 });
 
-test.describe('an acceptance that does not go through keeps the pictures and the form', () => {
+test.describe('an acceptance that does not go through now is kept and sent by itself', () => {
   const crn = 'CRN-FAIL-1';
 
   async function readyToSubmit(page: Page, signIn: (page: Page, role: '300') => Promise<void>) {
@@ -250,33 +256,57 @@ test.describe('an acceptance that does not go through keeps the pictures and the
     await fillAcceptForm(page, { ...acceptValues, crn });
     await signAndSave(page);
     await form.getByRole('button', { name: 'Next' }).click();
-    await pickPicture(page, 1, await makeJpeg(page, 1200, 900), 'leave');
+    const jpeg = await makeJpeg(page, 1200, 900);
+    await pickPicture(page, 1, jpeg, 'leave');
     await (await commentField(page, 1)).fill('Wrapped pallet');
+    await photoScreen(page).getByRole('button', { name: 'Add Image' }).click();
+    await pickPicture(page, 2, jpeg, 'rotate');
+    await (await commentField(page, 2)).fill('Torn label');
   }
 
-  async function expectPicturesKept(page: Page) {
-    await expect(photoScreen(page)).toBeVisible();
-    await expect(await commentField(page, 1)).toHaveValue('Wrapped pallet');
-    await expect(block(page, 1).getByRole('button', { name: 'Change picture 1' })).toBeVisible();
+  /** The form is ready for the next shipment, and the main screen counts the kept one. */
+  async function expectGoneOn(page: Page) {
+    await expect(photoScreen(page)).toHaveCount(0);
+    await expect(acceptForm(page).getByRole('textbox', { name: 'Enter CRN' })).toHaveValue('');
+    await expect(unsentCount(page)).toContainText('1');
   }
 
-  test('offline at Submit', async ({ page, backend, signIn }) => {
+  async function expectStoredOnce(backend: BackendHandle) {
+    expect(await shipmentsWithCrn(backend, crn)).toHaveLength(1);
+    const stored = await storedShipment(backend, crn);
+    expect(stored.images.map((image) => image.comments)).toEqual(['Wrapped pallet', 'Torn label']);
+    expect(stored.signature?.format).toBe('jpeg');
+  }
+
+  test('offline at Submit: the form resets, and the connection back sends it once', async ({
+    page,
+    backend,
+    signIn,
+  }) => {
     await readyToSubmit(page, signIn);
     await page.context().setOffline(true);
     await submit(page);
-    // The bottom message of the request frame and the toast of the screen.
     await expect(
       page.getByRole('status').filter({ hasText: 'No Internet Connection' }),
-    ).toHaveCount(2);
-    await expectPicturesKept(page);
-    await page.context().setOffline(false);
-    await photoScreen(page).getByRole('button', { name: 'Back' }).click();
-    await expect(acceptForm(page).getByRole('textbox', { name: 'Enter CRN' })).toHaveValue(crn);
-    await expectSignaturePreview(page);
+    ).toHaveCount(1);
+    await expect(page.getByText(keptTexts.offline)).toBeVisible();
+    await expectGoneOn(page);
+    await openUnsentWork(page);
+    await expect(unsentCard(page, `Accepted shipment ${crn}`)).toContainText(
+      'Waiting for a connection',
+    );
+    await expect(unsentCard(page, `Accepted shipment ${crn}`)).toContainText('3 pictures');
     expect(await shipmentsWithCrn(backend, crn)).toEqual([]);
+
+    await page.context().setOffline(false);
+    await expect(page.getByText('Shipment accepted successfully')).toBeVisible();
+    await expect(unsentWork(page).getByText('Nothing is waiting to be sent.')).toBeVisible();
+    await expectStoredOnce(backend);
+    await unsentWork(page).getByRole('button', { name: 'Back' }).click();
+    await expect(unsentCount(page)).toHaveCount(0);
   });
 
-  test('the back-end drops the upload, then a second submit records exactly one shipment', async ({
+  test('the back-end drops the upload: kept, looked up, then sent once', async ({
     page,
     backend,
     signIn,
@@ -285,16 +315,17 @@ test.describe('an acceptance that does not go through keeps the pictures and the
     // Until cleared: the browser resends a request once when a reused connection drops.
     await backend.setFault('/Shipment/AddShipmentData', 'drop');
     await submit(page);
-    await expect(page.getByText(nothingSent)).toBeVisible();
-    await expectPicturesKept(page);
+    await expect(page.getByText(keptTexts.noAnswer)).toBeVisible();
+    await expectGoneOn(page);
     await backend.clearFaults();
 
-    await submit(page);
+    await openUnsentWork(page);
+    await unsentCard(page, `Accepted shipment ${crn}`)
+      .getByRole('button', { name: 'Send now' })
+      .click();
     await expect(page.getByText('Shipment accepted successfully')).toBeVisible();
-    await expect(photoScreen(page)).toHaveCount(0);
-    const stored = await storedShipment(backend, crn);
-    expect(stored.images.map((image) => image.comments)).toEqual(['Wrapped pallet']);
-    expect(stored.signature?.format).toBe('jpeg');
+    await expect(unsentWork(page).getByText('Nothing is waiting to be sent.')).toBeVisible();
+    await expectStoredOnce(backend);
   });
 });
 

@@ -7,6 +7,7 @@ import { platform } from '../../platform/platform';
 import { ShipmentAction, UploadImageFrom } from '../../resource/app_enums';
 import { AppHelper } from '../../resource/app_helper';
 import { deleteFiles } from '../../resource/app_files';
+import { outbox } from '../outbox/app_outbox';
 import { AppLog } from '../../resource/app_log';
 import type { SignaturePadKey } from '../../views/dialogs/signature_dialog';
 import { openSignatureDialog } from '../../views/dialogs/signature_dialog';
@@ -119,10 +120,11 @@ export class ControllerDrawerAddShipment extends BaseController implements Draft
 
   /**
    * After a successful acceptance: an empty form, no signature, and the date and time of now.
-   * The signature's file goes: the back-end has it, and it is a person's signature.
+   * The signature's file goes: the back-end has it, and it is a person's signature. An
+   * acceptance the outbox keeps still has to send it: the outbox deletes it once stored.
    */
   clearAcceptShipment(): void {
-    deleteFiles([this.signaturePath]);
+    if (!outbox().ownsFile(this.signaturePath)) deleteFiles([this.signaturePath]);
     this.acceptForm.clear();
     this.signaturePath = '';
     this.signatureBytes = new Uint8Array(0);

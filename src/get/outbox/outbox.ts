@@ -91,6 +91,11 @@ export class Outbox {
     return this.entries.length;
   }
 
+  /** A file that a kept upload sends or owns: nobody else may delete it. */
+  ownsFile(path: string): boolean {
+    return this.entries.some((entry) => entry.ownedFiles.includes(path));
+  }
+
   /** Some upload was refused by the back-end and waits for the user. */
   get needsAttention(): boolean {
     return this.entries.some((entry) => entry.lastOutcome === 'refused');

@@ -229,7 +229,8 @@ export class PhotoSubmission {
   ): Promise<ForegroundOutcome> {
     const reopen = (currentDraft() ?? null) as DraftValue | null;
     const sent = await outbox().submit(upload, {
-      files: this.screen.draftFiles(),
+      // Its own pictures' files, and what it sends besides (the form's signature).
+      files: [...new Set([...this.screen.draftFiles(), ...upload.filePaths])],
       reopen,
       mayBeStored,
     });
