@@ -3,13 +3,21 @@ import type { Page } from '@playwright/test';
 import type { BackendHandle } from './support/backend';
 import { expect, test } from './fixtures';
 import {
+  keptTexts,
+  leaveReuseQuestion,
+  openUnsentWork,
+  requestsTo,
+  unsentCard,
+  unsentCount,
+  unsentWork,
+} from './support/outbox_steps';
+import {
   block,
   chooseReason,
   commentField,
   enterAsset,
   expectPicturesShown,
   makeJpeg,
-  nothingSent,
   photoScreen,
   pickPicture,
   submit,
@@ -150,7 +158,7 @@ test('after a CRN corrected through "Update", "Yes" takes the next asset under t
   await expect(backend.storedAsset('CRN-E2E-TYPO', 'AST-E2E-4')).rejects.toThrow(/404/);
 });
 
-test.describe('an upload that does not go through keeps the blocks', () => {
+test.describe('an upload that does not go through now is kept and sent by itself', () => {
   async function readyToSubmit(page: Page, signIn: (page: Page, role: '400') => Promise<void>) {
     await signIn(page, '400');
     const jpeg = await makeJpeg(page, 1200, 900);
@@ -159,27 +167,36 @@ test.describe('an upload that does not go through keeps the blocks', () => {
     await (await commentField(page, 1)).fill('Dented corner');
   }
 
-  async function expectBlocksKept(page: Page) {
-    await expect(photoScreen(page)).toBeVisible();
-    await expect(await commentField(page, 1)).toHaveValue('Dented corner');
-    await expect(block(page, 1).getByRole('button', { name: 'Change picture 1' })).toBeVisible();
+  async function expectStoredOnce(backend: BackendHandle) {
+    expect(
+      (await stored(backend, 'CRN-E2E-2', 'AST-E2E-2')).images.map((image) => image.comments),
+    ).toEqual(['Dented corner']);
   }
 
-  test('offline at submit', async ({ page, backend, signIn }) => {
+  test('offline at submit: nothing reaches the back-end until the connection is back', async ({
+    page,
+    backend,
+    signIn,
+  }) => {
     await readyToSubmit(page, signIn);
     await page.context().setOffline(true);
     await submit(page);
-    // The bottom message of the request frame and the toast of the screen.
+    // The bottom message of the request frame, once, then what happens to the work.
     await expect(
       page.getByRole('status').filter({ hasText: 'No Internet Connection' }),
-    ).toHaveCount(2);
-    await expectBlocksKept(page);
-    expect(
-      (await backend.requests()).filter((r) => r.path.toLowerCase() === '/api/asset/newasset'),
-    ).toEqual([]);
+    ).toHaveCount(1);
+    await expect(page.getByText(keptTexts.offline)).toBeVisible();
+    await leaveReuseQuestion(page);
+    await expect(unsentCount(page)).toContainText('1');
+    expect(await requestsTo(backend, '/Asset/NewAsset')).toBe(0);
+
+    await page.context().setOffline(false);
+    await expect(page.getByText('Asset saved successfully')).toBeVisible();
+    await expect(unsentCount(page)).toHaveCount(0);
+    await expectStoredOnce(backend);
   });
 
-  test('the back-end drops the upload, then a second submit succeeds', async ({
+  test('the back-end drops the upload: kept, looked up, then sent once', async ({
     page,
     backend,
     signIn,
@@ -188,15 +205,15 @@ test.describe('an upload that does not go through keeps the blocks', () => {
     // Until cleared: the browser resends a request once when a reused connection drops.
     await backend.setFault('/Asset/NewAsset', 'drop');
     await submit(page);
-    await expect(page.getByText(nothingSent)).toBeVisible();
-    await expectBlocksKept(page);
+    await expect(page.getByText(keptTexts.noAnswer)).toBeVisible();
+    await leaveReuseQuestion(page);
     await backend.clearFaults();
 
-    await submit(page);
+    await openUnsentWork(page);
+    await unsentCard(page, 'New asset CRN-E2E-2').getByRole('button', { name: 'Send now' }).click();
     await expect(page.getByText('Asset saved successfully')).toBeVisible();
-    expect(
-      (await stored(backend, 'CRN-E2E-2', 'AST-E2E-2')).images.map((image) => image.comments),
-    ).toEqual(['Dented corner']);
+    await expect(unsentWork(page).getByText('Nothing is waiting to be sent.')).toBeVisible();
+    await expectStoredOnce(backend);
   });
 });
 
