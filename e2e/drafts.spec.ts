@@ -14,6 +14,7 @@ import {
   submit,
 } from './support/photo_steps';
 import { PersistentProfile } from './support/relaunch';
+import { requestsTo, unsentCount } from './support/outbox_steps';
 import {
   acceptForm,
   acceptValues,
@@ -125,36 +126,27 @@ test('the asset flow survives kills on every step, an expired session and anothe
     await pickPicture(page, 1, jpeg, 'leave');
     await (await commentField(page, 1)).fill('Scratch on the lid');
 
-    // The session expires at Submit: the same user signs in again and finds the work.
+    // The session expires at Submit: the outbox keeps the upload for its owner. Another user
+    // signing in on the same phone sees and sends none of it; the owner's next sign-in sends it.
     await backend.setFault('/Asset/NewAsset', 'denyToken', { times: 1 });
     await submit(page);
     const expired = page.getByRole('dialog', { name: 'Halvarin' });
     await expired.getByRole('button', { name: 'Login' }).click();
-    await signInOnScreen(page, '400');
-    await expect(await commentField(page, 1)).toHaveValue('Scratch on the lid');
-
-    // Expired again: another user signing in on the same phone sees none of it.
-    await backend.setFault('/Asset/NewAsset', 'denyToken', { times: 1 });
-    await submit(page);
-    await expired.getByRole('button', { name: 'Login' }).click();
+    await backend.clearRequests();
     await signInOnScreen(page, '300');
     await expect(photoScreen(page)).toHaveCount(0);
+    await expect(unsentCount(page)).toHaveCount(0);
     await logOut(page, false);
+    expect(await requestsTo(backend, '/Asset/NewAsset')).toBe(0);
     await signInOnScreen(page, '400');
-    await expect(await commentField(page, 1)).toHaveValue('Scratch on the lid');
-
-    // Sent: the draft is gone, the asset stored once.
-    await submit(page);
     await expect(page.getByText('Asset saved successfully')).toBeVisible();
-    await page
-      .getByRole('dialog', { name: 'Reuse CRN' })
-      .getByRole('button', { name: 'No' })
-      .click();
+    await expect(unsentCount(page)).toHaveCount(0);
+
+    // Sent: nothing of it comes back after a kill, and the asset is stored once.
     page = await killAndRelaunch(profile, page);
-    await expect(route(page, '/ScreenEnterCRN')).toHaveCount(0);
     await expect(photoScreen(page)).toHaveCount(0);
+    await expect(unsentCount(page)).toHaveCount(0);
     expect((await stored(backend, 'CRN-DRAFT-1', 'AST-DRAFT-1')).images).toHaveLength(1);
-    await logOut(page, false);
   } finally {
     await profile.dispose();
   }
