@@ -10,7 +10,6 @@ import {
   requestsTo,
   unsentCard,
   unsentCount,
-  unsentWork,
 } from './support/outbox_steps';
 import {
   commentField,
@@ -119,13 +118,9 @@ test('an upload stored by the back-end whose answer is lost while the outbox sen
   await leaveReuseQuestion(page);
   await backend.setFault(newAsset, 'storeThenDrop', { times: 1 });
   await page.context().setOffline(false);
-  const card = unsentCard(page, 'New asset CRN-OB-LOST');
-  await openUnsentWork(page);
-  await expect(card).toContainText('No answer came: it will be tried again');
-  await card.getByRole('button', { name: 'Send now' }).click();
-  // The look-up finds it stored: that is the success.
+  // The look-up after the lost answer finds it stored: that is the success.
   await expect(page.getByText('The upload did arrive: it is stored on the server.')).toBeVisible();
-  await expect(unsentWork(page).getByText('Nothing is waiting to be sent.')).toBeVisible();
+  await expect(unsentCount(page)).toHaveCount(0);
   expect(await storedComments(backend, 'CRN-OB-LOST', 'AST-OB-LOST')).toEqual(['Bent rail']);
   expect(await requestsTo(backend, newAsset)).toBe(1);
 });
@@ -170,10 +165,11 @@ test('three shipments kept offline are stored in the order they were made, once 
   const jpeg = await makeJpeg(page, 800, 600);
   // Both forms' code loads now, while there is a connection.
   await chooseReject(page);
-  const photos = async (comment: string) => {
+  const photos = async (comment: string, goOffline = false) => {
     await pickPicture(page, 1, jpeg, 'leave');
     await (await commentField(page, 1)).fill(comment);
-    await page.context().setOffline(true);
+    // Once: Chromium reports itself online again when offline is set a second time.
+    if (goOffline) await page.context().setOffline(true);
     await submit(page);
     await expect(page.getByText(keptTexts.offline)).toBeVisible();
     await expect(photoScreen(page)).toHaveCount(0);
@@ -182,7 +178,7 @@ test('three shipments kept offline are stored in the order they were made, once 
   await fillAcceptForm(page, { ...acceptValues, crn: 'CRN-OB-1' });
   await signAndSave(page);
   await acceptForm(page).getByRole('button', { name: 'Next' }).click();
-  await photos('First');
+  await photos('First', true);
   await chooseReject(page);
   await fillRejectForm(page, { crn: 'CRN-OB-2', logisticsCompany: 'Acme', reason: 'Wet' });
   await rejectForm(page).getByRole('button', { name: 'Next' }).click();

@@ -154,6 +154,21 @@ describe('Outbox', () => {
     expect(sender.tries.map((t) => t.checkFirst)).toEqual([false, true]);
   });
 
+  it('keeps the later uploads behind an older one that waits to be tried again', async () => {
+    const outbox = makeOutbox();
+    await outbox.start('7');
+    await keep(outbox, 'A');
+    await sender.answer({ kind: 'unknown' });
+    vi.advanceTimersByTime(1);
+    await keep(outbox, 'B');
+    // Its own try, as the screen made it.
+    await sender.answer({ kind: 'unknown' });
+    await vi.advanceTimersByTimeAsync(outboxRetrySettings.firstRetryMs);
+    expect(sender.tries.map((t) => t.crn)).toEqual(['A', 'B', 'A']);
+    await sender.answer(stored);
+    expect(sender.tries.map((t) => t.crn)).toEqual(['A', 'B', 'A', 'B']);
+  });
+
   it('does not try without a connection, and sends when it comes back', async () => {
     const outbox = makeOutbox();
     await outbox.start('7');

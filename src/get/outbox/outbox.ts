@@ -265,14 +265,16 @@ export class Outbox {
     return entry;
   }
 
-  /** The next entry to try: a watched one first, then the oldest that is due. */
+  /**
+   * The next entry to try: one a screen waits on first, else the oldest that is not refused,
+   * once its wait is over. The later ones wait behind it, so they arrive in the order made.
+   */
   private nextDue(): OutboxEntry | undefined {
-    const now = this.deps.now();
-    const due = this.entries
-      .filter((entry) => entry.lastOutcome !== 'refused')
-      .filter((entry) => (this.notBefore.get(entry.id) ?? 0) <= now)
-      .sort((a, b) => a.createdAt - b.createdAt);
-    return due.find((entry) => this.watchers.has(entry.id)) ?? due[0];
+    const watched = this.entries.find((entry) => this.watchers.has(entry.id));
+    if (watched !== undefined) return watched;
+    const oldest = this.oldestWaiting();
+    if (oldest === undefined) return undefined;
+    return (this.notBefore.get(oldest.id) ?? 0) <= this.deps.now() ? oldest : undefined;
   }
 
   private async pump(): Promise<void> {
@@ -296,18 +298,27 @@ export class Outbox {
     }
   }
 
-  /** The next timed try: the earliest wait that runs out (a reconnect wakes it sooner). */
+  /** The next timed try: when the oldest entry's wait runs out (a reconnect wakes it sooner). */
   private scheduleWake(): void {
     clearTimeout(this.wakeTimer);
     if (this.session === null || this.held) return;
-    const waiting = this.entries.filter((entry) => entry.lastOutcome !== 'refused');
-    if (waiting.length === 0) return;
+    const oldest = this.oldestWaiting();
+    if (oldest === undefined) return;
     const now = this.deps.now();
-    const times = waiting.map((entry) => this.notBefore.get(entry.id) ?? now);
+    const at = this.notBefore.get(oldest.id) ?? now;
     // Without a connection nothing is due early: look again after the longest wait.
-    const soonest = Math.min(...times);
-    const delay = soonest > now ? soonest - now : outboxRetrySettings.longestRetryMs;
+    const delay = at > now ? at - now : outboxRetrySettings.longestRetryMs;
     this.wakeTimer = setTimeout(() => void this.pump(), delay);
+  }
+
+  private oldestWaiting(): OutboxEntry | undefined {
+    return this.entries
+      .filter((entry) => entry.lastOutcome !== 'refused')
+      .reduce<OutboxEntry | undefined>(
+        (oldest, entry) =>
+          oldest === undefined || entry.createdAt < oldest.createdAt ? entry : oldest,
+        undefined,
+      );
   }
 
   private async attempt(session: Session, entry: OutboxEntry): Promise<void> {
