@@ -11,8 +11,14 @@ import type { PlatformDouble } from '../platform/doubles/platform_double';
 import { AppPreference, PreferenceKey } from '../resource/app_preference';
 import { apiSettings, ApiMessage } from './base_api';
 import { newAssetRequest } from './asset_bodies';
-import type { Session } from './backend_session';
-import { appHeaders, freshClient, signIn, startTestBackend, storeSession } from './backend_session';
+import type { Session } from '../test_support/backend_session';
+import {
+  appHeaders,
+  freshClient,
+  signIn,
+  startTestBackend,
+  storeSession,
+} from '../test_support/backend_session';
 import { RESTAsset } from './rest_asset';
 import { RESTAuth } from './rest_auth';
 import { RESTProfile } from './rest_profile';
