@@ -19,9 +19,13 @@ import {
   startTestBackend,
   storeSession,
 } from '../test_support/backend_session';
+import { heavyTestTimeoutMs } from '../test_support/timeouts';
 import { RESTAsset } from './rest_asset';
 import { RESTAuth } from './rest_auth';
 import { RESTProfile } from './rest_profile';
+
+// Real requests to the development back-end, uploads among them.
+vi.setConfig({ testTimeout: heavyTestTimeoutMs });
 
 let backend: BackendHandle;
 let platform: PlatformDouble;

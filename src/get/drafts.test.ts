@@ -22,7 +22,7 @@ import {
   uploadArrivedMessage,
 } from './controllers/upload_photo/send_upload';
 import { nothingSentMessage } from './controllers/upload_photo/upload_photo_submission';
-import { draftCoalesceMs, drafts } from './drafts';
+import { currentDraft, drafts } from './drafts';
 import { Get } from './get';
 import type { GetPage } from './navigator';
 
@@ -48,8 +48,15 @@ beforeEach(() => {
 afterEach(() => drafts.stop());
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+/** The coalesced write has happened: user 7's kept draft is what the screen holds now. */
 const afterCoalescing = () =>
-  act(() => new Promise<void>((resolve) => setTimeout(resolve, draftCoalesceMs + 50)));
+  act(() =>
+    vi.waitFor(() =>
+      expect(JSON.stringify(double.draftStore.values.get('draft/7') ?? null)).toBe(
+        JSON.stringify(currentDraft() ?? null),
+      ),
+    ),
+  );
 
 /** A fresh app (after a reload or a kill) signed in as that user on the main screen. */
 async function startApp(userId: string) {
