@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import type { BackendHandle } from './support/backend';
 import { expect, test } from './fixtures';
 import { fakeCameraCode } from './support/fake_camera';
+import { holding, untilKept, withPictures } from './support/kept_draft';
 import {
   block,
   chooseReason,
@@ -312,8 +313,7 @@ test('a reload keeps the form, its signature and the photo screen, and the submi
   await form.getByRole('button', { name: 'Next' }).click();
   await pickPicture(page, 1, await makeJpeg(page, 1200, 900), 'leave');
   await (await commentField(page, 1)).fill('Before the reload');
-  // The app keeps unsent work at most a quarter of a second behind the screen.
-  await page.waitForTimeout(1000);
+  await untilKept(page, 'the comment', holding('Before the reload'), withPictures(1));
 
   await page.reload();
   await expect(await commentField(page, 1)).toHaveValue('Before the reload');
