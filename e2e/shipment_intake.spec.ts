@@ -91,7 +91,7 @@ test('accept: date and time filled, CRN scanned, form signed and declared, two p
   const arrival = `${await date.inputValue()} ${await time.inputValue()}`;
   await form.getByRole('button', { name: 'Next' }).click();
   await expect(photoScreen(page)).toBeVisible();
-  expect(await headerText(page)).toBe(`CRN: ${fakeCameraCode}\nDate Time: ${arrival}`);
+  await expect.poll(() => headerText(page)).toBe(`CRN: ${fakeCameraCode}\nDate Time: ${arrival}`);
   // Accepted shipments take typed comments only.
   await expect(block(page, 1).getByRole('button', { name: 'Reason' })).toHaveCount(0);
   await expect(block(page, 1).getByText('Or', { exact: true })).toHaveCount(0);
@@ -159,9 +159,9 @@ test('reject: a two-line reason and a picture with the reason "Bent" are recorde
 
   await form.getByRole('button', { name: 'Next' }).click();
   await expect(photoScreen(page)).toBeVisible();
-  expect(await headerText(page)).toMatch(
-    /^CRN: CRN-REJ-7\nDate Time: \d{4}-\d{2}-\d{2} \d{2}:\d{2} [AP]M$/,
-  );
+  await expect
+    .poll(() => headerText(page))
+    .toMatch(/^CRN: CRN-REJ-7\nDate Time: \d{4}-\d{2}-\d{2} \d{2}:\d{2} [AP]M$/);
   await pickPicture(page, 1, await makeJpeg(page, 1200, 900), 'leave');
   await chooseReason(page, 1, 'bent', 'Bent');
   await submit(page);

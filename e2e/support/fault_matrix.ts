@@ -3,6 +3,7 @@ import type { ConsoleMessage, Locator, Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
 import type { BackendHandle, FaultKind } from './backend';
 import type { DemoRole } from './demo_users';
+import { twoFrames } from './frames';
 
 /** How a cell breaks the request: the device goes offline, or the back-end answers a fault. */
 export type MatrixFault = 'offline' | 'timeOut' | Exclude<FaultKind, 'slowBody' | 'storeThenDrop'>;
@@ -127,7 +128,6 @@ async function breakRequest(
 /**
  * Resolves once the request frame has read the answer to a request to this path, or given up
  * on it: its log's last line for that request (the answer, the time-out, the lost connection).
- * Then two frames more, so the screen shows whatever the answer made it show.
  */
 function answerHandled(page: Page, path: string): Promise<void> {
   const green = '\u001b[32m';
@@ -148,14 +148,7 @@ function answerHandled(page: Page, path: string): Promise<void> {
       resolve();
     };
     page.on('console', listener);
-  }).then(() =>
-    page.evaluate(
-      () =>
-        new Promise<void>((resolve) =>
-          requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
-        ),
-    ),
-  );
+  });
 }
 
 /** The messages shown now: the toast, the connection bar, a screen's own alert. */
@@ -183,6 +176,7 @@ async function expectOutcome(
   if (c.quiet?.[fault] !== undefined) {
     // Once the answer is handled, nothing has shown up either.
     await handled;
+    await twoFrames(page);
     expect(await shownTexts(page), label).toEqual([]);
   } else if (wanted !== undefined) {
     await expect(page.getByRole('status').filter({ hasText: wanted }).first(), label).toBeVisible();
@@ -212,8 +206,9 @@ export function faultMatrix(cases: readonly RequestCase[]): void {
       for (const fault of matrixFaults.filter((kind) => !skipped.includes(kind))) {
         await backend.clearRequests();
         await breakRequest(page, backend, c, fault);
-        // Listened for before the request goes, so its lines cannot pass unseen.
-        const handled = c.quiet?.[fault] === undefined ? null : answerHandled(page, c.path);
+        // Listened for before the request goes, so its lines cannot pass unseen. Offline, nothing
+        // is sent: the app answers itself at once.
+        const handled = fault === 'offline' ? null : answerHandled(page, c.path);
         await c.act(page);
         if (fault === 'timeOut') {
           await waitReceived(backend, c.path);
@@ -222,6 +217,9 @@ export function faultMatrix(cases: readonly RequestCase[]): void {
           );
         }
         await expectOutcome(page, c, fault, handled);
+        // What the answer opens (a screen, the sign-in) is there before the cell backs out of it.
+        await handled;
+        await twoFrames(page);
         // Every toast of this cell times out before the next one.
         await page.clock.fastForward(toastDisplayDuration + 1_000);
         await page.context().setOffline(false);
