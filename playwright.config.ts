@@ -1,7 +1,7 @@
 import { defineConfig } from '@playwright/test';
 
 import type { AppBuildOption } from './e2e/fixtures';
-import { chromiumPath } from './e2e/support/chromium';
+import { chromiumPath } from './scripts/chromium_path.mjs';
 import { fakeCameraFile } from './e2e/support/paths';
 
 export default defineConfig<object, AppBuildOption>({
