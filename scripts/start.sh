@@ -54,6 +54,7 @@ app=""
 # everything npm started for it.
 stop() {
   trap - EXIT
+  if [ -n "$backend" ]; then echo "Stopping the servers ..."; fi
   for group in $backend $app; do kill -TERM -- "-$group" 2>/dev/null || true; done
   wait 2>/dev/null || true
 }
