@@ -1,7 +1,7 @@
 import { defineConfig } from '@playwright/test';
 
 import type { AppBuildOption } from './e2e/fixtures';
-import { chromiumPath } from './e2e/support/chromium';
+import { chromiumPath } from './scripts/chromium_path.mjs';
 import { fakeCameraFile } from './e2e/support/paths';
 
 export default defineConfig<object, AppBuildOption>({
@@ -14,15 +14,20 @@ export default defineConfig<object, AppBuildOption>({
   // A forgotten test.only would pass the run with every other test unrun, wherever it runs.
   forbidOnly: true,
   workers: process.env.E2E_WORKERS !== undefined ? Number(process.env.E2E_WORKERS) : 4,
-  retries: process.env.CI === 'true' ? 1 : 0,
+  // A test that passes only when run again is a failure, on CI too.
+  retries: 0,
   reporter: [['list']],
   projects: [
-    { name: 'shipped' },
+    // Each build runs only when a project that serves it has tests to run.
+    { name: 'shipped build', testMatch: 'build_shipped.setup.ts' },
+    { name: 'development build', testMatch: 'build_development.setup.ts' },
+    { name: 'shipped', dependencies: ['shipped build'] },
     // The main journeys once more on the development build, where MobX reports every state
     // change outside an action and the strict-actions fixture fails the journey for it.
     {
       name: 'strict-actions',
       use: { appBuild: 'development' },
+      dependencies: ['development build'],
       testMatch: [
         'auth.spec.ts',
         'asset_entry.spec.ts',

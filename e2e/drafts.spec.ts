@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { demoUsers, expect, test } from './fixtures';
-import type { DemoRole } from './fixtures';
+import { expect, test } from './fixtures';
 import type { BackendHandle } from './support/backend';
 import {
   block,
@@ -13,8 +12,11 @@ import {
   pickPicture,
   submit,
 } from './support/photo_steps';
+import type { DraftCheck } from './support/kept_draft';
+import { holding, keptBlocks, keptRoutes, untilKept, withPictures } from './support/kept_draft';
 import { PersistentProfile } from './support/relaunch';
 import { requestsTo, unsentCount } from './support/outbox_steps';
+import { signInOnScreen } from './support/sign_in';
 import {
   acceptForm,
   acceptValues,
@@ -44,19 +46,6 @@ async function fromCrnToPhotos(page: Page, assetId: string): Promise<void> {
   await route(page, '/ScreenEnterAsset').getByRole('button', { name: 'Submit' }).click();
 }
 
-/** The coalesced write lands at most this long after the change that caused it. */
-const draftSettleMs = 600;
-
-async function signInOnScreen(page: Page, role: DemoRole): Promise<void> {
-  const user = demoUsers[role];
-  await expect(route(page, '/ScreenLogin')).toBeVisible();
-  await page.getByRole('textbox', { name: 'Enter Username' }).fill(user.username);
-  await page.getByLabel('Enter Password').fill(user.password);
-  await page.getByRole('button', { name: 'Login' }).click();
-  // Visible, or under the user's own work reopened over it.
-  await expect(route(page, '/ScreenMain')).toHaveCount(1);
-}
-
 async function logOut(page: Page, expectWarning: boolean): Promise<void> {
   await route(page, '/ScreenMain').getByRole('button', { name: 'Open menu' }).click();
   await page.getByRole('dialog', { name: 'Menu' }).getByRole('button', { name: 'Logout' }).click();
@@ -66,15 +55,35 @@ async function logOut(page: Page, expectWarning: boolean): Promise<void> {
   await expect(route(page, '/ScreenLogin')).toBeVisible();
 }
 
-/** A kill after the last change had its time to be kept, then the next start. */
-async function killAndRelaunch(profile: PersistentProfile, page: Page): Promise<Page> {
-  await page.waitForTimeout(draftSettleMs);
+/** A kill once the app has kept the last change, then the next start. */
+async function killAndRelaunch(
+  profile: PersistentProfile,
+  page: Page,
+  what: string,
+  ...kept: DraftCheck[]
+): Promise<Page> {
+  await untilKept(page, what, ...kept);
   await profile.kill();
   const next = await profile.launch();
   // Under whatever was reopened over it.
   await expect(route(next, '/ScreenMain')).toHaveCount(1);
   return next;
 }
+
+/** The add-shipment form is kept signed, its declaration ticked. */
+const signedAndDeclared: DraftCheck = (drafts) =>
+  drafts
+    .flatMap((draft) => draft.pages)
+    .flatMap((page) => Object.values(page.states))
+    .some(
+      (state) =>
+        typeof state === 'object' &&
+        state !== null &&
+        'isDeclared' in state &&
+        state.isDeclared === true &&
+        'signaturePath' in state &&
+        state.signaturePath !== '',
+    );
 
 function stored(backend: BackendHandle, crn: string, assetId: string) {
   return backend.storedAsset(crn, assetId) as Promise<{ images: { comments: string }[] }>;
@@ -96,13 +105,13 @@ test('the asset flow survives kills on every step, an expired session and anothe
     await route(page, '/ScreenEnterCRN')
       .getByRole('textbox', { name: 'Type CRN here' })
       .fill('CRN-DRAFT-1');
-    page = await killAndRelaunch(profile, page);
+    page = await killAndRelaunch(profile, page, 'the typed CRN', holding('CRN-DRAFT-1'));
     await expect(crnField(page)).toHaveValue('CRN-DRAFT-1');
 
     // Kill point 2: on the photo screen with one picture, no comment yet.
     await fromCrnToPhotos(page, 'AST-DRAFT-1');
     await pickPicture(page, 1, jpeg, 'leave');
-    page = await killAndRelaunch(profile, page);
+    page = await killAndRelaunch(profile, page, 'the picture', withPictures(1));
     await expect(block(page, 1).getByRole('button', { name: 'Change picture 1' })).toBeVisible();
 
     // Kill point 3: a comment, a second picture and its reason.
@@ -110,7 +119,13 @@ test('the asset flow survives kills on every step, an expired session and anothe
     await photoScreen(page).getByRole('button', { name: 'Add Image' }).click();
     await pickPicture(page, 2, jpeg, 'rotate');
     await chooseReason(page, 2, 'bent', 'Bent');
-    page = await killAndRelaunch(profile, page);
+    page = await killAndRelaunch(
+      profile,
+      page,
+      'the comment, the second picture and its reason',
+      holding('Scratch on the lid', 'Bent'),
+      withPictures(2),
+    );
     await expect(await commentField(page, 1)).toHaveValue('Scratch on the lid');
     await expect(block(page, 2).getByRole('button', { name: 'Reason: Bent' })).toBeVisible();
     await expectPicturesShown(page, [1, 2]);
@@ -120,7 +135,12 @@ test('the asset flow survives kills on every step, an expired session and anothe
     await page.goBack();
     await page.goBack();
     await expect(crnField(page)).toHaveValue('CRN-DRAFT-1');
-    page = await killAndRelaunch(profile, page);
+    page = await killAndRelaunch(
+      profile,
+      page,
+      'the flow backed out to the CRN',
+      (drafts) => keptRoutes(drafts).at(-1) === '/ScreenEnterCRN',
+    );
     await expect(crnField(page)).toHaveValue('CRN-DRAFT-1');
     await fromCrnToPhotos(page, 'AST-DRAFT-1');
     await pickPicture(page, 1, jpeg, 'leave');
@@ -143,7 +163,12 @@ test('the asset flow survives kills on every step, an expired session and anothe
     await expect(unsentCount(page)).toHaveCount(0);
 
     // Sent: nothing of it comes back after a kill, and the asset is stored once.
-    page = await killAndRelaunch(profile, page);
+    page = await killAndRelaunch(
+      profile,
+      page,
+      'no photo screen',
+      (drafts) => keptBlocks(drafts).length === 0,
+    );
     await expect(photoScreen(page)).toHaveCount(0);
     await expect(unsentCount(page)).toHaveCount(0);
     expect((await stored(backend, 'CRN-DRAFT-1', 'AST-DRAFT-1')).images).toHaveLength(1);
@@ -169,7 +194,12 @@ test('the accept flow survives kills after typing, after the signature and on th
     const date = await text('Select Date').inputValue();
 
     // Kill point 1: the form typed, nothing signed.
-    page = await killAndRelaunch(profile, page);
+    page = await killAndRelaunch(
+      profile,
+      page,
+      'the typed form',
+      holding(crn, acceptValues.comments),
+    );
     await expect(text('Enter CRN')).toHaveValue(crn);
     await expect(text('Vehicle Number')).toHaveValue(acceptValues.vehicleNumber);
     await expect(text('Type any text here')).toHaveValue(acceptValues.comments);
@@ -179,7 +209,12 @@ test('the accept flow survives kills after typing, after the signature and on th
     // Kill point 2: signed and declared.
     await signAndSave(page);
     await tickDeclaration(page);
-    page = await killAndRelaunch(profile, page);
+    page = await killAndRelaunch(
+      profile,
+      page,
+      'the signature and the declaration',
+      signedAndDeclared,
+    );
     await expectSignaturePreview(page);
     await expect(acceptForm(page).getByRole('checkbox')).toBeChecked();
 
@@ -187,14 +222,25 @@ test('the accept flow survives kills after typing, after the signature and on th
     await acceptForm(page).getByRole('button', { name: 'Next' }).click();
     await pickPicture(page, 1, jpeg, 'leave');
     await (await commentField(page, 1)).fill('Wrapped pallet');
-    page = await killAndRelaunch(profile, page);
+    page = await killAndRelaunch(
+      profile,
+      page,
+      'the picture and its comment',
+      holding('Wrapped pallet'),
+      withPictures(1),
+    );
     await expect(await commentField(page, 1)).toHaveValue('Wrapped pallet');
     await expect(block(page, 1).getByRole('button', { name: 'Change picture 1' })).toBeVisible();
 
     await submit(page);
     await expect(page.getByText('Shipment accepted successfully')).toBeVisible();
     await expect(text('Enter CRN')).toHaveValue('');
-    page = await killAndRelaunch(profile, page);
+    page = await killAndRelaunch(
+      profile,
+      page,
+      'nothing of the sent shipment',
+      (drafts) => !holding(crn)(drafts),
+    );
     await expect(photoScreen(page)).toHaveCount(0);
     await expect(route(page, '/ScreenMain').getByRole('form')).toHaveCount(0);
     expect(await shipmentsWithCrn(backend, crn)).toHaveLength(1);
@@ -219,7 +265,7 @@ test('the reject flow survives kills after typing and after a reason on the phot
     await fillRejectForm(page, { crn, logisticsCompany: 'Acme Freight', reason });
 
     // Kill point 1: the reject form typed.
-    page = await killAndRelaunch(profile, page);
+    page = await killAndRelaunch(profile, page, 'the typed form', holding(crn, reason));
     const field = (name: string) => rejectForm(page).getByRole('textbox', { name, exact: true });
     await expect(field('Enter CRN')).toHaveValue(crn);
     await expect(field('Type any text here')).toHaveValue(reason);
@@ -228,7 +274,13 @@ test('the reject flow survives kills after typing and after a reason on the phot
     await rejectForm(page).getByRole('button', { name: 'Next' }).click();
     await pickPicture(page, 1, jpeg, 'leave');
     await chooseReason(page, 1, 'bent', 'Bent');
-    page = await killAndRelaunch(profile, page);
+    page = await killAndRelaunch(
+      profile,
+      page,
+      'the picture and its reason',
+      holding('Bent'),
+      withPictures(1),
+    );
     await expect(block(page, 1).getByRole('button', { name: 'Reason: Bent' })).toBeVisible();
 
     await submit(page);

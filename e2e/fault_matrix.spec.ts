@@ -1,14 +1,9 @@
 import type { Page } from '@playwright/test';
 
 import { demoUsers, expect } from './fixtures';
-import {
-  faultMatrix,
-  quietUnlessOffline,
-  route,
-  signInAgain,
-  showsEveryAnswer,
-} from './support/fault_matrix';
+import { faultMatrix, quietUnlessOffline, route, showsEveryAnswer } from './support/fault_matrix';
 import { signInViaApi } from './support/record_via_api';
+import { signInOnScreen } from './support/sign_in';
 
 // The account's requests: sign-in, the profile, a password change and logout.
 
@@ -108,7 +103,7 @@ faultMatrix([
     ),
     reopen: async (page) => {
       if (await page.getByRole('textbox', { name: 'Enter Username' }).isVisible())
-        await signInAgain(page, '300');
+        await signInOnScreen(page, '300');
     },
     succeeded: (page) =>
       expect(page.getByRole('textbox', { name: 'Enter Username' })).toBeVisible(),

@@ -12,6 +12,7 @@ import { DeviceLaneService } from './device_lane/jvm_service';
 import { deviceDistDir } from './device_lane/lane_paths';
 import { demoUsers, type DemoRole } from './support/demo_users';
 import { devDistDir, distDir } from './support/paths';
+import { signInOnScreen } from './support/sign_in';
 
 export { expect };
 export { demoUsers, type DemoRole };
@@ -19,7 +20,7 @@ export { demoUsers, type DemoRole };
 interface TestFixtures {
   /** A fresh back-end for this test; the app server forwards "/api" to it. */
   backend: BackendHandle;
-  /** Signs in through the sign-in screen and waits for the main screen. */
+  /** Opens the app and signs in through the sign-in screen (see `signInOnScreen`). */
   signIn: (page: Page, role: DemoRole) => Promise<void>;
   /**
    * For every test: no console line may hold the session token or a password. A test that
@@ -145,12 +146,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   signIn: async ({ backend }, use) => {
     void backend;
     await use(async (page, role) => {
-      const user = demoUsers[role];
       await page.goto('/');
-      await page.getByRole('textbox', { name: 'Enter Username' }).fill(user.username);
-      await page.getByLabel('Enter Password').fill(user.password);
-      await page.getByRole('button', { name: 'Login' }).click();
-      await expect(page.locator('[data-route="/ScreenMain"]')).toBeVisible();
+      await signInOnScreen(page, role);
     });
   },
 });

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import type { BackendHandle } from './support/backend';
 import { expect, test } from './fixtures';
 import { fakeCameraCode } from './support/fake_camera';
+import { holding, untilKept, withPictures } from './support/kept_draft';
 import {
   keptTexts,
   openUnsentWork,
@@ -96,7 +97,7 @@ test('accept: date and time filled, CRN scanned, form signed and declared, two p
   const arrival = `${await date.inputValue()} ${await time.inputValue()}`;
   await form.getByRole('button', { name: 'Next' }).click();
   await expect(photoScreen(page)).toBeVisible();
-  expect(await headerText(page)).toBe(`CRN: ${fakeCameraCode}\nDate Time: ${arrival}`);
+  await expect.poll(() => headerText(page)).toBe(`CRN: ${fakeCameraCode}\nDate Time: ${arrival}`);
   // Accepted shipments take typed comments only.
   await expect(block(page, 1).getByRole('button', { name: 'Reason' })).toHaveCount(0);
   await expect(block(page, 1).getByText('Or', { exact: true })).toHaveCount(0);
@@ -164,9 +165,9 @@ test('reject: a two-line reason and a picture with the reason "Bent" are recorde
 
   await form.getByRole('button', { name: 'Next' }).click();
   await expect(photoScreen(page)).toBeVisible();
-  expect(await headerText(page)).toMatch(
-    /^CRN: CRN-REJ-7\nDate Time: \d{4}-\d{2}-\d{2} \d{2}:\d{2} [AP]M$/,
-  );
+  await expect
+    .poll(() => headerText(page))
+    .toMatch(/^CRN: CRN-REJ-7\nDate Time: \d{4}-\d{2}-\d{2} \d{2}:\d{2} [AP]M$/);
   await pickPicture(page, 1, await makeJpeg(page, 1200, 900), 'leave');
   await chooseReason(page, 1, 'bent', 'Bent');
   await submit(page);
@@ -343,8 +344,7 @@ test('a reload keeps the form, its signature and the photo screen, and the submi
   await form.getByRole('button', { name: 'Next' }).click();
   await pickPicture(page, 1, await makeJpeg(page, 1200, 900), 'leave');
   await (await commentField(page, 1)).fill('Before the reload');
-  // The app keeps unsent work at most a quarter of a second behind the screen.
-  await page.waitForTimeout(1000);
+  await untilKept(page, 'the comment', holding('Before the reload'), withPictures(1));
 
   await page.reload();
   await expect(await commentField(page, 1)).toHaveValue('Before the reload');

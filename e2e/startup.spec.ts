@@ -10,14 +10,31 @@ import { repoRoot } from './support/paths';
 
 const splash = '[data-route="/ScreenSplash"]';
 
+declare global {
+  interface Window {
+    /** When a route first appeared, in ms of the page's own clock since navigation. */
+    routeShownAt: Record<string, number>;
+  }
+}
+
 test('a fresh start shows the splash, then the sign-in screen after two seconds', async ({
   page,
 }) => {
+  // Timed by the page itself: a busy machine makes the sign-in screen later, never earlier.
+  await page.addInitScript(() => {
+    window.routeShownAt = {};
+    new MutationObserver(() => {
+      for (const element of document.querySelectorAll('[data-route]')) {
+        const name = element.getAttribute('data-route') ?? '';
+        window.routeShownAt[name] ??= performance.now();
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
   await page.goto('/');
-  await expect(page.locator(splash).getByRole('img', { name: 'Halvarin' })).toBeVisible();
-  const shownAt = Date.now();
   await expect(page.locator('[data-route="/ScreenLogin"]')).toBeVisible();
-  expect(Date.now() - shownAt).toBeGreaterThan(1500);
+  const shownAt = await page.evaluate(() => window.routeShownAt);
+  expect(shownAt['/ScreenSplash']).toBeLessThan(shownAt['/ScreenLogin'] ?? 0);
+  expect(shownAt['/ScreenLogin']).toBeGreaterThanOrEqual(2000);
   await expect(page.locator(splash)).toHaveCount(0);
   await expect(page).toHaveTitle('Halvarin');
 });

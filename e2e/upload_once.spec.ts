@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures';
 import type { BackendHandle } from './support/backend';
+import { twoFrames } from './support/frames';
 import {
   commentField,
   enterAsset,
@@ -72,6 +73,8 @@ test('a double tap on Submit and on its confirmation sends once', async ({
   const confirmation = page.getByRole('dialog', { name: 'Submit' });
   // A double tap opens one confirmation at most (the second tap may close it again).
   await photoScreen(page).getByRole('button', { name: 'Submit' }).dblclick();
+  // Both taps handled and drawn before the screen is read.
+  await twoFrames(page);
   expect(await confirmation.count()).toBeLessThanOrEqual(1);
   if ((await confirmation.count()) === 0)
     await photoScreen(page).getByRole('button', { name: 'Submit' }).click();

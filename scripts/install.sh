@@ -1,10 +1,12 @@
 #!/usr/bin/env bash
-# Installs what the app, the development back-end and the tests need. Safe to run again.
+# Installs what the app, the development back-end and the tests need. Safe to run again: a
+# step whose result is up to date is skipped.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
 apt_install() {
   if [ "$(id -u)" = "0" ]; then
+    echo "Installing Debian packages: $*"
     apt-get update -qq
     DEBIAN_FRONTEND=noninteractive apt-get install -y -qq --no-install-recommends "$@"
   else
@@ -13,12 +15,27 @@ apt_install() {
   fi
 }
 
+# Runs a long step: says what it is, then every 20 seconds that it is still at it.
+with_progress() {
+  local label="$1"
+  shift
+  echo "$label"
+  local start=$SECONDS
+  (while sleep 20; do echo "  ... still installing ($((SECONDS - start)) s)"; done) &
+  local ticker=$!
+  local status=0
+  "$@" || status=$?
+  kill "$ticker" 2>/dev/null || true
+  wait "$ticker" 2>/dev/null || true
+  return "$status"
+}
+
 # The back-end's better-sqlite3 compiles from source for this Node (about two minutes once).
 missing_tools=()
 for tool in python3 make g++; do command -v "$tool" >/dev/null || missing_tools+=("$tool"); done
 if [ "${#missing_tools[@]}" -gt 0 ]; then apt_install python3 make g++; fi
 
-if [ "${1:-}" = "--with-browser" ] && [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null; then
+if [ "${1:-}" = "--with-browser" ] && ! node scripts/chromium_path.mjs >/dev/null 2>&1; then
   apt_install chromium
 fi
 
@@ -32,5 +49,10 @@ fi
 
 need_install() { [ ! -d "$1/node_modules" ] || [ "$1/package-lock.json" -nt "$1/node_modules/.package-lock.json" ]; }
 
-if need_install .; then npm ci --no-audit --no-fund; fi
-if need_install backend; then npm ci --prefix backend --no-audit --no-fund; fi
+if need_install .; then
+  with_progress "Installing the app's packages (npm ci) ..." npm ci --no-audit --no-fund
+fi
+if need_install backend; then
+  with_progress "Installing the back-end's packages; the first time this compiles better-sqlite3 for this Node, about two minutes ..." \
+    npm ci --prefix backend --no-audit --no-fund
+fi

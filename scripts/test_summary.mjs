@@ -15,8 +15,9 @@ for (const name of ['app.json', 'backend.json']) {
   skipped += report.numPendingTests + report.numTodoTests;
 }
 const e2e = read('e2e.json').stats;
-passed += e2e.expected + e2e.flaky;
-failed += e2e.unexpected;
+passed += e2e.expected;
+// A test that passed only when run again failed once: it counts as failed.
+failed += e2e.unexpected + e2e.flaky;
 skipped += e2e.skipped;
 
 console.log(`\n${passed} passed, ${failed} failed${skipped > 0 ? `, ${skipped} skipped` : ''}`);

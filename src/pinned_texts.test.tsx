@@ -28,14 +28,28 @@ import {
   uploadInFlightMessage,
 } from './get/controllers/controller_unsent_work';
 import { uploadKindNames } from './get/controllers/unsent_work/unsent_state';
-import { invalidRoleMessage } from './get/controllers/controller_login';
+import { passwordNotChangedMessage } from './get/controllers/controller_change_password';
+import { signatureNotSavedMessage } from './get/controllers/controller_drawer_add_shipment';
+import {
+  invalidRoleMessage,
+  noUserDataMessage,
+  signInFailedMessage,
+} from './get/controllers/controller_login';
 import {
   receiptNotAvailableMessage,
   receiptNotDownloadedMessage,
   receiptOnlyAcceptedMessage,
 } from './get/controllers/controller_shipment_details';
 import { pdfNotLoadedMessage } from './get/controllers/controller_view_pdf';
-import { failedToScanMessage } from './get/controllers/controller_scan';
+import {
+  failedToScanMessage,
+  switchFailedMessage,
+  torchFailedMessage,
+} from './get/controllers/controller_scan';
+import {
+  editNoAnswerMessage,
+  editNotConfirmedMessage,
+} from './get/controllers/shipment_form/controller_edit_shipment_form';
 import { splashDuration } from './get/controllers/controller_splash';
 import { shipmentNotLoadedMessage } from './get/controllers/failure_message';
 import { listNotLoadedMessage } from './get/controllers/controller_shipment_list';
@@ -50,7 +64,7 @@ import {
 import { shipmentNotLoadedForEditMessage } from './get/controllers/upload_photo/freeze_upload';
 import { uploadArrivedChangesNotSentMessage } from './get/controllers/upload_photo/photo_submission';
 import { imageNotDeletedMessage } from './get/controllers/upload_photo/stored_picture_deletion';
-import { uploadArrivedMessage } from './get/outbox/upload_sender';
+import { unconfirmedUploadMessage, uploadArrivedMessage } from './get/outbox/upload_sender';
 import {
   noUserIdMessage,
   nothingSentMessage,
@@ -58,10 +72,11 @@ import {
   uploadValidationMessage,
 } from './get/controllers/upload_photo/upload_photo_submission';
 import { Get } from './get/get';
-import { permissionDeniedMessage } from './helper/permission_manager';
+import { permissionDeniedMessage, settingsUnavailableMessage } from './helper/permission_manager';
 import { noAppForLinkMessage } from './helper/url_helper';
 import { FileDetails } from './models/file_details';
 import { createPlatformDouble } from './platform/doubles/platform_double';
+import { editorExportFailedMessage, editorLoadFailedMessage } from './platform/image_editor_page';
 import { appTitle } from './resource/app_title';
 import { ValidationHelper } from './resource/validation_helper';
 import { declarationText } from './screens/add_shipment/form_parts';
@@ -70,6 +85,7 @@ import { InformationPage } from './screens/information_page';
 import { ScreenAssetOptions } from './screens/screen_asset_options';
 import { tryAgainLabel } from './screens/screen_shipment_list';
 import { cannotStartTitle } from './screens/setting_problem_page';
+import { cameraProblemTexts } from './screens/screen_scan';
 import {
   assetAlreadyUsedText,
   overwriteQuestionText,
@@ -331,6 +347,87 @@ describe('messages', () => {
       'changes of a shipment that did not load',
       shipmentNotLoadedForEditMessage,
       'Nothing was sent: the shipment could not be loaded. Please open it again from the list.',
+    ],
+    [
+      'an upload answered without a confirmation or a reason',
+      unconfirmedUploadMessage,
+      'The upload could not be confirmed. Please check and try again.',
+    ],
+    [
+      'an upload refused as too large without a reason',
+      ApiMessage.uploadTooLarge,
+      'The upload is too large for the server.',
+    ],
+    [
+      'what to do about an upload refused as too large',
+      ApiMessage.sendLess,
+      'Please send fewer or smaller pictures at a time.',
+    ],
+    [
+      'a sign-in refused without a reason',
+      signInFailedMessage,
+      'Sign-in failed. Please try again.',
+    ],
+    [
+      'a sign-in answer without user data',
+      noUserDataMessage,
+      'Sign-in failed: the server sent no user data.',
+    ],
+    [
+      'a password change refused without a reason',
+      passwordNotChangedMessage,
+      'The password could not be changed. Please try again.',
+    ],
+    [
+      'a signature that could not be kept',
+      signatureNotSavedMessage,
+      'The signature could not be saved. Please try again.',
+    ],
+    [
+      'a shipment edit with no answer',
+      editNoAnswerMessage,
+      'No answer came from the server, so the changes may not be saved. Please try again.',
+    ],
+    [
+      'a shipment edit answered without a confirmation or a reason',
+      editNotConfirmedMessage,
+      'The changes could not be confirmed. Please check and try again.',
+    ],
+    [
+      'a settings page the phone cannot open',
+      settingsUnavailableMessage,
+      'The settings page cannot be opened on this phone.',
+    ],
+    ['a torch that would not switch', torchFailedMessage, 'The torch could not be switched.'],
+    [
+      'a camera that would not switch',
+      switchFailedMessage,
+      'The other camera could not be opened.',
+    ],
+    [
+      'a camera the app may not use',
+      cameraProblemTexts.denied,
+      'The camera is not allowed for this app. Allow the camera in the settings, then open the scanner again.',
+    ],
+    [
+      'no camera to open',
+      cameraProblemTexts.unavailable,
+      'No camera could be opened. Close other apps that use the camera, then open the scanner again.',
+    ],
+    [
+      'a camera that stopped',
+      cameraProblemTexts.failed,
+      'The camera stopped working. Go back and open the scanner again.',
+    ],
+    [
+      'an edited picture that could not be made',
+      editorExportFailedMessage,
+      'The edited picture could not be made. Try again, or go back to keep it as it was.',
+    ],
+    [
+      'a picture the editor could not open',
+      editorLoadFailedMessage,
+      'The picture could not be opened for editing. Go back to keep it as it was.',
     ],
   ])('%s', (_, actual, pinned) => {
     expect(actual).toBe(pinned);

@@ -3,24 +3,20 @@
 // main-thread task while flinging to the end. The same is measured with a 10-shipment answer
 // as the baseline. The back-end is stubbed in the page. Prints figures, asserts nothing.
 // Usage: npm run bench:list   (BENCH_RUNS, BENCH_CPU, CHROMIUM_PATH to change the defaults)
-import { execFileSync } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { chromium } from 'playwright-core';
+import { chromium } from '@playwright/test';
 import { build, preview } from 'vite';
+
+import { chromiumPath } from '../../scripts/chromium_path.mjs';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const cpuSlowdown = Number(process.env.BENCH_CPU ?? 4);
 const listPath = '/shipment/getshipmentdetailsbycreatedbyuser';
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
 
 const statuses = ['Accepted', 'Rejected', 'Partially Accepted', 'Pending'];
 

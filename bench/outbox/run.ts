@@ -14,7 +14,7 @@ import { build } from 'vite';
 
 import { startAppServer } from '../../e2e/support/app_server';
 import { startBackend } from '../../e2e/support/backend';
-import { chromiumPath } from '../../e2e/support/chromium';
+import { chromiumPath } from '../../scripts/chromium_path.mjs';
 import { demoUsers } from '../../e2e/support/demo_users';
 import { block, commentField, makeJpeg, photoScreen, submit } from '../../e2e/support/photo_steps';
 

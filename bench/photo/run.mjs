@@ -2,7 +2,7 @@
 // their defaults, the baselines) and the other paths it was chosen from, in headless Chromium,
 // on generated camera-like pictures. Quality: SSIM of each output against one box-filtered
 // downscale of its source. Prints figures; asserts nothing.
-// Usage: node bench/photo/run.mjs [runs]   (Chromium: /usr/bin/chromium or CHROMIUM_PATH)
+// Usage: node bench/photo/run.mjs [runs]   (Chromium: CHROMIUM_PATH, else chromium on PATH)
 import { createReadStream } from 'node:fs';
 import { mkdtemp, rm, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
@@ -10,8 +10,10 @@ import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { chromium } from 'playwright-core';
+import { chromium } from '@playwright/test';
 import { build } from 'vite';
+
+import { chromiumPath } from '../../scripts/chromium_path.mjs';
 
 const runs = Number(process.argv[2] ?? 5);
 const pageRoot = fileURLToPath(new URL('./page', import.meta.url));
@@ -39,7 +41,7 @@ await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
 const { port } = server.address();
 
 const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+  executablePath: chromiumPath(),
   args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
 });
 let result;

@@ -10,6 +10,8 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { build, createServer, preview } from 'vite';
 
+import { chromiumPath } from '../../scripts/chromium_path.mjs';
+
 const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
 const pageRoot = fileURLToPath(new URL('./page', import.meta.url));
 const framesPerRun = Number(process.env.BENCH_FRAMES ?? 60);
@@ -22,7 +24,6 @@ function median(values) {
   return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const work = await mkdtemp(join(tmpdir(), 'bench-scan-'));
 const outDir = join(work, 'dist');
 const videoFile = join(work, 'fake_camera.y4m');
@@ -57,7 +58,7 @@ const address = server.httpServer.address();
 const url = `http://127.0.0.1:${address.port}/`;
 
 const browser = await chromium.launch({
-  executablePath: chromiumPath,
+  executablePath: chromiumPath(),
   args: [
     '--use-fake-device-for-media-stream',
     '--use-fake-ui-for-media-stream',

@@ -2,26 +2,21 @@
 // which modules make up its JavaScript), and the time from navigation to the splash's first
 // paint on a 4x slowed CPU, against an empty page's first paint measured in the same run.
 // Prints, asserts nothing.
-import { execFileSync } from 'node:child_process';
 import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
-import { chromium } from 'playwright-core';
+import { chromium } from '@playwright/test';
 import { build, preview } from 'vite';
 
+import { chromiumPath } from '../../scripts/chromium_path.mjs';
 import { chunkModules } from './chunk_modules.mjs';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const dist = join(root, 'dist');
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const listedModules = 14;
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
 
 /** The entry script, the chunks it preloads and the stylesheets named by index.html. */
 async function initialAssets() {

@@ -1,8 +1,9 @@
-import type { Locator, Page } from '@playwright/test';
+import type { ConsoleMessage, Locator, Page } from '@playwright/test';
 
-import { demoUsers, expect, test } from '../fixtures';
+import { expect, test } from '../fixtures';
 import type { BackendHandle, FaultKind } from './backend';
 import type { DemoRole } from './demo_users';
+import { twoFrames } from './frames';
 
 /** How a cell breaks the request: the device goes offline, or the back-end answers a fault. */
 export type MatrixFault = 'offline' | 'timeOut' | Exclude<FaultKind, 'slowBody' | 'storeThenDrop'>;
@@ -119,13 +120,6 @@ export async function leaveScreen(screen: Locator): Promise<void> {
   await expect(screen).toHaveCount(0);
 }
 
-export async function signInAgain(page: Page, role: DemoRole): Promise<void> {
-  await page.getByRole('textbox', { name: 'Enter Username' }).fill(demoUsers[role].username);
-  await page.getByLabel('Enter Password').fill(demoUsers[role].password);
-  await page.getByRole('button', { name: 'Login' }).click();
-  await expect(route(page, '/ScreenMain')).toBeVisible();
-}
-
 async function breakRequest(
   page: Page,
   backend: BackendHandle,
@@ -160,6 +154,32 @@ async function toastsShown(page: Page, clear = false): Promise<string[]> {
   }, clear);
 }
 
+/**
+ * Resolves once the request frame has read the answer to a request to this path, or given up
+ * on it: its log's last line for that request (the answer, the time-out, the lost connection).
+ */
+function answerHandled(page: Page, path: string): Promise<void> {
+  const green = '\u001b[32m';
+  const colourEnd = '\u001b[0m';
+  const url = new RegExp(`^(\\S+) URL: \\S*/api${path}(\\?|$)`, 'i');
+  const last = / (Response: (?!Status Code:)|Connection Timeout$|No Internet Connection$|Error: )/;
+  let tag: string | null = null;
+  return new Promise<void>((resolve) => {
+    const listener = (message: ConsoleMessage) => {
+      // The frame's lines are "DEBUG | Orvel: " and the text in green.
+      const text = message.text();
+      const start = text.indexOf(green);
+      if (start < 0 || !text.endsWith(colourEnd)) return;
+      const line = text.slice(start + green.length, -colourEnd.length);
+      tag ??= url.exec(line)?.[1] ?? null;
+      if (tag === null || !line.startsWith(`${tag} `) || !last.test(line)) return;
+      page.off('console', listener);
+      resolve();
+    };
+    page.on('console', listener);
+  });
+}
+
 /** The messages shown now: the toast, the connection bar, a screen's own alert. */
 async function shownTexts(page: Page): Promise<string[]> {
   const texts = await page.locator('[role="status"], [role="alert"]').allTextContents();
@@ -167,7 +187,12 @@ async function shownTexts(page: Page): Promise<string[]> {
 }
 
 /** The cell's outcome as a person sees it: the expired-token dialog, a message, or quiet. */
-async function expectOutcome(page: Page, c: RequestCase, fault: MatrixFault): Promise<void> {
+async function expectOutcome(
+  page: Page,
+  c: RequestCase,
+  fault: MatrixFault,
+  handled: Promise<void> | null,
+): Promise<void> {
   const label = `${c.name} × ${fault}`;
   if (fault === 'denyToken' && c.signedOut !== true && c.endsSession !== true) {
     await expect(
@@ -178,8 +203,9 @@ async function expectOutcome(page: Page, c: RequestCase, fault: MatrixFault): Pr
   }
   const wanted = c.message?.[fault] ?? (fault === 'offline' ? frameTexts.noInternet : undefined);
   if (c.quiet?.[fault] !== undefined) {
-    // Given its time, nothing shows up either.
-    await page.waitForTimeout(1_500);
+    // Once the answer is handled, nothing has shown up either.
+    await handled;
+    await twoFrames(page);
     expect(await shownTexts(page), label).toEqual([]);
   } else if (wanted !== undefined) {
     await expect(page.getByRole('status').filter({ hasText: wanted }).first(), label).toBeVisible();
@@ -211,6 +237,9 @@ export function faultMatrix(cases: readonly RequestCase[]): void {
         await backend.clearRequests();
         await toastsShown(page, true);
         await breakRequest(page, backend, c, fault);
+        // Listened for before the request goes, so its lines cannot pass unseen. Offline, nothing
+        // is sent: the app answers itself at once.
+        const handled = fault === 'offline' ? null : answerHandled(page, c.path);
         await c.act(page);
         if (fault === 'timeOut') {
           await waitReceived(backend, c.path);
@@ -218,7 +247,10 @@ export function faultMatrix(cases: readonly RequestCase[]): void {
             (c.upload === true ? deadlines.uploadStartMs : deadlines.plainMs) + 1_000,
           );
         }
-        await expectOutcome(page, c, fault);
+        await expectOutcome(page, c, fault, handled);
+        // What the answer opens (a screen, the sign-in) is there before the cell backs out of it.
+        await handled;
+        await twoFrames(page);
         // Every toast of this cell times out before the next one.
         await page.clock.fastForward(toastDisplayDuration + 1_000);
         if (fault === 'offline') {

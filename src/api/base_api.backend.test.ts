@@ -11,11 +11,21 @@ import type { PlatformDouble } from '../platform/doubles/platform_double';
 import { AppPreference, PreferenceKey } from '../resource/app_preference';
 import { apiSettings, ApiMessage } from './base_api';
 import { newAssetRequest } from './asset_bodies';
-import type { Session } from './backend_session';
-import { appHeaders, freshClient, signIn, startTestBackend, storeSession } from './backend_session';
+import type { Session } from '../test_support/backend_session';
+import {
+  appHeaders,
+  freshClient,
+  signIn,
+  startTestBackend,
+  storeSession,
+} from '../test_support/backend_session';
+import { heavyTestTimeoutMs } from '../test_support/timeouts';
 import { RESTAsset } from './rest_asset';
 import { RESTAuth } from './rest_auth';
 import { RESTProfile } from './rest_profile';
+
+// Real requests to the development back-end, uploads among them.
+vi.setConfig({ testTimeout: heavyTestTimeoutMs });
 
 let backend: BackendHandle;
 let platform: PlatformDouble;

@@ -343,6 +343,22 @@ export function isTokenDenied(message: string): boolean {
   return message.toLowerCase().trim().includes(ApiMessage.tokenDenied.toLowerCase().trim());
 }
 
+/** A record's success and message, as every envelope has them. */
+interface FrameRecord {
+  isSuccess: boolean | null;
+  message: string | null;
+}
+
+/** The record the frame makes without a connection: nothing was asked. */
+export function isOffline(record: FrameRecord | null): boolean {
+  return record?.isSuccess === false && record.message === ApiMessage.noInternet;
+}
+
+/** The record the frame makes when the back-end did not answer in time. */
+export function isTimedOut(record: FrameRecord | null): boolean {
+  return record?.isSuccess === false && record.message === ApiMessage.timedOut;
+}
+
 /** A record of the operation's class that reports a failure that never reached the back-end. */
 export function failedRecord<R extends EnvelopeRecord<unknown>>(
   record: RecordClass<R>,

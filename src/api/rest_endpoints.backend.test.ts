@@ -9,8 +9,14 @@ import type { EnvelopeRecord } from '../models/envelope';
 import type { PlatformDouble } from '../platform/doubles/platform_double';
 import { AppPreference, PreferenceKey } from '../resource/app_preference';
 import { newAssetRequest, overwriteAssetRequest } from './asset_bodies';
-import type { Role, Session } from './backend_session';
-import { appHeaders, freshClient, signIn, startTestBackend, storeSession } from './backend_session';
+import type { Role, Session } from '../test_support/backend_session';
+import {
+  appHeaders,
+  freshClient,
+  signIn,
+  startTestBackend,
+  storeSession,
+} from '../test_support/backend_session';
 import { RESTAsset } from './rest_asset';
 import { RESTAuth } from './rest_auth';
 import { RESTProfile } from './rest_profile';

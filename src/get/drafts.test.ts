@@ -25,7 +25,7 @@ import { setOutbox } from './outbox/app_outbox';
 import { createDeviceOutbox } from './outbox/device_outbox';
 import type { Outbox } from './outbox/outbox';
 import type { PageKeeping } from './drafts';
-import { draftCoalesceMs, drafts, pagesToReopen } from './drafts';
+import { currentDraft, drafts, pagesToReopen } from './drafts';
 import { Get } from './get';
 import type { GetPage } from './navigator';
 
@@ -51,8 +51,15 @@ beforeEach(() => {
 afterEach(() => drafts.stop());
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+/** The coalesced write has happened: user 7's kept draft is what the screen holds now. */
 const afterCoalescing = () =>
-  act(() => new Promise<void>((resolve) => setTimeout(resolve, draftCoalesceMs + 50)));
+  act(() =>
+    vi.waitFor(() =>
+      expect(JSON.stringify(double.draftStore.values.get('draft/7') ?? null)).toBe(
+        JSON.stringify(currentDraft() ?? null),
+      ),
+    ),
+  );
 
 /** A fresh app (after a reload or a kill) signed in as that user on the main screen. */
 async function startApp(userId: string) {

@@ -1,18 +1,8 @@
-import { EmptyData } from './empty_data';
-import { Data, envelopeRecord } from './envelope';
+import { EmptyDataAnswer } from './empty_data';
 import type { JsonObject } from './json_reader';
 
-export class AddAssetData extends EmptyData {
-  static fromJson(): AddAssetData {
-    return new AddAssetData();
-  }
-}
-
 /** The answer of both asset uploads (new asset and overwrite). */
-export class ModelAddAsset extends envelopeRecord(
-  Data.record(AddAssetData.fromJson),
-  'envelopeFirst',
-) {
+export class ModelAddAsset extends EmptyDataAnswer {
   static fromJson(obj: JsonObject): ModelAddAsset {
     return new ModelAddAsset().read(obj);
   }

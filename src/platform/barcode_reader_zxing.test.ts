@@ -4,8 +4,12 @@ import { createRequire } from 'node:module';
 
 import { prepareZXingModule } from 'zxing-wasm/reader';
 
+import { heavyTestTimeoutMs } from '../test_support/timeouts';
 import { readCodes } from './barcode_reader_zxing';
 import { barcodePixels, type BarcodePicture } from './doubles/barcode_pictures';
+
+// Real decoding of camera-size frames in WebAssembly.
+vi.setConfig({ testTimeout: heavyTestTimeoutMs });
 
 beforeAll(async () => {
   const wasmPath = createRequire(import.meta.url).resolve('zxing-wasm/reader/zxing_reader.wasm');

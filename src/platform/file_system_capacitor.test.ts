@@ -51,7 +51,9 @@ describe('the file path convention', () => {
 describe('base64', () => {
   it('round-trips every byte value, across chunk boundaries', () => {
     const bytes = new Uint8Array(70_000).map((_, index) => (index * 31) % 256);
-    expect(base64ToBytes(bytesToBase64(bytes))).toEqual(bytes);
+    // Compared as one text: a deep comparison of 70,000 elements takes seconds on a busy machine.
+    const hex = (data: Uint8Array) => Buffer.from(data).toString('hex');
+    expect(hex(base64ToBytes(bytesToBase64(bytes)))).toBe(hex(bytes));
   });
 
   it('reads a data URL', () => {

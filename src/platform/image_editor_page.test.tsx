@@ -3,9 +3,13 @@ import userEvent from '@testing-library/user-event';
 
 import { Get } from '../get/get';
 import { NavigatorView } from '../get/navigator_view';
+import { heavyTestTimeoutMs } from '../test_support/timeouts';
 import { createPlatformDouble } from './doubles/platform_double';
 import type { CreateEditorEngine, EditorEngine, EditorEvents } from './cropper_engine';
 import { openImageEditorPage } from './image_editor_page';
+
+// A whole page in jsdom: each role query computes the styles of the page.
+vi.setConfig({ testTimeout: heavyTestTimeoutMs });
 
 const picture = new Uint8Array([0xff, 0xd8, 0xff, 0xd9]);
 const edited = new Uint8Array([0xff, 0xd8, 1, 2, 0xff, 0xd9]);

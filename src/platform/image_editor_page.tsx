@@ -19,9 +19,9 @@ import { createCropperEngine } from './cropper_engine';
 import styles from './image_editor_page.module.css';
 
 export const editorTitle = 'Edit image';
-const exportFailedMessage =
+export const editorExportFailedMessage =
   'The edited picture could not be made. Try again, or go back to keep it as it was.';
-const loadFailedMessage =
+export const editorLoadFailedMessage =
   'The picture could not be opened for editing. Go back to keep it as it was.';
 const zoomStep = 0.1;
 
@@ -116,7 +116,7 @@ export function ImageEditorPage({
       },
       (error: unknown) => {
         AppLog.e(`Image editor: ${String(error)}`);
-        if (!closed) setMessage(loadFailedMessage);
+        if (!closed) setMessage(editorLoadFailedMessage);
       },
     );
     return () => {
@@ -137,7 +137,7 @@ export function ImageEditorPage({
     } catch (error) {
       AppLog.e(`Image editor: ${String(error)}`);
       if (!mounted.current) return;
-      setMessage(exportFailedMessage);
+      setMessage(editorExportFailedMessage);
       setBusy(false);
     }
   };

@@ -9,7 +9,11 @@ import type { GetPage, PageEntry } from '../get/navigator';
 import { NavigatorView } from '../get/navigator_view';
 import { createPlatformDouble } from '../platform/doubles/platform_double';
 import { UploadImageFrom } from '../resource/app_enums';
+import { heavyTestTimeoutMs } from '../test_support/timeouts';
 import { DrawerAddShipment } from './drawer_add_shipment';
+
+// Whole screens in jsdom: each role query computes the styles of the page, field by field.
+vi.setConfig({ testTimeout: heavyTestTimeoutMs });
 
 const Blank = () => null;
 const pages: GetPage[] = [

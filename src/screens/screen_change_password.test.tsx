@@ -10,8 +10,12 @@ import { NavigatorView } from '../get/navigator_view';
 import { ModelChangePassword } from '../models/model_change_password';
 import { createPlatformDouble, type PlatformDouble } from '../platform/doubles/platform_double';
 import { AppPreference, SecureKey } from '../resource/app_preference';
+import { heavyTestTimeoutMs } from '../test_support/timeouts';
 import { Toast } from '../views/toast';
 import { ScreenChangePassword } from './screen_change_password';
+
+// Whole screens in jsdom: each role query computes the styles of the page, field by field.
+vi.setConfig({ testTimeout: heavyTestTimeoutMs });
 
 const Profile = () => <p>Profile</p>;
 const pages: GetPage[] = [

@@ -9,7 +9,11 @@ import type { GetPage } from '../get/navigator';
 import { NavigatorView } from '../get/navigator_view';
 import { ModelShipmentDetails } from '../models/model_shipment_details';
 import { createPlatformDouble } from '../platform/doubles/platform_double';
+import { heavyTestTimeoutMs } from '../test_support/timeouts';
 import { ScreenEditAcceptShipment } from './screen_edit_accept_shipment';
+
+// Whole screens in jsdom: each role query computes the styles of the page, field by field.
+vi.setConfig({ testTimeout: heavyTestTimeoutMs });
 
 const Blank = () => null;
 const pages: GetPage[] = [
@@ -60,11 +64,12 @@ describe('ScreenEditAcceptShipment', () => {
     await userEvent.click(signatureBox);
     expect(Get.navigator.top?.kind).toBe('page');
 
-    await userEvent.clear(screen.getByRole('textbox', { name: 'Enter CRN' }));
+    // Found by its label once: a role query over the whole form costs a style computation per
+    // field, and this screen has many.
+    const crn = screen.getByLabelText('Enter CRN');
+    await userEvent.clear(crn);
     await userEvent.click(screen.getByRole('button', { name: 'Submit' }));
-    expect(screen.getByRole('textbox', { name: 'Enter CRN' })).toHaveAccessibleDescription(
-      'This field is required',
-    );
+    expect(crn).toHaveAccessibleDescription('This field is required');
     expect(send).not.toHaveBeenCalled();
   });
 });

@@ -9,8 +9,12 @@ import type { GetPage, PageEntry } from '../get/navigator';
 import { NavigatorView } from '../get/navigator_view';
 import { ModelAssetDetailsByCRNAsset } from '../models/model_asset_details_by_crn_asset';
 import { createPlatformDouble } from '../platform/doubles/platform_double';
+import { heavyTestTimeoutMs } from '../test_support/timeouts';
 import { ScreenEnterAsset } from './screen_enter_asset';
 import { ScreenEnterCRN } from './screen_enter_crn';
+
+// Whole screens in jsdom: each role query computes the styles of the page, field by field.
+vi.setConfig({ testTimeout: heavyTestTimeoutMs });
 
 const Next = () => <p>Next</p>;
 const pages: GetPage[] = [

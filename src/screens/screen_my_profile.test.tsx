@@ -8,7 +8,11 @@ import { NavigatorView } from '../get/navigator_view';
 import { ModelGetProfile } from '../models/model_get_profile';
 import { createPlatformDouble } from '../platform/doubles/platform_double';
 import { AppPreference } from '../resource/app_preference';
+import { heavyTestTimeoutMs } from '../test_support/timeouts';
 import { ScreenMyProfile } from './screen_my_profile';
+
+// Whole screens in jsdom: each role query computes the styles of the page, field by field.
+vi.setConfig({ testTimeout: heavyTestTimeoutMs });
 
 async function showProfile(picturePath: string | null) {
   vi.spyOn(RESTProfile, 'getProfile').mockResolvedValue(

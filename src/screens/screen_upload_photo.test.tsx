@@ -18,8 +18,12 @@ import type { PlatformDouble } from '../platform/doubles/platform_double';
 import { createPlatformDouble } from '../platform/doubles/platform_double';
 import { platform } from '../platform/platform';
 import { UploadImageFrom } from '../resource/app_enums';
+import { heavyTestTimeoutMs } from '../test_support/timeouts';
 import { ScreenUploadPhoto } from './screen_upload_photo';
 import { reasonSearchPauseMs } from './upload_photo/reason_selector';
+
+// Whole screens in jsdom: each role query computes the styles of the page, field by field.
+vi.setConfig({ testTimeout: heavyTestTimeoutMs });
 
 /** Renders of each comment field caused by its block's view (the field's own redraws are not counted). */
 const blockRenders = vi.hoisted(() => new Map<string, number>());

@@ -7,9 +7,6 @@ import { AppStyles } from '../resource/app_styles';
 import { AppIcon, AppIcons } from '../views/app_icon';
 import styles from './widget_app_bar.module.css';
 
-/** Height of the title bar. */
-export const appBarHeight = 56;
-
 interface WidgetAppBarProps {
   title: string;
   /** Trailing controls. */

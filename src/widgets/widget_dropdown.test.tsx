@@ -6,7 +6,11 @@ import { describe, expect, it, vi } from 'vitest';
 import type { ModelDropdownItem } from '../models/model_dropdown_item';
 import { colorVar } from '../resource/app_colors';
 import { AppLists } from '../resource/app_lists';
+import { heavyTestTimeoutMs } from '../test_support/timeouts';
 import { DropdownField } from './widget_dropdown';
+
+// The one test renders the file's first component: React, user-event and jsdom's styles start cold.
+vi.setConfig({ testTimeout: heavyTestTimeoutMs });
 
 function VehicleType({ onChange }: { onChange: (item: ModelDropdownItem) => void }) {
   const [value, setValue] = useState<string | null>(null);

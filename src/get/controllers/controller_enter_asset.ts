@@ -2,7 +2,7 @@ import { createElement } from 'react';
 import { makeObservable, observable, runInAction } from 'mobx';
 
 import { ApiMessage } from '../../api/base_api';
-import { isOffline, isTimedOut } from './failure_message';
+import { isOffline, isTimedOut } from '../../api/base_api';
 import { RESTAsset } from '../../api/rest_asset';
 import type { AssetDetailsByCRNAssetData } from '../../models/asset_record';
 import type { ModelAssetDetailsByCRNAsset } from '../../models/model_asset_details_by_crn_asset';

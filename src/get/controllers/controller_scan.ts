@@ -17,8 +17,8 @@ import { BaseController } from './base_controller';
 /** Normal detection speed: at most one report of detected codes per this many ms. */
 export const detectionIntervalMs = 250;
 export const failedToScanMessage = 'Failed to scan.';
-const torchFailedMessage = 'The torch could not be switched.';
-const switchFailedMessage = 'The other camera could not be opened.';
+export const torchFailedMessage = 'The torch could not be switched.';
+export const switchFailedMessage = 'The other camera could not be opened.';
 
 /** Opens the scanner and waits: the scanned text, or null when it was left without one. */
 export async function scanBarcode(): Promise<string | null> {

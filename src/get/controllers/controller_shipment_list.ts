@@ -8,7 +8,8 @@ import { platform } from '../../platform/platform';
 import { UploadImageFrom } from '../../resource/app_enums';
 import { Get } from '../get';
 import { BaseController } from './base_controller';
-import { failureText, isOffline } from './failure_message';
+import { isOffline } from '../../api/base_api';
+import { failureText } from './failure_message';
 
 /** A list that did not load: offline, or refused without a reason of its own. */
 export const listNotLoadedMessage = 'The shipments could not be loaded. Please try again.';

@@ -1,4 +1,4 @@
-import { ApiMessage } from '../../api/base_api';
+import { ApiMessage, isOffline } from '../../api/base_api';
 import { getValidString } from '../../resource/app_text_helper';
 
 /** A refused load of a recorded shipment (its receipt, its form, its pictures) without a reason. */
@@ -27,14 +27,4 @@ export function failureText(record: AnsweredRecord | null, fallback: string): st
 export function failureMessage(record: AnsweredRecord | null, fallback: string): string | null {
   if (record?.isSuccess === true || isOffline(record)) return null;
   return failureText(record, fallback);
-}
-
-/** The record the request frame makes without a connection: nothing was asked. */
-export function isOffline(record: AnsweredRecord | null): boolean {
-  return record?.isSuccess === false && record.message === ApiMessage.noInternet;
-}
-
-/** The record the request frame makes when the back-end did not answer in time. */
-export function isTimedOut(record: AnsweredRecord | null): boolean {
-  return record?.isSuccess === false && record.message === ApiMessage.timedOut;
 }

@@ -1,7 +1,8 @@
 import type { IObservableArray } from 'mobx';
 import { makeObservable, observable, runInAction } from 'mobx';
 
-import { failureText, isOffline, isTimedOut } from './failure_message';
+import { isOffline, isTimedOut } from '../../api/base_api';
+import { failureText } from './failure_message';
 import type { EnvelopeRecord } from '../../models/envelope';
 import { Get } from '../get';
 import type { RouteArguments } from '../navigator';

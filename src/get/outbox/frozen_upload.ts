@@ -1,5 +1,5 @@
 import type { JsonObject } from '../../models/json_reader';
-import type { UploadCheckPlan } from '../controllers/upload_photo/upload_check';
+import type { UploadCheckPlan } from './upload_check';
 
 /** The uploads of the photo screen, one endpoint each. */
 export type UploadKind =

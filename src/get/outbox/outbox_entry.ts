@@ -1,7 +1,7 @@
 import type { JsonObject } from '../../models/json_reader';
 import { isJsonObject } from '../../models/json_reader';
 import type { DraftValue } from '../../platform/draft_store';
-import { readUploadCheckPlan } from '../controllers/upload_photo/upload_check';
+import { readUploadCheckPlan } from './upload_check';
 import type { FrozenUpload, UploadKind } from './frozen_upload';
 
 /** How the last attempt of an entry ended, as the outbox keeps it. */

@@ -1,12 +1,11 @@
-import { isTokenDenied } from '../../api/base_api';
+import { isOffline, isTimedOut, isTokenDenied } from '../../api/base_api';
 import { requestBody } from '../../api/request_body';
 import { RESTAsset } from '../../api/rest_asset';
 import { RESTShipment } from '../../api/rest_shipment';
 import { AppHelper } from '../../resource/app_helper';
 import { AppLog } from '../../resource/app_log';
-import { isOffline, isTimedOut } from '../controllers/failure_message';
-import type { CheckVerdict, UploadCheckPlan } from '../controllers/upload_photo/upload_check';
-import { checkOf } from '../controllers/upload_photo/upload_check';
+import type { CheckVerdict, UploadCheckPlan } from './upload_check';
+import { checkOf } from './upload_check';
 import type { FrozenUpload, SendOutcome, UploadKind, UploadProgress } from './frozen_upload';
 
 /** Said when an upload whose answer was lost turns out to be stored after all. */

@@ -1,41 +1,31 @@
 import { Get } from '../../get/get';
+import { askYesNo } from '../alert_dialog';
 import { AppDialog } from '../app_dialog';
 import type { ImageChoice } from './image_source_sheet';
 import { ImageSourceSheet } from './image_source_sheet';
 import { PreviewImagePage, previewImageTitle } from './preview_image_page';
 
+/** A question in the app's dialog, answered by its second button (yes) or its first (no). */
+function askInAppDialog(label: string, question: string, no: string, yes: string) {
+  return askYesNo(label, (answer) => (
+    <AppDialog
+      lines={[question]}
+      actions={[
+        { label: no, onPressed: () => answer(false) },
+        { label: yes, onPressed: () => answer(true) },
+      ]}
+    />
+  ));
+}
+
 /** Resolves true when "Submit" was chosen. */
-export async function confirmSubmit(): Promise<boolean> {
-  const answer = await Get.dialog<boolean>(
-    () => (
-      <AppDialog
-        lines={['Are you sure you want to submit?']}
-        actions={[
-          { label: 'Cancel', onPressed: () => Get.back(false) },
-          { label: 'Submit', onPressed: () => Get.back(true) },
-        ]}
-      />
-    ),
-    { label: 'Submit' },
-  );
-  return answer === true;
+export function confirmSubmit(): Promise<boolean> {
+  return askInAppDialog('Submit', 'Are you sure you want to submit?', 'Cancel', 'Submit');
 }
 
 /** Resolves true when "Yes" was chosen. */
-export async function confirmDeleteImage(): Promise<boolean> {
-  const answer = await Get.dialog<boolean>(
-    () => (
-      <AppDialog
-        lines={['Are you sure you want to delete this image?']}
-        actions={[
-          { label: 'No', onPressed: () => Get.back(false) },
-          { label: 'Yes', onPressed: () => Get.back(true) },
-        ]}
-      />
-    ),
-    { label: 'Delete image' },
-  );
-  return answer === true;
+export function confirmDeleteImage(): Promise<boolean> {
+  return askInAppDialog('Delete image', 'Are you sure you want to delete this image?', 'No', 'Yes');
 }
 
 /** The buttons leave the routes themselves: each pops the dialog among the routes it counts. */

@@ -19,8 +19,8 @@ import { AppPreference, PreferenceKey } from '../../../resource/app_preference';
 import { Get } from '../../get';
 import type { FrozenUpload, UploadKind } from '../../outbox/frozen_upload';
 import { ControllerDrawerAddShipment } from '../controller_drawer_add_shipment';
-import type { SentPicture, UploadCheckPlan } from './upload_check';
-import { sentChanges } from './upload_check';
+import type { SentPicture, UploadCheckPlan } from '../../outbox/upload_check';
+import { sentChanges } from '../../outbox/upload_check';
 import type { UploadParts } from './upload_photo_submission';
 import {
   acceptShipmentParts,

@@ -13,7 +13,7 @@ import type { BlockPictures } from './block_pictures';
 import type { PendingUploadCheck } from './photo_submission';
 import type { BlockDraft } from './picture_block';
 import { PictureBlock } from './picture_block';
-import { readUploadCheckPlan } from './upload_check';
+import { readUploadCheckPlan } from '../../outbox/upload_check';
 
 /** Said after a restore when a kept picture is gone from the phone. */
 export const missingPictureMessage =

@@ -16,7 +16,7 @@ import type { UploadSource } from './freeze_upload';
 import { freezeUpload } from './freeze_upload';
 import type { SubmissionEvent, SubmissionState } from './submission_state';
 import { locksBlocks, nextSubmissionState } from './submission_state';
-import type { UploadCheckPlan } from './upload_check';
+import type { UploadCheckPlan } from '../../outbox/upload_check';
 
 /** The same, when the pictures were changed after that upload: those changes were not sent. */
 export const uploadArrivedChangesNotSentMessage =

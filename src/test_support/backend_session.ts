@@ -1,12 +1,12 @@
 import type { BackendHandle } from '../../e2e/support/backend';
 import { startBackend } from '../../e2e/support/backend';
 import { demoUsers } from '../../e2e/support/demo_users';
+import { apiSettings } from '../api/base_api';
+import { RESTAuth } from '../api/rest_auth';
 import { Get } from '../get/get';
 import type { PlatformDouble } from '../platform/doubles/platform_double';
 import { createPlatformDouble } from '../platform/doubles/platform_double';
 import { AppPreference, PreferenceKey, SecureKey } from '../resource/app_preference';
-import { apiSettings } from './base_api';
-import { RESTAuth } from './rest_auth';
 
 // Test support for the *.backend.test.ts files: the development back-end on a loopback port.
 

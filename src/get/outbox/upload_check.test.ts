@@ -1,6 +1,6 @@
-import { FileDetails } from '../../../models/file_details';
-import type { JsonObject } from '../../../models/json_reader';
-import { ModelAssetDetailsByCRNAsset } from '../../../models/model_asset_details_by_crn_asset';
+import { FileDetails } from '../../models/file_details';
+import type { JsonObject } from '../../models/json_reader';
+import { ModelAssetDetailsByCRNAsset } from '../../models/model_asset_details_by_crn_asset';
 import type { SentPicture } from './upload_check';
 import { assetLookupVerdict, picturesShowUpload } from './upload_check';
 

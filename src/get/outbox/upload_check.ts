@@ -1,11 +1,11 @@
-import { RESTAsset } from '../../../api/rest_asset';
-import { RESTShipment } from '../../../api/rest_shipment';
-import { FileDetails } from '../../../models/file_details';
-import type { JsonObject } from '../../../models/json_reader';
-import type { ModelAssetDetailsByCRNAsset } from '../../../models/model_asset_details_by_crn_asset';
-import { isJsonObject } from '../../../models/json_reader';
-import { AppHelper } from '../../../resource/app_helper';
-import { AppLog } from '../../../resource/app_log';
+import { RESTAsset } from '../../api/rest_asset';
+import { RESTShipment } from '../../api/rest_shipment';
+import { FileDetails } from '../../models/file_details';
+import type { JsonObject } from '../../models/json_reader';
+import type { ModelAssetDetailsByCRNAsset } from '../../models/model_asset_details_by_crn_asset';
+import { isJsonObject } from '../../models/json_reader';
+import { AppHelper } from '../../resource/app_helper';
+import { AppLog } from '../../resource/app_log';
 
 /** What a look-up after a lost answer found: the upload stored, surely not stored, or unknown. */
 export type CheckVerdict = 'stored' | 'notStored' | 'unknown';
