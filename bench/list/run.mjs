@@ -281,7 +281,7 @@ try {
 }
 
 console.log(
-  `Shipment list, 412 by 915 at 2.625x, CPU ${cpuSlowdown}x slowed; goal: paint under 100 ms, no task over 50 ms`,
+  `Shipment list, 412 by 915 at 2.625x, CPU ${cpuSlowdown}x slowed; goal: paint under 100 ms and within 1.2x of the baseline, no task over 50 ms`,
 );
 for (const { count, paints, drawnRows, fling, tasks } of results) {
   console.log(`\n${count} shipments${count === 10 ? ' (baseline)' : ''}`);
@@ -297,3 +297,7 @@ for (const { count, paints, drawnRows, fling, tasks } of results) {
     `  frame gaps while flinging: median ${ms(median(fling.frames))}, 95th percentile ${ms(percentile(fling.frames, 95))}, longest ${ms(Math.max(...fling.frames))}`,
   );
 }
+const [baseline, long] = results;
+console.log(
+  `\n${long.count} / ${baseline.count} shipments, answer to first painted frame (medians): ${(median(long.paints) / median(baseline.paints)).toFixed(2)}`,
+);

@@ -1,7 +1,8 @@
 // Start-up figures of the production bundle: the JavaScript and CSS a first visit loads (and
-// which modules make up its JavaScript), and the time from navigation to the splash's first
-// paint on a 4x slowed CPU, against an empty page's first paint measured in the same run.
-// Prints, asserts nothing.
+// which modules make up its JavaScript), the JavaScript a new user's start fetches before the
+// sign-in screen takes input (against the budget), and the time from navigation to the
+// splash's first paint on a 4x slowed CPU, against an empty page's first paint measured in the
+// same run. Prints, asserts nothing.
 import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -17,6 +18,7 @@ const root = fileURLToPath(new URL('../..', import.meta.url));
 const dist = join(root, 'dist');
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const listedModules = 14;
+const budgetGzip = 110 * 1024;
 
 /** The entry script, the chunks it preloads and the stylesheets named by index.html. */
 async function initialAssets() {
@@ -82,6 +84,42 @@ async function firstPaint(path, ready) {
   return paint;
 }
 
+/** In the page: the time of the first frame that draws the sign-in screen's fields. */
+function watchSignIn() {
+  new MutationObserver((_, observer) => {
+    if (document.querySelector('[data-route="/ScreenLogin"] input') === null) return;
+    observer.disconnect();
+    requestAnimationFrame(() => (window.__signInShownAt = performance.now()));
+  }).observe(document, { childList: true, subtree: true });
+}
+
+/** The scripts a new user's start fetches before and after the sign-in screen takes input. */
+async function scriptsAroundSignIn() {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  await context.addInitScript(watchSignIn);
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.waitForFunction(() => window.__signInShownAt !== undefined);
+  // What the sign-in screen fetches once it is shown has time to start.
+  await page.waitForTimeout(2000);
+  const { shownAt, scripts } = await page.evaluate(() => ({
+    shownAt: window.__signInShownAt,
+    scripts: performance
+      .getEntriesByType('resource')
+      .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
+      .map((entry) => ({ path: new URL(entry.name).pathname, startTime: entry.startTime })),
+  }));
+  await context.close();
+  const before = [];
+  const after = [];
+  for (const script of scripts) {
+    const gzip = gzipSync(await readFile(join(dist, script.path)), { level: 9 }).length;
+    (script.startTime < shownAt ? before : after).push({ ...script, gzip });
+  }
+  return { before, after };
+}
+
+const aroundSignIn = await scriptsAroundSignIn();
 const paints = [];
 const emptyPaints = [];
 for (let run = 0; run < runs; run += 1) {
@@ -104,6 +142,19 @@ for (const [name, size] of [...modules]
   .slice(0, listedModules)) {
   console.log(`    ${kb(size.gzip).padStart(9)}  ${name}`);
 }
+const total = (scripts) => scripts.reduce((sum, script) => sum + script.gzip, 0);
+const fetchedBefore = total(aroundSignIn.before);
+console.log("JavaScript a new user's start fetches before the sign-in screen takes input:");
+console.log(
+  `  ${kb(fetchedBefore)} gzip in ${aroundSignIn.before.length} scripts; budget ${kb(budgetGzip)}: ` +
+    `${(fetchedBefore / budgetGzip).toFixed(2)} of it`,
+);
+for (const script of aroundSignIn.before.sort((a, b) => b.gzip - a.gzip)) {
+  console.log(`    ${kb(script.gzip).padStart(9)}  ${script.path}`);
+}
+console.log(
+  `  fetched after it takes input: ${kb(total(aroundSignIn.after))} gzip in ${aroundSignIn.after.length} scripts`,
+);
 const splash = median(paints);
 const empty = median(emptyPaints);
 console.log(`First contentful paint, 4x CPU throttling, median of ${runs}:`);

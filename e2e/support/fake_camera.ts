@@ -6,8 +6,13 @@ import QRCode from 'qrcode';
 /** The text the fake camera shows as a QR code. */
 export const fakeCameraCode = 'CRN-QR-4711';
 
-const width = 640;
-const height = 480;
+/** A frame's size in pixels; the e2e camera's is 640 by 480. */
+export interface FrameSize {
+  width: number;
+  height: number;
+}
+
+const defaultSize: FrameSize = { width: 640, height: 480 };
 const framesPerSecond = 10;
 const frameCount = 10;
 /** Pixels per QR module; 25 modules plus a 4-module quiet zone fit well inside 480 rows. */
@@ -18,7 +23,7 @@ const white = 235;
 const neutralChroma = 128;
 
 /** The luma plane of one frame: a grey background with the QR code (and its white quiet zone) centred. */
-function lumaPlane(code: string): Uint8Array {
+function lumaPlane(code: string, { width, height }: FrameSize): Uint8Array {
   const qr = QRCode.create(code, { errorCorrectionLevel: 'M' });
   const modules = qr.modules.size;
   const plane = new Uint8Array(width * height).fill(180);
@@ -42,8 +47,12 @@ function lumaPlane(code: string): Uint8Array {
  * Writes a short uncompressed YUV 4:2:0 video (.y4m) that shows a QR code of
  * `fakeCameraCode`, for Chromium's file-backed fake camera.
  */
-export async function writeFakeCameraVideo(path: string): Promise<void> {
-  const luma = lumaPlane(fakeCameraCode);
+export async function writeFakeCameraVideo(
+  path: string,
+  size: FrameSize = defaultSize,
+): Promise<void> {
+  const { width, height } = size;
+  const luma = lumaPlane(fakeCameraCode, size);
   const chroma = new Uint8Array((width / 2) * (height / 2) * 2).fill(neutralChroma);
   const header = Buffer.from(
     `YUV4MPEG2 W${width} H${height} F${framesPerSecond}:1 Ip A1:1 C420jpeg\n`,

@@ -204,7 +204,7 @@ export abstract class BaseAPI {
       if (answer === 'timedOut') return failedRecord(record, ApiMessage.timedOut);
       log.line(`Response: Status Code: ${answer.status}`);
       // Masking learns the token of a sign-in answer, so the lines after it hide it too.
-      log.line(`Response: ${log.json(answer.text)}`);
+      log.line(`Response: ${log.answer(answer.text)}`);
       // A refused size is the one status the frame reads: a proxy's refusal is no envelope, and
       // either way the user must hear what to do about it.
       if (operation.method === 'UPLOAD' && answer.status === statusTooLarge)

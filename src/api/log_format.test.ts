@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { LogSecrets, maskJsonText, OperationLog } from './log_format';
+import { answerLogLength, LogSecrets, maskJsonText, OperationLog } from './log_format';
 
 const token = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiI0In0.c2lnbmF0dXJl';
 
@@ -93,5 +93,28 @@ describe('OperationLog', () => {
       'login Response: {"JWT":"********","echo":"********"}',
       'login Error: SyntaxError near "********"',
     ]);
+  });
+
+  it('writes a long answer as its first characters and its size', () => {
+    const lines: string[] = [];
+    const log = new OperationLog('list_shipment', (line) => lines.push(line));
+    const answer = JSON.stringify({ Data: Array.from({ length: 500 }, (_, id) => ({ id })) });
+    log.line(`Response: ${log.answer(answer)}`);
+    expect(lines).toEqual([
+      `list_shipment Response: ${answer.slice(0, answerLogLength)}… (${answer.length} characters in all)`,
+    ]);
+  });
+
+  it('shows no part of a secret a long answer holds across the cut or after it', () => {
+    const lines: string[] = [];
+    const log = new OperationLog('login', (line) => lines.push(line));
+    const head = '{"Message":"';
+    // The token is repeated across the cut under a plain key; only its key after the cut says what it is.
+    const filler = 'x'.repeat(answerLogLength - head.length - 20);
+    const answer = `${head}${filler}","Echo":"${token}","Note":"${'y'.repeat(answerLogLength)}","JWT":"${token}"}`;
+    log.line(`Response: ${log.answer(answer)}`);
+    log.line(`Error: ${token}`);
+    expect(lines.join('\n')).not.toContain(token.slice(0, 8));
+    expect(lines[1]).toBe('login Error: ********');
   });
 });

@@ -178,6 +178,12 @@ export function maskJsonText(text: string, secrets: LogSecrets): string {
   return secrets.mask(masked);
 }
 
+/**
+ * How much of an answer the log shows: a list of a thousand shipments is a third of a
+ * megabyte, which a phone's log would cut anyway and which takes long to write.
+ */
+export const answerLogLength = 2000;
+
 /** The debug lines of one request under its tag, each masked with the secrets known so far. */
 export class OperationLog {
   readonly secrets = new LogSecrets();
@@ -195,5 +201,15 @@ export class OperationLog {
   /** A JSON text masked for the log; the secrets it holds are learnt for the lines after it. */
   json(text: string): string {
     return maskJsonText(text, this.secrets);
+  }
+
+  /**
+   * An answer as the log shows it: masked whole first, so that its secrets are learnt and no
+   * cut falls inside one; a long one is cut to its first characters and its size.
+   */
+  answer(text: string): string {
+    const masked = this.json(text);
+    if (masked.length <= answerLogLength) return masked;
+    return `${masked.slice(0, answerLogLength)}… (${text.length} characters in all)`;
   }
 }

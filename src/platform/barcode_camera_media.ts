@@ -194,11 +194,12 @@ class MediaBarcodeSession implements BarcodeSession {
 
   /**
    * Hands the camera's frames to the decoder as they come, as many at once as it takes; a
-   * frame that comes while every decoder is busy is skipped, so no stale frame waits.
+   * frame that comes while every decoder is busy is skipped, so no stale frame waits. The
+   * frame on screen when the video starts is read at once, not after the next one.
    */
   private async decodeFrames(): Promise<void> {
-    while (!this.stopped) {
-      await this.nextFrame();
+    for (let first = true; !this.stopped; first = false) {
+      if (!first) await this.nextFrame();
       if (this.stopped || this.video.videoWidth === 0) continue;
       if (this.framesInFlight >= this.decoder.capacity) continue;
       this.framesInFlight += 1;

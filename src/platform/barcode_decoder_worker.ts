@@ -26,6 +26,13 @@ void prepareZXingModule({
   fireImmediately: true,
 });
 
+/**
+ * A blank frame read at once: the reader's code is compiled on first use, which would
+ * otherwise fall on the camera's first frame.
+ */
+const warmUpSide = 64;
+void readCodes(new ImageData(warmUpSide, warmUpSide)).catch(() => undefined);
+
 const scope = globalThis as unknown as WorkerScope;
 let canvas: OffscreenCanvas | null = null;
 

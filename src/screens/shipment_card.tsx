@@ -27,7 +27,7 @@ function CardAction({
   return (
     <button type="button" className={styles.actionButton} onClick={onPressed}>
       <AppIcon src={icon} size={20} color={colorVar('darkGrey')} />
-      <span style={cardText}>{label}</span>
+      <span>{label}</span>
     </button>
   );
 }
@@ -46,19 +46,17 @@ export function ShipmentCard({
   onEdit?: () => void;
 }) {
   return (
-    <article className={styles.card} aria-label={`Shipment ${item.crn}`}>
+    // The texts take the card's text style, so that a card drawn while flinging sets it once.
+    <article className={styles.card} style={cardText} aria-label={`Shipment ${item.crn}`}>
       <div className={styles.halves}>
-        <p style={cardText}>CRN No: {item.crn}</p>
-        <p style={cardText}>Packaging Quality {item.packingQuality}</p>
+        <p>CRN No: {item.crn}</p>
+        <p>Packaging Quality {item.packingQuality}</p>
       </div>
       <div className={styles.halves}>
-        <p style={cardText}>Date: {item.arrivalDate}</p>
-        <p style={cardText}>Time: {item.arrivalTime}</p>
+        <p>Date: {item.arrivalDate}</p>
+        <p>Time: {item.arrivalTime}</p>
       </div>
-      <p
-        className={styles.line}
-        style={AppStyles.textStyle(12, 400, colorVar(getShipmentColor(item.status)))}
-      >
+      <p className={styles.line} style={{ color: colorVar(getShipmentColor(item.status)) }}>
         Shipment Status: {item.status}
       </p>
       <div className={styles.halves}>

@@ -3,7 +3,7 @@ import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 
 
 import styles from './view_virtual_list.module.css';
 import type { RowWindow } from './virtual_list_layout';
-import { rowWindow, sameWindow } from './virtual_list_layout';
+import { newRows, rowWindow, sameWindow } from './virtual_list_layout';
 
 interface ViewVirtualListProps {
   count: number;
@@ -19,6 +19,13 @@ interface ViewVirtualListProps {
 }
 
 const defaultOverscan = 600;
+
+/**
+ * Rows a move may bring into view in one frame while the rows around the view are drawn too.
+ * A fling that brings more draws the rows in view only, so that no frame lays out a whole
+ * window of rows; the rows around them follow as it slows.
+ */
+const newRowsPerFrame = 3;
 
 /** A row is drawn once while it stays in the window, however often the window moves. */
 const Row = memo(function Row({
@@ -48,29 +55,44 @@ export function ViewVirtualList({
   const content = useRef<HTMLDivElement>(null);
   const heights = useRef(new Map<number, number>());
   const typicalHeight = useRef<number | null>(null);
-  // The first frame draws what is in view only; the rows around it follow in the next one.
-  const [margin, setMargin] = useState(0);
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => setMargin(overscan));
-    return () => cancelAnimationFrame(frame);
-  }, [overscan]);
   const [rows, setRows] = useState<RowWindow>(() =>
     rowWindow(count, () => estimatedRowHeight, 0, 0),
   );
+  const drawnRows = useRef(rows);
+  useLayoutEffect(() => {
+    drawnRows.current = rows;
+  }, [rows]);
+  // The first frame, and the first after a jump, draw what is in view only; the rows around
+  // them follow, a row's height further each frame. The step is taken at the start of a frame,
+  // where reading the list's place costs no extra layout.
+  const margin = useRef(0);
+  const growth = useRef(0);
+  useEffect(() => () => cancelAnimationFrame(growth.current), []);
 
   const update = useCallback(() => {
     const box = scroller.current;
     if (box === null || box.clientHeight === 0) return;
     const listTop = content.current?.offsetTop ?? 0;
     const top = box.scrollTop - listTop;
-    const next = rowWindow(
-      count,
-      (index) => heights.current.get(index) ?? typicalHeight.current ?? estimatedRowHeight,
-      top - margin,
-      top + box.clientHeight + margin,
-    );
+    const around = (room: number) =>
+      rowWindow(
+        count,
+        (index) => heights.current.get(index) ?? typicalHeight.current ?? estimatedRowHeight,
+        top - room,
+        top + box.clientHeight + room,
+      );
+    const inView = around(0);
+    if (newRows(drawnRows.current, inView) > newRowsPerFrame) margin.current = 0;
+    const next = margin.current === 0 ? inView : around(margin.current);
     setRows((current) => (sameWindow(current, next) ? current : next));
-  }, [count, estimatedRowHeight, margin]);
+    if (margin.current < overscan && growth.current === 0) {
+      growth.current = requestAnimationFrame(() => {
+        growth.current = 0;
+        margin.current = Math.min(overscan, margin.current + estimatedRowHeight);
+        latestUpdate.current();
+      });
+    }
+  }, [count, estimatedRowHeight, overscan]);
 
   const latestUpdate = useRef(update);
   const [resizes] = useState(

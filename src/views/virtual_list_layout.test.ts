@@ -1,4 +1,4 @@
-import { rowWindow } from './virtual_list_layout';
+import { newRows, rowWindow } from './virtual_list_layout';
 
 const rows = (heights: number[]) => (index: number) => heights[index] ?? 0;
 
@@ -48,5 +48,20 @@ describe('rowWindow', () => {
     expect(window.before).toBeLessThanOrEqual(60_000);
     expect(window.before + drawn).toBeGreaterThanOrEqual(61_000);
     expect(window.end - window.first).toBeLessThan(10);
+  });
+});
+
+describe('newRows', () => {
+  const window = (first: number, end: number) => ({ first, end, before: 0, after: 0 });
+
+  it.each([
+    ['the same rows', window(4, 10), window(4, 10), 0],
+    ['a step down by two', window(4, 10), window(6, 12), 2],
+    ['a step up by one', window(4, 10), window(3, 9), 1],
+    ['a jump past every drawn row', window(4, 10), window(40, 46), 6],
+    ['the same rows and more around them', window(4, 10), window(2, 12), 4],
+    ['fewer rows', window(4, 10), window(5, 8), 0],
+  ])('%s', (_, current, next, expected) => {
+    expect(newRows(current, next)).toBe(expected);
   });
 });

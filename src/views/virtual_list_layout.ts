@@ -46,3 +46,9 @@ export function rowWindow(
 export function sameWindow(a: RowWindow, b: RowWindow): boolean {
   return a.first === b.first && a.end === b.end && a.before === b.before && a.after === b.after;
 }
+
+/** How many rows of `next` are not drawn in `current`. */
+export function newRows(current: RowWindow, next: RowWindow): number {
+  const kept = Math.min(current.end, next.end) - Math.max(current.first, next.first);
+  return next.end - next.first - Math.max(0, kept);
+}

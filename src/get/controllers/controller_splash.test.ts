@@ -5,6 +5,8 @@ import type { GetPage } from '../navigator';
 import { ControllerSplash, splashDuration } from './controller_splash';
 
 const Blank = () => null;
+/** One frame and a little more, as the fake timers run animation frames. */
+const frameMs = 20;
 const loadMain = vi.fn(() => Promise.resolve());
 const pages: GetPage[] = ['/ScreenSplash', '/ScreenLogin', '/ScreenMain'].map((name) => ({
   name,
@@ -37,12 +39,23 @@ it.each([
   ]);
 });
 
-it("loads the main screen's code while it waits, whichever screen comes next", async () => {
+it("with a stored user id, loads the main screen's code while it waits", async () => {
   loadMain.mockClear();
+  double.preferences.values.set(PreferenceKey.userId, '17');
   Get.put(new ControllerSplash());
   await vi.advanceTimersByTimeAsync(1);
   expect(loadMain).toHaveBeenCalledTimes(1);
   expect(Get.currentRoute).toBe('/ScreenSplash');
+});
+
+it("without one, loads the main screen's code once the sign-in screen is painted", async () => {
+  loadMain.mockClear();
+  Get.put(new ControllerSplash());
+  await vi.advanceTimersByTimeAsync(splashDuration);
+  expect(Get.currentRoute).toBe('/ScreenLogin');
+  expect(loadMain).not.toHaveBeenCalled();
+  await vi.advanceTimersByTimeAsync(frameMs);
+  expect(loadMain).toHaveBeenCalledTimes(1);
 });
 
 it('opens the sign-in screen when the store cannot be read', async () => {

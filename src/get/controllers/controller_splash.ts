@@ -1,3 +1,4 @@
+import { afterNextPaint } from '../after_next_paint';
 import { Get } from '../get';
 import { AppPreference, PreferenceKey } from '../../resource/app_preference';
 import { BaseController } from './base_controller';
@@ -22,17 +23,24 @@ export class ControllerSplash extends BaseController {
   }
 
   navigateScreen(): void {
-    // The main screen's code is not in the start-up bundle: it loads while the splash waits,
-    // so that neither this splash nor the sign-in hands over to an empty page.
-    void Get.navigator
-      .route(nextMainRoute)
-      ?.load?.()
-      .catch(() => undefined);
     void (async () => {
       const signedIn = await AppPreference.containsKey(PreferenceKey.userId);
+      // The main screen's code is not in the start-up bundle. A signed-in start opens it next:
+      // it loads while the splash waits, so the splash never hands over to an empty page. Any
+      // other start fetches nothing more until the sign-in screen takes input.
+      if (signedIn) loadMainScreen();
       await new Promise((resolve) => setTimeout(resolve, splashDuration));
       // Once the splash is gone, whatever replaced it stays.
-      if (!this.closed) void Get.offNamed(signedIn ? nextMainRoute : '/ScreenLogin');
+      if (this.closed) return;
+      void Get.offNamed(signedIn ? nextMainRoute : '/ScreenLogin');
+      if (!signedIn) afterNextPaint(loadMainScreen);
     })();
   }
+}
+
+function loadMainScreen(): void {
+  void Get.navigator
+    .route(nextMainRoute)
+    ?.load?.()
+    .catch(() => undefined);
 }
