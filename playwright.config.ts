@@ -44,7 +44,8 @@ export default defineConfig<object, AppBuildOption>({
       name: 'device-lane',
       dependencies: ['device-lane-build'],
       use: { appBuild: 'device' },
-      testMatch: ['device_lane/*.lane.ts'],
+      // The outbox's journeys too: what it sends goes through the phone's HTTP as well.
+      testMatch: ['device_lane/*.lane.ts', 'outbox.spec.ts'],
     },
   ],
   use: {

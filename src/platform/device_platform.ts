@@ -16,6 +16,11 @@ import { CapacitorPreferenceStore } from './preferences';
 import { CapacitorSecureStorage } from './secure_storage';
 import { FetchUploadTransport, XhrUploadTransport } from './upload_transport';
 
+/** Capacitor's bridge keeps the page's own `fetch` aside when it hands requests to native code. */
+function nativeHttpInUse(): boolean {
+  return Capacitor.isNativePlatform() || 'CapacitorWebFetch' in window;
+}
+
 /**
  * The real services: Capacitor plugins on Android, their web sides in the browser. The file,
  * camera, picture and scanner services load on first use: the splash and the sign-in need none.
@@ -86,9 +91,8 @@ export function createDevicePlatform(): Platform {
     barcodeCamera: {
       start: async (onCodes, onFailure) => (await scanner()).start(onCodes, onFailure),
     },
-    // On the phone the native HTTP layer takes over `fetch`; a browser reports upload progress.
-    uploadTransport: Capacitor.isNativePlatform()
-      ? new FetchUploadTransport()
-      : new XhrUploadTransport(),
+    // Where the native HTTP layer has taken over `fetch` (the phone), uploads go through it; a
+    // browser's own XMLHttpRequest reports upload progress.
+    uploadTransport: nativeHttpInUse() ? new FetchUploadTransport() : new XhrUploadTransport(),
   };
 }
