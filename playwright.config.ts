@@ -46,6 +46,9 @@ export default defineConfig<object, AppBuildOption>({
       use: { appBuild: 'device' },
       // The outbox's journeys too: what it sends goes through the phone's HTTP as well.
       testMatch: ['device_lane/*.lane.ts', 'outbox.spec.ts'],
+      // Its order of three needs the browser's offline switch twice in a row, which the lane's
+      // stand-in network does not follow; the shipped project runs it.
+      grepInvert: /three shipments kept offline/,
     },
   ],
   use: {

@@ -13,12 +13,11 @@ import {
   commentField,
   enterAsset,
   makeJpeg,
-  nothingSent,
   photoScreen,
   pickPicture,
   submit,
-  uploadArrived,
 } from '../support/photo_steps';
+import { keptTexts, leaveReuseQuestion, unsentCount } from '../support/outbox_steps';
 import { crnHint, search } from '../support/search_steps';
 import { onTheLane } from './arrival_checks';
 import type { DeviceLane } from './device_lane';
@@ -87,8 +86,9 @@ test.describe('an upload refused as too large', () => {
       },
     },
     {
+      // No answer came: the outbox keeps it and looks it up before any other try.
       name: 'by a front that resets the connection: on Java a connection error, said as such',
-      message: nothingSent,
+      message: keptTexts.noAnswer,
       outcome: expect.objectContaining({
         error: expect.any(String),
         code: expect.stringMatching(/Exception$/),
@@ -150,7 +150,7 @@ test.describe('an answer that is not JSON: Java reads it, the app finds it unrea
       await newAsset(page, `CRN-LANE-${fault}`, [await makeJpeg(page, 1200, 900)]);
       await backend.setFault('/Asset/NewAsset', fault);
       await submit(page);
-      await expect(toast(page)).toHaveText(nothingSent);
+      await expect(toast(page)).toHaveText(keptTexts.noAnswer);
       expect(lastCall(lane)?.outcome).toEqual({ status });
       await storedNothing(backend, `CRN-LANE-${fault}`);
     });
@@ -171,7 +171,7 @@ test.describe('an answer that is not JSON: Java reads it, the app finds it unrea
   }
 });
 
-test('a time-out: the app gives up, Java does not, and the next Submit finds it stored once', async ({
+test('a time-out: the app gives up, Java does not, and the outbox finds it stored once', async ({
   page,
   signIn,
   deviceLane,
@@ -187,13 +187,14 @@ test('a time-out: the app gives up, Java does not, and the next Submit finds it 
   await submit(page);
   await waitReceived(backend, '/Asset/NewAsset');
   await page.clock.fastForward(uploadStartDeadlineMs + 1_000);
-  // The screen has given up on it; Java has not, and nothing told it to.
-  await expect(toast(page)).toBeVisible();
+  // The screen has given up on it and the outbox keeps it; Java has not, and nothing told it to.
+  await expect(toast(page)).toHaveText(keptTexts.noAnswer);
   expect(lastCall(lane)?.outcome).toBeNull();
+  await leaveReuseQuestion(page);
 
   await expect.poll(() => lastCall(lane)?.outcome, { timeout: 30_000 }).toEqual({ status: 200 });
-  await submit(page);
-  await expect(toast(page)).toHaveText(uploadArrived);
+  // Its next try looks it up first, finds it, and the outbox lets it go.
+  await expect(unsentCount(page)).toHaveCount(0, { timeout: 30_000 });
   const stored = (await backend.storedAsset('CRN-LANE-LATE', 'AST-CRN-LANE-LATE')) as {
     images: unknown[];
   };
