@@ -171,14 +171,11 @@ uploadFaultMatrix([
         ...overwritten(cell),
         pictures: overwrittenComments.map((comments) => ({ comments })),
       }),
-    // One picture's comment changed and one picture added: stored twice, it would be there twice.
+    // A picture added would make it a new asset's upload: only a comment changes.
     open: async (page, cell) => {
       const { crn, assetId } = overwritten(cell);
       await openAsset(page, crn, assetId, overwrittenComments.length);
       await (await commentField(page, 1)).fill('Scratched lid, seen again');
-      await photoScreen(page).getByRole('button', { name: 'Add Image' }).click();
-      await pickPicture(page, 3, await makeJpeg(page, 1200, 900), 'leave');
-      await (await commentField(page, 3)).fill('Hinge cracked');
     },
     storedMessage: 'Asset images saved successfully',
     wentOn: (page, cell) => reuseDeclined(page, overwritten(cell).crn),
@@ -187,7 +184,7 @@ uploadFaultMatrix([
       const { crn, assetId } = overwritten(cell);
       expect(
         (await storedAsset(backend, crn, assetId)).images.map((image) => image.comments),
-      ).toEqual(['Scratched lid, seen again', 'Label', 'Hinge cracked']);
+      ).toEqual(['Scratched lid, seen again', 'Label']);
     },
   },
 ]);

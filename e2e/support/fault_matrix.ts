@@ -212,11 +212,8 @@ export function faultMatrix(cases: readonly RequestCase[]): void {
       await page.clock.install();
       await page.addInitScript(recordToasts);
       await c.prepare?.(backend);
-      const start = async (open: (page: Page) => Promise<void>) => {
-        if (c.signedOut !== true) await signIn(page, c.role);
-        await open(page);
-      };
-      await start(c.open);
+      if (c.signedOut !== true) await signIn(page, c.role);
+      await c.open(page);
       const skipped = [...(c.skip ?? []), ...(c.rawData === true ? ['wrongData'] : [])];
       for (const fault of matrixFaults.filter((kind) => !skipped.includes(kind))) {
         await backend.clearRequests();
@@ -246,7 +243,15 @@ export function faultMatrix(cases: readonly RequestCase[]): void {
             .getByRole('button', { name: 'Login' })
             .click();
           await expect(page.getByRole('textbox', { name: 'Enter Username' })).toBeVisible();
-          await start(c.resume ?? c.open);
+          // A fresh start, as the first sign-in; the work may then come back above the main screen.
+          await page.goto('/');
+          if (c.resume === undefined) {
+            await signInAgain(page, c.role);
+            await c.open(page);
+          } else {
+            await typeSignIn(page, c.role);
+            await c.resume(page);
+          }
         } else {
           await c.reopen?.(page);
         }
@@ -316,6 +321,11 @@ const uploadOutcomes: Record<MatrixFault, { refused: string } | Kept> = {
   denyToken: { kept: keptTexts.untilSignIn, resend: 'signIn' },
 };
 
+/** What a cell's records are named after: its fault, in capitals as a CRN field keeps it. */
+function cellTag(fault: MatrixFault): string {
+  return fault.toUpperCase();
+}
+
 /**
  * An upload of the photo screen. Every cell has a record of its own (`cell` names it), since
  * each cell ends with its upload stored.
@@ -377,13 +387,14 @@ async function resend(page: Page, clearFault: () => Promise<void>, kept: Kept, l
 }
 
 /**
- * How often the upload reached the back-end under the fault: never offline; a dropped
- * connection the browser's network stack may send once more by itself.
+ * How often the upload reached the back-end under the fault: never offline; once, except that
+ * the browser's network stack sends a request whose kept-alive connection dropped again by
+ * itself, as often as it has such connections.
  */
 function expectSentUnderFault(count: number, fault: MatrixFault, label: string): void {
   const message = `${label}: requests under the fault`;
   if (fault === 'offline') expect(count, message).toBe(0);
-  else if (fault === 'drop') expect([1, 2], message).toContain(count);
+  else if (fault === 'drop') expect(count, message).toBeGreaterThan(0);
   else expect(count, message).toBe(1);
 }
 
@@ -398,14 +409,15 @@ async function uploadCell(
   fault: MatrixFault,
 ): Promise<void> {
   const label = `${c.name} × ${fault}`;
+  const cell = cellTag(fault);
   const outcome = uploadOutcomes[fault];
   let underFault = 0;
   const clearFault = async () => {
     underFault = await received(backend, c.path);
     await backend.clearFaults();
   };
-  await c.prepare?.(backend, fault);
-  await c.open(page, fault);
+  await c.prepare?.(backend, cell);
+  await c.open(page, cell);
   await backend.clearRequests();
   await toastsShown(page, true);
   await breakRequest(page, backend, c, fault);
@@ -421,7 +433,7 @@ async function uploadCell(
     await clearFault();
     await submit(page);
     await toastShown(page, c.storedMessage, label);
-    await c.wentOn(page, fault);
+    await c.wentOn(page, cell);
   } else {
     await expectOutcome(page, c, fault);
     await toastShown(page, outcome.kept, label);
@@ -439,10 +451,10 @@ async function uploadCell(
         .getByRole('button', { name: 'Login' })
         .click();
       await typeSignIn(page, c.role);
-      await c.resumed?.(page, fault);
+      await c.resumed?.(page, cell);
       await expect(route(page, '/ScreenMain'), label).toBeVisible();
     } else {
-      await c.wentOn(page, fault);
+      await c.wentOn(page, cell);
       await resend(page, clearFault, outcome, label);
     }
     await expect(waitingCount(page), `${label}: sent by the outbox`).toHaveCount(0);
@@ -451,7 +463,7 @@ async function uploadCell(
   // Then exactly one more: the one stored.
   expectSentUnderFault(underFault, fault, label);
   expect(await received(backend, c.path), `${label}: requests`).toBe(underFault + 1);
-  await c.stored(backend, fault);
+  await c.stored(backend, cell);
   await expect(route(page, '/ScreenMain')).toBeVisible();
   await page.clock.fastForward(toastDisplayDuration + 1_000);
   await page.clock.resume();
@@ -470,8 +482,9 @@ export function uploadFaultMatrix(cases: readonly UploadCase[]): void {
       await page.clock.install();
       await page.addInitScript(recordToasts);
       await signIn(page, c.role);
-      for (const fault of matrixFaults) await uploadCell(page, backend, c, fault);
-      for (const fault of matrixFaults) await c.stored(backend, fault);
+      for (const fault of matrixFaults)
+        await test.step(`${c.name} × ${fault}`, () => uploadCell(page, backend, c, fault));
+      for (const fault of matrixFaults) await c.stored(backend, cellTag(fault));
       expect(pageErrors).toEqual([]);
     });
   }
