@@ -286,17 +286,18 @@ const serverFailure = 'Something went wrong on the server';
  * How a kept upload goes out once the fault is gone: the connection's return, "Send now", the
  * outbox's own wait running out, or its owner's new sign-in.
  */
-type Resend = 'reconnect' | 'sendNow' | 'ownRetry' | 'signIn';
+type Kept =
+  | {
+      /** What the user is told. */
+      kept: string;
+      /** Its state on the "Unsent work" page. */
+      card: string;
+      resend: 'reconnect' | 'sendNow' | 'ownRetry';
+    }
+  // Signed out, the user sees no count and no page: the sign-in sends it at once.
+  | { kept: string; resend: 'signIn' };
 
-interface Kept {
-  /** What the user is told. */
-  kept: string;
-  /** Its state on the "Unsent work" page; none where the user is signed out. */
-  card?: string;
-  resend: Resend;
-}
-
-const noAnswer = (resend: Resend): Kept => ({
+const noAnswer = (resend: 'sendNow' | 'ownRetry'): Kept => ({
   kept: keptTexts.noAnswer,
   card: keptTexts.triedAgain,
   resend,
@@ -370,14 +371,19 @@ async function stopClock(page: Page): Promise<void> {
 }
 
 /** The kept entry goes out again, once the fault is gone, as the cell says. */
-async function resend(page: Page, clearFault: () => Promise<void>, kept: Kept, label: string) {
+async function resend(
+  page: Page,
+  clearFault: () => Promise<void>,
+  kept: Exclude<Kept, { resend: 'signIn' }>,
+  label: string,
+): Promise<void> {
   await expect(waitingCount(page), label).toBeVisible();
   if (kept.resend === 'reconnect') await page.clock.resume();
   await waitingCount(page).click();
   const unsent = route(page, '/ScreenUnsentWork');
   const card = unsent.getByRole('listitem');
   await expect(card, label).toHaveCount(1);
-  await expect(card, label).toContainText(kept.card ?? '');
+  await expect(card, label).toContainText(kept.card);
   await clearFault();
   if (kept.resend === 'reconnect') await page.context().setOffline(false);
   else if (kept.resend === 'sendNow') await card.getByRole('button', { name: 'Send now' }).click();
@@ -437,13 +443,12 @@ async function uploadCell(
   } else {
     await expectOutcome(page, c, fault);
     await toastShown(page, outcome.kept, label);
-    if (fault === 'offline') {
+    if (fault === 'offline')
       expect(await toastsShown(page), `${label}: a toast repeats the bottom message`).not.toContain(
         frameTexts.noInternet,
       );
-      expect(await received(backend, c.path)).toBe(0);
-    }
     if (outcome.resend === 'signIn') {
+      // Held until its owner signs in, nothing waits on a timer: the clock runs for the sign-in.
       await page.clock.resume();
       await clearFault();
       await page
@@ -452,19 +457,18 @@ async function uploadCell(
         .click();
       await typeSignIn(page, c.role);
       await c.resumed?.(page, cell);
-      await expect(route(page, '/ScreenMain'), label).toBeVisible();
     } else {
       await c.wentOn(page, cell);
       await resend(page, clearFault, outcome, label);
     }
-    await expect(waitingCount(page), `${label}: sent by the outbox`).toHaveCount(0);
     await toastShown(page, c.storedMessage, label);
   }
-  // Then exactly one more: the one stored.
+  await expect(route(page, '/ScreenMain'), label).toBeVisible();
+  await expect(waitingCount(page), `${label}: nothing waits`).toHaveCount(0);
+  // As often as the fault lets it through, then exactly once more: the request stored.
   expectSentUnderFault(underFault, fault, label);
   expect(await received(backend, c.path), `${label}: requests`).toBe(underFault + 1);
   await c.stored(backend, cell);
-  await expect(route(page, '/ScreenMain')).toBeVisible();
   await page.clock.fastForward(toastDisplayDuration + 1_000);
   await page.clock.resume();
 }
@@ -476,7 +480,7 @@ async function uploadCell(
 export function uploadFaultMatrix(cases: readonly UploadCase[]): void {
   for (const c of cases) {
     test(`${c.name} under every fault`, async ({ page, backend, signIn }) => {
-      test.setTimeout(480_000);
+      test.setTimeout(360_000);
       const pageErrors: string[] = [];
       page.on('pageerror', (error) => pageErrors.push(error.message));
       await page.clock.install();
