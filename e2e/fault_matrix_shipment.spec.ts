@@ -2,15 +2,14 @@ import type { Page } from '@playwright/test';
 
 import { expect } from './fixtures';
 import type { BackendHandle } from './support/backend';
-import { faultMatrix, leaveScreen, route, showsEveryAnswer } from './support/fault_matrix';
 import {
-  block,
-  commentField,
-  makeJpeg,
-  photoScreen,
-  pickPicture,
-  submit,
-} from './support/photo_steps';
+  faultMatrix,
+  leaveScreen,
+  route,
+  showsEveryAnswer,
+  uploadFaultMatrix,
+} from './support/fault_matrix';
+import { block, commentField, makeJpeg, photoScreen, pickPicture } from './support/photo_steps';
 import { recordAcceptedShipment, signInViaApi } from './support/record_via_api';
 import {
   acceptValues,
@@ -21,8 +20,8 @@ import {
   shipmentsWithCrn,
 } from './support/shipment_steps';
 
-// The shipment requests: the list, one shipment, the three uploads, the form change, a
-// picture's deletion and the receipt's address.
+// The shipment requests: the list, one shipment, the form change, a picture's deletion, the
+// receipt's address and the three uploads.
 
 interface StoredShipment {
   shipment: Record<string, string | number | null>;
@@ -76,17 +75,23 @@ const editedVehicle = 'XQ 9917';
 const vehicleField = (page: Page) =>
   editFormScreen(page).getByRole('textbox', { name: 'Vehicle Number', exact: true });
 
-/** The photo screen came back by itself after the new sign-in, with what was typed. */
-async function photoScreenWith(page: Page, number: number, comment: string): Promise<void> {
-  await expect(photoScreen(page)).toBeVisible();
-  await expect(await commentField(page, number)).toHaveValue(comment);
-}
-
 async function newShipmentPhotos(page: Page, comment: string): Promise<void> {
   await expect(photoScreen(page)).toBeVisible();
   await pickPicture(page, 1, await makeJpeg(page, 1200, 900), 'leave');
   await (await commentField(page, 1)).fill(comment);
 }
+
+/** After a stored shipment upload the photo screen closes: back where it was opened from. */
+async function photoScreenClosed(page: Page): Promise<void> {
+  await expect(photoScreen(page)).toHaveCount(0);
+  await expect(route(page, '/ScreenMain')).toBeVisible();
+}
+
+/** Each cell's own shipment. */
+const acceptedCrn = (cell: string) => `CRN-FM-ACC-${cell}`;
+const rejectedCrn = (cell: string) => `CRN-FM-REJ-${cell}`;
+const editedCrn = (cell: string) => `CRN-FM-EDIT-${cell}`;
+const editedPictures = ['Front', 'Seal close-up'];
 
 faultMatrix([
   {
@@ -118,82 +123,6 @@ faultMatrix([
     reopen: (page) => leaveScreen(receiptScreen(page)),
     succeeded: (page) =>
       expect(receiptScreen(page).getByRole('heading', { name: 'Vehicle Details' })).toBeVisible(),
-  },
-  {
-    name: 'accept',
-    offlineToast: showsEveryAnswer,
-    role: '300',
-    path: '/Shipment/AddShipmentData',
-    upload: true,
-    open: async (page) => {
-      const form = await chooseAccept(page);
-      await fillAcceptForm(page, { ...acceptValues, crn: 'CRN-FM-ACC' });
-      await form.getByRole('button', { name: 'Next' }).click();
-      await newShipmentPhotos(page, 'Wrapped pallet');
-    },
-    resume: (page) => photoScreenWith(page, 1, 'Wrapped pallet'),
-    act: submit,
-    succeeded: async (page) => {
-      await expect(page.getByText('Shipment accepted successfully')).toBeVisible();
-      await expect(photoScreen(page)).toHaveCount(0);
-    },
-    stored: async (backend) => {
-      const stored = await storedShipment(backend, 'CRN-FM-ACC');
-      expect(stored.images.map((image) => image.comments)).toEqual(['Wrapped pallet']);
-      expect(stored.shipment).toMatchObject({ vehicle_number: acceptValues.vehicleNumber });
-    },
-  },
-  {
-    name: 'reject',
-    offlineToast: showsEveryAnswer,
-    role: '300',
-    path: '/shipment/Rejectshipment',
-    upload: true,
-    open: async (page) => {
-      const form = await chooseReject(page);
-      await fillRejectForm(page, {
-        crn: 'CRN-FM-REJ',
-        logisticsCompany: 'Acme Freight',
-        reason: 'Boxes soaked by rain',
-      });
-      await form.getByRole('button', { name: 'Next' }).click();
-      await newShipmentPhotos(page, 'Soaked box');
-    },
-    resume: (page) => photoScreenWith(page, 1, 'Soaked box'),
-    act: submit,
-    succeeded: async (page) => {
-      await expect(page.getByText('Shipment rejected successfully')).toBeVisible();
-      await expect(photoScreen(page)).toHaveCount(0);
-    },
-    stored: async (backend) => {
-      const stored = await storedShipment(backend, 'CRN-FM-REJ');
-      expect(stored.images.map((image) => image.comments)).toEqual(['Soaked box']);
-      expect(stored.shipment).toMatchObject({
-        is_rejected: 1,
-        rejected_reason: 'Boxes soaked by rain',
-      });
-    },
-  },
-  {
-    name: 'edit pictures',
-    offlineToast: showsEveryAnswer,
-    role: '300',
-    path: '/Shipment/AddShipmentImage',
-    upload: true,
-    open: async (page) => {
-      await editPictures(page, 'CRN1001', 2);
-      await (await commentField(page, 1)).fill(editedComment);
-    },
-    resume: (page) => photoScreenWith(page, 1, editedComment),
-    act: submit,
-    succeeded: async (page) => {
-      await expect(route(page, '/ScreenMain')).toBeVisible();
-      await expect(photoScreen(page)).toHaveCount(0);
-    },
-    stored: async (backend) =>
-      expect(
-        (await storedShipment(backend, 'CRN1001')).images.map((image) => image.comments),
-      ).toEqual([editedComment, 'Seal close-up']),
   },
   {
     name: 'edit form',
@@ -256,5 +185,76 @@ faultMatrix([
     },
     act: downloadReceipt,
     succeeded: (page) => expect(receiptSheet(page)).toContainText('File Saved at'),
+  },
+]);
+
+uploadFaultMatrix([
+  {
+    name: 'accept',
+    role: '300',
+    path: '/Shipment/AddShipmentData',
+    open: async (page, cell) => {
+      const form = await chooseAccept(page);
+      await fillAcceptForm(page, { ...acceptValues, crn: acceptedCrn(cell) });
+      await form.getByRole('button', { name: 'Next' }).click();
+      await newShipmentPhotos(page, 'Wrapped pallet');
+    },
+    storedMessage: 'Shipment accepted successfully',
+    wentOn: photoScreenClosed,
+    stored: async (backend, cell) => {
+      const stored = await storedShipment(backend, acceptedCrn(cell));
+      expect(stored.images.map((image) => image.comments)).toEqual(['Wrapped pallet']);
+      expect(stored.shipment).toMatchObject({ vehicle_number: acceptValues.vehicleNumber });
+    },
+  },
+  {
+    name: 'reject',
+    role: '300',
+    path: '/shipment/Rejectshipment',
+    open: async (page, cell) => {
+      const form = await chooseReject(page);
+      await fillRejectForm(page, {
+        crn: rejectedCrn(cell),
+        logisticsCompany: 'Acme Freight',
+        reason: 'Boxes soaked by rain',
+      });
+      await form.getByRole('button', { name: 'Next' }).click();
+      await newShipmentPhotos(page, 'Soaked box');
+    },
+    storedMessage: 'Shipment rejected successfully',
+    wentOn: photoScreenClosed,
+    stored: async (backend, cell) => {
+      const stored = await storedShipment(backend, rejectedCrn(cell));
+      expect(stored.images.map((image) => image.comments)).toEqual(['Soaked box']);
+      expect(stored.shipment).toMatchObject({
+        is_rejected: 1,
+        rejected_reason: 'Boxes soaked by rain',
+      });
+    },
+  },
+  {
+    name: 'edit pictures',
+    role: '300',
+    path: '/Shipment/AddShipmentImage',
+    prepare: async (backend, cell) => {
+      await recordAcceptedShipment(backend, await signInViaApi(backend, '300'), {
+        crn: editedCrn(cell),
+        pictures: editedPictures.map((comments) => ({ comments })),
+      });
+    },
+    // One picture's comment changed and one picture added: stored twice, it would be there twice.
+    open: async (page, cell) => {
+      await editPictures(page, editedCrn(cell), editedPictures.length);
+      await (await commentField(page, 1)).fill(editedComment);
+      await photoScreen(page).getByRole('button', { name: 'Add Image' }).click();
+      await pickPicture(page, 3, await makeJpeg(page, 1200, 900), 'leave');
+      await (await commentField(page, 3)).fill('Side panel');
+    },
+    storedMessage: 'Shipment images saved successfully',
+    wentOn: photoScreenClosed,
+    stored: async (backend, cell) =>
+      expect(
+        (await storedShipment(backend, editedCrn(cell))).images.map((image) => image.comments),
+      ).toEqual([editedComment, 'Seal close-up', 'Side panel']),
   },
 ]);

@@ -1,12 +1,17 @@
 import type { ConsoleMessage, Locator, Page } from '@playwright/test';
 
-import { expect, test } from '../fixtures';
+import { demoUsers, expect, test } from '../fixtures';
 import type { BackendHandle, FaultKind } from './backend';
 import type { DemoRole } from './demo_users';
 import { twoFrames } from './frames';
+import { photoScreen, submit } from './photo_steps';
 
-/** How a cell breaks the request: the device goes offline, or the back-end answers a fault. */
-export type MatrixFault = 'offline' | 'timeOut' | Exclude<FaultKind, 'slowBody' | 'storeThenDrop'>;
+/**
+ * How a cell breaks the request: the device goes offline, a deadline runs out while the back-end
+ * holds it, or the back-end answers a fault.
+ */
+export type MatrixFault =
+  'offline' | 'timeOut' | Exclude<FaultKind, 'delay' | 'slowBody' | 'storeThenDrop'>;
 
 /** Every fault of the matrix, the denied token last: its dialog signs the user out. */
 export const matrixFaults: readonly MatrixFault[] = [
@@ -38,8 +43,6 @@ export interface RequestCase {
   role: DemoRole;
   /** The path the fault is set on, as the app sends it. */
   path: string;
-  /** An upload waits longer for its answer to start than a plain request does for its answer. */
-  upload?: boolean;
   /** Sign-in starts signed out and never shows the expired-token dialog. */
   signedOut?: boolean;
   /** Logout ends the session on the device before its answer arrives. */
@@ -120,10 +123,21 @@ export async function leaveScreen(screen: Locator): Promise<void> {
   await expect(screen).toHaveCount(0);
 }
 
+async function typeSignIn(page: Page, role: DemoRole): Promise<void> {
+  await page.getByRole('textbox', { name: 'Enter Username' }).fill(demoUsers[role].username);
+  await page.getByLabel('Enter Password').fill(demoUsers[role].password);
+  await page.getByRole('button', { name: 'Login' }).click();
+}
+
+export async function signInAgain(page: Page, role: DemoRole): Promise<void> {
+  await typeSignIn(page, role);
+  await expect(route(page, '/ScreenMain')).toBeVisible();
+}
+
 async function breakRequest(
   page: Page,
   backend: BackendHandle,
-  c: RequestCase,
+  c: Pick<RequestCase, 'path'>,
   fault: MatrixFault,
 ) {
   if (fault === 'offline') await page.context().setOffline(true);
@@ -189,9 +203,9 @@ async function shownTexts(page: Page): Promise<string[]> {
 /** The cell's outcome as a person sees it: the expired-token dialog, a message, or quiet. */
 async function expectOutcome(
   page: Page,
-  c: RequestCase,
+  c: Pick<RequestCase, 'name' | 'signedOut' | 'endsSession' | 'quiet' | 'message'>,
   fault: MatrixFault,
-  handled: Promise<void> | null,
+  handled: Promise<void> | null = null,
 ): Promise<void> {
   const label = `${c.name} × ${fault}`;
   if (fault === 'denyToken' && c.signedOut !== true && c.endsSession !== true) {
@@ -227,11 +241,8 @@ export function faultMatrix(cases: readonly RequestCase[]): void {
       await page.clock.install();
       await page.addInitScript(recordToasts);
       await c.prepare?.(backend);
-      const start = async (open: (page: Page) => Promise<void>) => {
-        if (c.signedOut !== true) await signIn(page, c.role);
-        await open(page);
-      };
-      await start(c.open);
+      if (c.signedOut !== true) await signIn(page, c.role);
+      await c.open(page);
       const skipped = [...(c.skip ?? []), ...(c.rawData === true ? ['wrongData'] : [])];
       for (const fault of matrixFaults.filter((kind) => !skipped.includes(kind))) {
         await backend.clearRequests();
@@ -243,9 +254,7 @@ export function faultMatrix(cases: readonly RequestCase[]): void {
         await c.act(page);
         if (fault === 'timeOut') {
           await waitReceived(backend, c.path);
-          await page.clock.fastForward(
-            (c.upload === true ? deadlines.uploadStartMs : deadlines.plainMs) + 1_000,
-          );
+          await page.clock.fastForward(deadlines.plainMs + 1_000);
         }
         await expectOutcome(page, c, fault, handled);
         // What the answer opens (a screen, the sign-in) is there before the cell backs out of it.
@@ -269,7 +278,15 @@ export function faultMatrix(cases: readonly RequestCase[]): void {
             .getByRole('button', { name: 'Login' })
             .click();
           await expect(page.getByRole('textbox', { name: 'Enter Username' })).toBeVisible();
-          await start(c.resume ?? c.open);
+          // A fresh start, as the first sign-in; the work may then come back above the main screen.
+          await page.goto('/');
+          if (c.resume === undefined) {
+            await signInAgain(page, c.role);
+            await c.open(page);
+          } else {
+            await typeSignIn(page, c.role);
+            await c.resume(page);
+          }
         } else {
           await c.reopen?.(page);
         }
@@ -277,6 +294,236 @@ export function faultMatrix(cases: readonly RequestCase[]): void {
       await c.act(page);
       await c.succeeded(page);
       await c.stored?.(backend);
+      expect(pageErrors).toEqual([]);
+    });
+  }
+}
+
+/** The app's own texts for an upload the outbox keeps on the phone. */
+export const keptTexts = {
+  offline: 'The work is kept on this phone and will be sent by itself when the connection is back.',
+  noAnswer:
+    'No answer came from the server. The work is kept on this phone: it is checked and sent again by itself.',
+  untilSignIn: 'The work is kept on this phone and will be sent once you sign in again.',
+  waitingCount: '1 upload waiting to be sent',
+  waitingForConnection: 'Waiting for a connection',
+  triedAgain: 'No answer came: it will be tried again',
+  nothingWaiting: 'Nothing is waiting to be sent.',
+};
+
+/** The outbox's first wait after a try without an answer. */
+const firstRetryMs = 5_000;
+
+/** The back-end's failed envelope under the "envelope500" fault. */
+const serverFailure = 'Something went wrong on the server';
+
+/**
+ * How a kept upload goes out once the fault is gone: the connection's return, "Send now", the
+ * outbox's own wait running out, or its owner's new sign-in.
+ */
+type Kept =
+  | {
+      /** What the user is told. */
+      kept: string;
+      /** Its state on the "Unsent work" page. */
+      card: string;
+      resend: 'reconnect' | 'sendNow' | 'ownRetry';
+    }
+  // Signed out, the user sees no count and no page: the sign-in sends it at once.
+  | { kept: string; resend: 'signIn' };
+
+const noAnswer = (resend: 'sendNow' | 'ownRetry'): Kept => ({
+  kept: keptTexts.noAnswer,
+  card: keptTexts.triedAgain,
+  resend,
+});
+
+/**
+ * What becomes of an upload under each fault. A failed envelope refuses it: the screen stays
+ * with the back-end's message. Whatever leaves it unsent or unknown (no connection, no answer
+ * or an unreadable one, a denied session) is kept by the outbox, and the screen goes on.
+ */
+const uploadOutcomes: Record<MatrixFault, { refused: string } | Kept> = {
+  offline: { kept: keptTexts.offline, card: keptTexts.waitingForConnection, resend: 'reconnect' },
+  // The look-up and the resend meet a back-end that still holds the first request.
+  timeOut: noAnswer('ownRetry'),
+  drop: noAnswer('sendNow'),
+  html500: noAnswer('sendNow'),
+  envelope500: { refused: serverFailure },
+  malformedJson: noAnswer('sendNow'),
+  isSuccessString: noAnswer('sendNow'),
+  wrongData: noAnswer('sendNow'),
+  nonObjectJson: noAnswer('sendNow'),
+  denyToken: { kept: keptTexts.untilSignIn, resend: 'signIn' },
+};
+
+/** What a cell's records are named after: its fault, in capitals as a CRN field keeps it. */
+function cellTag(fault: MatrixFault): string {
+  return fault.toUpperCase();
+}
+
+/**
+ * An upload of the photo screen. Every cell has a record of its own (`cell` names it), since
+ * each cell ends with its upload stored.
+ */
+export interface UploadCase {
+  name: string;
+  role: DemoRole;
+  /** The path the fault is set on, as the app sends it. */
+  path: string;
+  /** Back-end state the cell's upload changes, made before its screen opens. */
+  prepare?: (backend: BackendHandle, cell: string) => Promise<void>;
+  /** From the main screen to the photo screen, ready to submit the cell's upload. */
+  open: (page: Page, cell: string) => Promise<void>;
+  /** The back-end's message for the stored upload, shown as a toast. */
+  storedMessage: string;
+  /** The screen went on as after a success: checks it, and goes on to the main screen. */
+  wentOn: (page: Page, cell: string) => Promise<void>;
+  /** How the back-end holds the cell's record: stored once, with its pictures. */
+  stored: (backend: BackendHandle, cell: string) => Promise<void>;
+  /**
+   * After the denied token's new sign-in, what the app brings back by itself above the main
+   * screen: checks it, and goes back to the main screen.
+   */
+  resumed?: (page: Page, cell: string) => Promise<void>;
+}
+
+function waitingCount(page: Page) {
+  return route(page, '/ScreenMain').getByRole('button', { name: keptTexts.waitingCount });
+}
+
+async function toastShown(page: Page, text: string, label: string): Promise<void> {
+  await expect.poll(() => toastsShown(page), { message: label }).toContain(text);
+}
+
+/**
+ * Stops the page's timers, so that the outbox's own retry waits for the runner. A screen whose
+ * code loads on first use cannot show while they are stopped: the offline cell, first, opens
+ * "Unsent work" with the clock running (without a connection nothing is sent).
+ */
+async function stopClock(page: Page): Promise<void> {
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
+}
+
+/** The kept entry goes out again, once the fault is gone, as the cell says. */
+async function resend(
+  page: Page,
+  clearFault: () => Promise<void>,
+  kept: Exclude<Kept, { resend: 'signIn' }>,
+  label: string,
+): Promise<void> {
+  await expect(waitingCount(page), label).toBeVisible();
+  if (kept.resend === 'reconnect') await page.clock.resume();
+  await waitingCount(page).click();
+  const unsent = route(page, '/ScreenUnsentWork');
+  const card = unsent.getByRole('listitem');
+  await expect(card, label).toHaveCount(1);
+  await expect(card, label).toContainText(kept.card);
+  await clearFault();
+  if (kept.resend === 'reconnect') await page.context().setOffline(false);
+  else if (kept.resend === 'sendNow') await card.getByRole('button', { name: 'Send now' }).click();
+  else await page.clock.fastForward(firstRetryMs + 1_000);
+  await expect(unsent.getByText(keptTexts.nothingWaiting), label).toBeVisible();
+  await leaveScreen(unsent);
+}
+
+/**
+ * How often the upload reached the back-end under the fault: never offline; once, except that
+ * the browser's network stack sends a request whose kept-alive connection dropped again by
+ * itself, as often as it has such connections.
+ */
+function expectSentUnderFault(count: number, fault: MatrixFault, label: string): void {
+  const message = `${label}: requests under the fault`;
+  if (fault === 'offline') expect(count, message).toBe(0);
+  else if (fault === 'drop') expect(count, message).toBeGreaterThan(0);
+  else expect(count, message).toBe(1);
+}
+
+/**
+ * One cell of an upload: the fault, what a person sees, then the work stored exactly once,
+ * from the screen after a refusal, or by the outbox after it kept the work.
+ */
+async function uploadCell(
+  page: Page,
+  backend: BackendHandle,
+  c: UploadCase,
+  fault: MatrixFault,
+): Promise<void> {
+  const label = `${c.name} × ${fault}`;
+  const cell = cellTag(fault);
+  const outcome = uploadOutcomes[fault];
+  let underFault = 0;
+  const clearFault = async () => {
+    underFault = await received(backend, c.path);
+    await backend.clearFaults();
+  };
+  await c.prepare?.(backend, cell);
+  await c.open(page, cell);
+  await backend.clearRequests();
+  await toastsShown(page, true);
+  await breakRequest(page, backend, c, fault);
+  await stopClock(page);
+  await submit(page);
+  if (fault === 'timeOut') {
+    await waitReceived(backend, c.path);
+    await page.clock.fastForward(deadlines.uploadStartMs + 1_000);
+  }
+  if ('refused' in outcome) {
+    await expectOutcome(page, { name: c.name, message: { [fault]: outcome.refused } }, fault);
+    await expect(photoScreen(page), `${label}: the screen stays`).toBeVisible();
+    await clearFault();
+    await submit(page);
+    await toastShown(page, c.storedMessage, label);
+    await c.wentOn(page, cell);
+  } else {
+    await expectOutcome(page, c, fault);
+    await toastShown(page, outcome.kept, label);
+    if (fault === 'offline')
+      expect(await toastsShown(page), `${label}: a toast repeats the bottom message`).not.toContain(
+        frameTexts.noInternet,
+      );
+    if (outcome.resend === 'signIn') {
+      // Held until its owner signs in, nothing waits on a timer: the clock runs for the sign-in.
+      await page.clock.resume();
+      await clearFault();
+      await page
+        .getByRole('dialog', { name: 'Halvarin' })
+        .getByRole('button', { name: 'Login' })
+        .click();
+      await typeSignIn(page, c.role);
+      await c.resumed?.(page, cell);
+    } else {
+      await c.wentOn(page, cell);
+      await resend(page, clearFault, outcome, label);
+    }
+    await toastShown(page, c.storedMessage, label);
+  }
+  await expect(route(page, '/ScreenMain'), label).toBeVisible();
+  await expect(waitingCount(page), `${label}: nothing waits`).toHaveCount(0);
+  // As often as the fault lets it through, then exactly once more: the request stored.
+  expectSentUnderFault(underFault, fault, label);
+  expect(await received(backend, c.path), `${label}: requests`).toBe(underFault + 1);
+  await c.stored(backend, cell);
+  await page.clock.fastForward(toastDisplayDuration + 1_000);
+  await page.clock.resume();
+}
+
+/**
+ * One test per upload: every fault in turn, each on an upload of its own. At the end every
+ * cell's record is read again: a request given up on that arrived late would show there.
+ */
+export function uploadFaultMatrix(cases: readonly UploadCase[]): void {
+  for (const c of cases) {
+    test(`${c.name} under every fault`, async ({ page, backend, signIn }) => {
+      test.setTimeout(360_000);
+      const pageErrors: string[] = [];
+      page.on('pageerror', (error) => pageErrors.push(error.message));
+      await page.clock.install();
+      await page.addInitScript(recordToasts);
+      await signIn(page, c.role);
+      for (const fault of matrixFaults)
+        await test.step(`${c.name} × ${fault}`, () => uploadCell(page, backend, c, fault));
+      for (const fault of matrixFaults) await c.stored(backend, cellTag(fault));
       expect(pageErrors).toEqual([]);
     });
   }
