@@ -27,6 +27,7 @@ const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]
 
 const colours = {
   hint: '#949c9e',
+  medium: '#9e9e9e',
   green: '#4caf50',
   red: '#f44336',
 } as const;
@@ -92,11 +93,10 @@ const askedForColours: readonly {
     colour: colours.hint,
     of: 'text',
   },
-  // Drawn in the hint grey by the photo screen until it names its own grey for them.
   {
     element: 'the photo screen\'s "Add Image" and "Remove Image"',
     selector: '[data-route="/ScreenUploadPhoto"] button > span',
-    colour: colours.hint,
+    colour: colours.medium,
     of: 'text',
   },
 ];

@@ -1,10 +1,8 @@
-const hintGrey = '#949C9E';
-
 /** The one source of the app's colours; CSS reads them as custom properties (`var(--…)`). */
 export const AppColors = {
   primaryColor: '#18426C',
   borderColor: '#18426C',
-  hintColor: hintGrey,
+  hintColor: '#949C9E',
   black: '#000000',
   white: '#FFFFFF',
   backgroundColorLight: '#FAFAFA',
@@ -17,11 +15,6 @@ export const AppColors = {
   red: '#F44336',
   /** Accepted shipments: their status and the accept choice. */
   green: '#4CAF50',
-  /**
-   * The hint grey under the name the photo screen still reads; it goes once that screen names
-   * its colours (hintColor, mediumGrey) itself.
-   */
-  captionGrey: hintGrey,
   /** Behind a dialog or a bottom sheet. */
   barrier: 'rgba(0, 0, 0, 0.54)',
   /** The bottom message bar. */

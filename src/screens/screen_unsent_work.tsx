@@ -65,7 +65,7 @@ export const ScreenUnsentWork = observer(function ScreenUnsentWork() {
     <div className={page.whitePage}>
       <WidgetAppBar title={unsentWorkTitle} />
       {cards.length === 0 ? (
-        <p className={styles.empty} style={AppStyles.textStyle(15, 400, colorVar('captionGrey'))}>
+        <p className={styles.empty} style={AppStyles.textStyle(15, 400, colorVar('darkGrey'))}>
           {nothingWaitingText}
         </p>
       ) : (

@@ -108,7 +108,7 @@ export const ScreenUploadPhoto = observer(function ScreenUploadPhoto() {
                 }}
               >
                 <AppIcon src={PhotoIcons.add} size={18} color={colorVar('mediumGrey')} />
-                <span style={AppStyles.textStyle(14, 500, colorVar('captionGrey'))}>Add Image</span>
+                <span style={AppStyles.textStyle(14, 500, colorVar('mediumGrey'))}>Add Image</span>
               </button>
             </div>
           </div>

@@ -155,9 +155,7 @@ export const ImageBlockView = observer(function ImageBlockView({
               onClick={() => controller.removeBlock(index)}
             >
               <AppIcon src={PhotoIcons.remove} size={18} color={colorVar('mediumGrey')} />
-              <span style={AppStyles.textStyle(14, 500, colorVar('captionGrey'))}>
-                Remove Image
-              </span>
+              <span style={AppStyles.textStyle(14, 500, colorVar('mediumGrey'))}>Remove Image</span>
             </button>
           )}
         </div>

@@ -137,7 +137,7 @@ export const ReasonSelector = observer(function ReasonSelector({
           className={styles.value}
           style={
             selectedTitle === ''
-              ? AppStyles.textStyle(12, 400, colorVar('captionGrey'))
+              ? AppStyles.textStyle(12, 400, colorVar('hintColor'))
               : AppStyles.textStyle(12, 400, colorVar('black'))
           }
         >
