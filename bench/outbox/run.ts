@@ -166,10 +166,11 @@ async function drained(browser: Browser, baseURL: string, file: string): Promise
   const context = await newContext(browser, baseURL);
   const page = await context.newPage();
   await signIn(page);
-  await context.setOffline(true);
   for (let i = 1; i <= uploads; i += 1) {
     await openPhotoScreen(page, `AST-BOX-${i}`);
     await fillBlocks(page, file);
+    // Offline once the screens' code has loaded; set once, as the browser asks.
+    if (i === 1) await context.setOffline(true);
     await submit(page);
     await backToMain(page);
   }
@@ -198,7 +199,14 @@ const backend = await startBackend();
 appServer.setBackend(backend.url);
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
-  args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+  args: [
+    // The permission the photo screen asks for before a picture, granted as in the journeys.
+    '--use-fake-device-for-media-stream',
+    '--use-fake-ui-for-media-stream',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--no-first-run',
+  ],
 });
 try {
   const maker = await browser.newPage();
