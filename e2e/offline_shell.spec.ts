@@ -64,6 +64,7 @@ const drawnBy: Record<string, (screen: Locator) => Locator> = {
   '/ScreenEditAcceptShipment': (screen) => screen.getByRole('textbox', { name: 'Vehicle Number' }),
   '/ScreenEditRejectShipment': (screen) =>
     screen.getByRole('textbox', { name: 'Logistics Company Name' }),
+  '/ScreenUnsentWork': title('Unsent work'),
 };
 
 /** What the route's screen draws; a route without an entry above fails here. */

@@ -19,7 +19,7 @@ export interface KeptBlock {
 
 export type DraftCheck = (drafts: KeptDraft[]) => boolean;
 
-/** Every user's unsent work in the browser profile, read from the app's IndexedDB database. */
+/** Every user's kept draft in the browser profile, read from the app's IndexedDB database. */
 export function keptDrafts(page: Page): Promise<KeptDraft[]> {
   return page.evaluate(async () => {
     // Opening a database that is not there would create it empty, under the app's feet.
@@ -35,7 +35,11 @@ export function keptDrafts(page: Page): Promise<KeptDraft[]> {
           resolve([]);
           return;
         }
-        const reading = database.transaction('drafts', 'readonly').objectStore('drafts').getAll();
+        // The drafts only: the outbox keeps its uploads in the same store, under "outbox/".
+        const reading = database
+          .transaction('drafts', 'readonly')
+          .objectStore('drafts')
+          .getAll(IDBKeyRange.bound('draft/', 'draft/\uffff'));
         reading.onsuccess = () => {
           database.close();
           resolve(reading.result as KeptDraft[]);
