@@ -173,6 +173,8 @@ export class ControllerMain extends BaseController {
     this.firstName = firstName;
     this.lastName = lastName;
     this.showsUnsentWork = uploadingRoles.includes(roleCode);
+    // Its page opens when there may be no connection to fetch its code: it comes now.
+    if (this.showsUnsentWork) void Get.navigator.route('/ScreenUnsentWork')?.load?.();
     this.drawerList.push(...roleEntries(roleCode));
     this.selectHome();
   }
