@@ -3,7 +3,7 @@
 // photo screen while online. Headless Chromium at phone size, against the development back-end.
 // Prints figures; asserts nothing.
 // Usage: npm run bench:outbox [-- uploads pictures]
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -15,8 +15,8 @@ import { build } from 'vite';
 import { startAppServer } from '../../e2e/support/app_server';
 import { startBackend } from '../../e2e/support/backend';
 import { chromiumPath } from '../../scripts/chromium_path.mjs';
-import { demoUsers } from '../../e2e/support/demo_users';
 import { block, commentField, makeJpeg, photoScreen, submit } from '../../e2e/support/photo_steps';
+import { openPhotoScreen, rendererMemoryMb, signInAsAssets } from '../support/app_steps';
 
 const [uploadsArg, picturesArg] = process.argv.slice(2).map(Number);
 const uploads = uploadsArg !== undefined && uploadsArg > 0 ? uploadsArg : 20;
@@ -34,21 +34,6 @@ const observeLongTasks = () => {
   }).observe({ type: 'longtask', buffered: true });
 };
 
-/** Resident memory of the renderer processes, from the kernel's own count. */
-async function rendererMemoryMb(browser: Browser): Promise<number> {
-  const cdp = await browser.newBrowserCDPSession();
-  const { processInfo } = (await cdp.send('SystemInfo.getProcessInfo')) as {
-    processInfo: { type: string; id: number }[];
-  };
-  await cdp.detach();
-  let kb = 0;
-  for (const { id } of processInfo.filter((p) => p.type === 'renderer')) {
-    const status = await readFile(`/proc/${id}/status`, 'utf8').catch(() => '');
-    kb += Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0);
-  }
-  return kb / 1024;
-}
-
 async function newContext(browser: Browser, baseURL: string): Promise<BrowserContext> {
   const context = await browser.newContext({
     baseURL,
@@ -59,32 +44,6 @@ async function newContext(browser: Browser, baseURL: string): Promise<BrowserCon
   });
   await context.addInitScript(observeLongTasks);
   return context;
-}
-
-async function signIn(page: Page): Promise<void> {
-  const user = demoUsers['400'];
-  await page.goto('/');
-  await page.getByRole('textbox', { name: 'Enter Username' }).fill(user.username);
-  await page.getByLabel('Enter Password').fill(user.password);
-  await page.getByRole('button', { name: 'Login' }).click();
-  await expect(page.locator('[data-route="/ScreenMain"]')).toBeVisible();
-}
-
-async function openPhotoScreen(page: Page, assetId: string): Promise<void> {
-  await page.getByRole('button', { name: 'Enter Barcode' }).click();
-  await page.getByRole('textbox', { name: 'Type CRN here' }).fill(crn);
-  await page
-    .locator('[data-route="/ScreenEnterCRN"]')
-    .getByRole('button', { name: 'Submit' })
-    .click();
-  await page
-    .locator('[data-route="/ScreenAssetOptions"]')
-    .getByRole('button', { name: 'Enter Barcode' })
-    .click();
-  const entry = page.locator('[data-route="/ScreenEnterAsset"]');
-  await entry.getByRole('textbox', { name: 'Type Asset ID here' }).fill(assetId);
-  await entry.getByRole('button', { name: 'Submit' }).click();
-  await expect(photoScreen(page)).toBeVisible();
 }
 
 /** The pictures through the chooser, the editor left as it opened; a comment each. */
@@ -128,12 +87,12 @@ interface Figures {
 async function oneByOne(browser: Browser, baseURL: string, file: string): Promise<Figures> {
   const context = await newContext(browser, baseURL);
   const page = await context.newPage();
-  await signIn(page);
+  await signInAsAssets(page);
   let totalMs = 0;
   let longestTaskMs = 0;
   const memoryMb: number[] = [];
   for (let i = 1; i <= uploads; i += 1) {
-    await openPhotoScreen(page, `AST-ONE-${i}`);
+    await openPhotoScreen(page, crn, `AST-ONE-${i}`);
     await fillBlocks(page, file);
     const from = await page.evaluate(() => performance.now());
     const started = Date.now();
@@ -165,9 +124,9 @@ async function longestTask(page: Page, from: number, to: number): Promise<number
 async function drained(browser: Browser, baseURL: string, file: string): Promise<Figures> {
   const context = await newContext(browser, baseURL);
   const page = await context.newPage();
-  await signIn(page);
+  await signInAsAssets(page);
   for (let i = 1; i <= uploads; i += 1) {
-    await openPhotoScreen(page, `AST-BOX-${i}`);
+    await openPhotoScreen(page, crn, `AST-BOX-${i}`);
     await fillBlocks(page, file);
     // Offline once the screens' code has loaded; set once, as the browser asks.
     if (i === 1) await context.setOffline(true);

@@ -3,7 +3,7 @@
 // development back-end; then typing at a 4x slowed CPU, the upload, and what is left in the
 // app's storage once the upload is confirmed. Prints figures; asserts nothing.
 // Usage: npm run bench:photo_screen [-- 1 10 40]
-import { mkdir, mkdtemp, readFile, rm, symlink, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -15,9 +15,9 @@ import { build } from 'vite';
 import { startAppServer } from '../../e2e/support/app_server';
 import { startBackend } from '../../e2e/support/backend';
 import { chromiumPath } from '../../scripts/chromium_path.mjs';
-import { demoUsers } from '../../e2e/support/demo_users';
 import { writeFakeCameraVideo } from '../../e2e/support/fake_camera';
 import { artifactsDir, fakeCameraFile } from '../../e2e/support/paths';
+import { openPhotoScreen, rendererMemoryMb, signInAsAssets } from '../support/app_steps';
 import { block, commentField, photoScreen, submit } from '../../e2e/support/photo_steps';
 
 const counts = process.argv
@@ -130,21 +130,6 @@ async function settledFiles(page: Page): Promise<{ files: number; bytes: number 
   return last;
 }
 
-/** Resident memory of the renderer processes, from the kernel's own count. */
-async function rendererMemoryMb(browser: Browser): Promise<number> {
-  const cdp = await browser.newBrowserCDPSession();
-  const { processInfo } = (await cdp.send('SystemInfo.getProcessInfo')) as {
-    processInfo: { type: string; id: number }[];
-  };
-  await cdp.detach();
-  let kb = 0;
-  for (const { id } of processInfo.filter((p) => p.type === 'renderer')) {
-    const status = await readFile(`/proc/${id}/status`, 'utf8').catch(() => '');
-    kb += Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0);
-  }
-  return kb / 1024;
-}
-
 /**
  * One picture through the chooser and the editor (turned right, then "Done"), until its
  * thumbnail shows. The chooser gets a file path: a file handed over as bytes would be built in
@@ -173,32 +158,6 @@ async function addPicture(page: Page, number: number, file: string): Promise<voi
     .toBeGreaterThan(0);
 }
 
-async function signIn(page: Page): Promise<void> {
-  const user = demoUsers['400'];
-  await page.goto('/');
-  await page.getByRole('textbox', { name: 'Enter Username' }).fill(user.username);
-  await page.getByLabel('Enter Password').fill(user.password);
-  await page.getByRole('button', { name: 'Login' }).click();
-  await expect(page.locator('[data-route="/ScreenMain"]')).toBeVisible();
-}
-
-async function openPhotoScreen(page: Page, crn: string, assetId: string): Promise<void> {
-  await page.getByRole('button', { name: 'Enter Barcode' }).click();
-  await page.getByRole('textbox', { name: 'Type CRN here' }).fill(crn);
-  await page
-    .locator('[data-route="/ScreenEnterCRN"]')
-    .getByRole('button', { name: 'Submit' })
-    .click();
-  await page
-    .locator('[data-route="/ScreenAssetOptions"]')
-    .getByRole('button', { name: 'Enter Barcode' })
-    .click();
-  const entry = page.locator('[data-route="/ScreenEnterAsset"]');
-  await entry.getByRole('textbox', { name: 'Type Asset ID here' }).fill(assetId);
-  await entry.getByRole('button', { name: 'Submit' }).click();
-  await expect(photoScreen(page)).toBeVisible();
-}
-
 const quantile = (values: number[], q: number) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? NaN;
@@ -221,7 +180,7 @@ async function runBatch(
   await context.addInitScript(observeLongWork);
   const page = await context.newPage();
   const cdp: CDPSession = await context.newCDPSession(page);
-  await signIn(page);
+  await signInAsAssets(page);
   const assetId = `AST-BENCH-${count}`;
   await openPhotoScreen(page, 'CRN-BENCH', assetId);
 
