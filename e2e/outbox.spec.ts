@@ -165,14 +165,17 @@ test('three shipments kept offline are stored in the order they were made, once 
   const jpeg = await makeJpeg(page, 800, 600);
   // Both forms' code loads now, while there is a connection.
   await chooseReject(page);
+  let kept = 0;
   const photos = async (comment: string, goOffline = false) => {
     await pickPicture(page, 1, jpeg, 'leave');
     await (await commentField(page, 1)).fill(comment);
     // Once: Chromium reports itself online again when offline is set a second time.
     if (goOffline) await page.context().setOffline(true);
     await submit(page);
-    await expect(page.getByText(keptTexts.offline)).toBeVisible();
+    // Kept, whichever way the browser's offline switch let it fail: the screen goes on.
+    kept += 1;
     await expect(photoScreen(page)).toHaveCount(0);
+    await expect(unsentCount(page)).toContainText(String(kept));
   };
   await chooseAccept(page);
   await fillAcceptForm(page, { ...acceptValues, crn: 'CRN-OB-1' });
@@ -188,7 +191,6 @@ test('three shipments kept offline are stored in the order they were made, once 
   await signAndSave(page);
   await acceptForm(page).getByRole('button', { name: 'Next' }).click();
   await photos('Third');
-  await expect(unsentCount(page)).toContainText('3');
 
   await page.context().setOffline(false);
   await expect(unsentCount(page)).toHaveCount(0, { timeout: 60_000 });

@@ -142,9 +142,9 @@ export class Outbox {
   /** A reason to try now: the connection came back, the app came to the foreground. */
   wake(): void {
     if (this.held) return;
-    // What waited only for a connection is due now; a back-end that gave no answer keeps its wait.
-    for (const entry of this.entries)
-      if (entry.lastOutcome === 'offline') this.notBefore.delete(entry.id);
+    // A connection that came back, or the app back in front, is worth a try now: the waits
+    // only keep a dead network from being asked over and over.
+    this.notBefore.clear();
     void this.pump();
   }
 
