@@ -5,7 +5,7 @@ import type { Browser, Page } from '@playwright/test';
 import { expect } from '@playwright/test';
 
 import { demoUsers } from '../../e2e/support/demo_users';
-import { photoScreen } from '../../e2e/support/photo_steps';
+import { enterAsset, photoScreen } from '../../e2e/support/photo_steps';
 
 /** Resident memory of the renderer processes, from the kernel's own count. */
 export async function rendererMemoryMb(browser: Browser): Promise<number> {
@@ -32,20 +32,8 @@ export async function signInAsAssets(page: Page): Promise<void> {
   await expect(page.locator('[data-route="/ScreenMain"]')).toBeVisible();
 }
 
-/** From the main screen through the typed CRN and asset ID to the photo screen. */
+/** The journeys' own steps to the photo screen, then it shows. */
 export async function openPhotoScreen(page: Page, crn: string, assetId: string): Promise<void> {
-  await page.getByRole('button', { name: 'Enter Barcode' }).click();
-  await page.getByRole('textbox', { name: 'Type CRN here' }).fill(crn);
-  await page
-    .locator('[data-route="/ScreenEnterCRN"]')
-    .getByRole('button', { name: 'Submit' })
-    .click();
-  await page
-    .locator('[data-route="/ScreenAssetOptions"]')
-    .getByRole('button', { name: 'Enter Barcode' })
-    .click();
-  const entry = page.locator('[data-route="/ScreenEnterAsset"]');
-  await entry.getByRole('textbox', { name: 'Type Asset ID here' }).fill(assetId);
-  await entry.getByRole('button', { name: 'Submit' }).click();
+  await enterAsset(page, crn, assetId);
   await expect(photoScreen(page)).toBeVisible();
 }
