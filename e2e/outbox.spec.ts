@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import type { BackendHandle } from './support/backend';
-import { demoUsers, expect, test } from './fixtures';
-import type { DemoRole } from './fixtures';
+import { expect, test } from './fixtures';
 import {
   keptTexts,
   leaveReuseQuestion,
@@ -20,6 +19,7 @@ import {
   submit,
 } from './support/photo_steps';
 import { PersistentProfile } from './support/relaunch';
+import { signInOnScreen } from './support/sign_in';
 import {
   acceptForm,
   acceptValues,
@@ -63,14 +63,6 @@ async function receivedShipmentCrns(backend: BackendHandle): Promise<string[]> {
       const field = request.multipart?.fields.find((f) => f.name === 'request');
       return (JSON.parse(field?.value ?? '{}') as { CRN?: string }).CRN ?? '';
     });
-}
-
-async function signInOnScreen(page: Page, role: DemoRole): Promise<void> {
-  const user = demoUsers[role];
-  await page.getByRole('textbox', { name: 'Enter Username' }).fill(user.username);
-  await page.getByLabel('Enter Password').fill(user.password);
-  await page.getByRole('button', { name: 'Login' }).click();
-  await expect(page.locator('[data-route="/ScreenMain"]')).toHaveCount(1);
 }
 
 test('an upload kept when the app is killed is there at the next start and sent once', async ({

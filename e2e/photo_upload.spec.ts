@@ -212,7 +212,7 @@ test.describe('an upload that does not go through now is kept and sent by itself
     await openUnsentWork(page);
     await unsentCard(page, 'New asset CRN-E2E-2').getByRole('button', { name: 'Send now' }).click();
     await expect(page.getByText('Asset saved successfully')).toBeVisible();
-    await expect(unsentWork(page).getByText('Nothing is waiting to be sent.')).toBeVisible();
+    await expect(unsentWork(page).getByText(keptTexts.nothingWaiting)).toBeVisible();
     await expectStoredOnce(backend);
   });
 });

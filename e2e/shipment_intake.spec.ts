@@ -294,14 +294,14 @@ test.describe('an acceptance that does not go through now is kept and sent by it
     await expectGoneOn(page);
     await openUnsentWork(page);
     await expect(unsentCard(page, `Accepted shipment ${crn}`)).toContainText(
-      'Waiting for a connection',
+      keptTexts.waitingForConnection,
     );
     await expect(unsentCard(page, `Accepted shipment ${crn}`)).toContainText('3 pictures');
     expect(await shipmentsWithCrn(backend, crn)).toEqual([]);
 
     await page.context().setOffline(false);
     await expect(page.getByText('Shipment accepted successfully')).toBeVisible();
-    await expect(unsentWork(page).getByText('Nothing is waiting to be sent.')).toBeVisible();
+    await expect(unsentWork(page).getByText(keptTexts.nothingWaiting)).toBeVisible();
     await expectStoredOnce(backend);
     await unsentWork(page).getByRole('button', { name: 'Back' }).click();
     await expect(unsentCount(page)).toHaveCount(0);
@@ -325,7 +325,7 @@ test.describe('an acceptance that does not go through now is kept and sent by it
       .getByRole('button', { name: 'Send now' })
       .click();
     await expect(page.getByText('Shipment accepted successfully')).toBeVisible();
-    await expect(unsentWork(page).getByText('Nothing is waiting to be sent.')).toBeVisible();
+    await expect(unsentWork(page).getByText(keptTexts.nothingWaiting)).toBeVisible();
     await expectStoredOnce(backend);
   });
 });

@@ -4,6 +4,7 @@ import { demoUsers, expect, test } from '../fixtures';
 import type { BackendHandle, FaultKind } from './backend';
 import type { DemoRole } from './demo_users';
 import { twoFrames } from './frames';
+import { keptTexts } from './outbox_steps';
 import { photoScreen, submit } from './photo_steps';
 
 /**
@@ -298,18 +299,6 @@ export function faultMatrix(cases: readonly RequestCase[]): void {
     });
   }
 }
-
-/** The app's own texts for an upload the outbox keeps on the phone. */
-export const keptTexts = {
-  offline: 'The work is kept on this phone and will be sent by itself when the connection is back.',
-  noAnswer:
-    'No answer came from the server. The work is kept on this phone: it is checked and sent again by itself.',
-  untilSignIn: 'The work is kept on this phone and will be sent once you sign in again.',
-  waitingCount: '1 upload waiting to be sent',
-  waitingForConnection: 'Waiting for a connection',
-  triedAgain: 'No answer came: it will be tried again',
-  nothingWaiting: 'Nothing is waiting to be sent.',
-};
 
 /** The outbox's first wait after a try without an answer. */
 const firstRetryMs = 5_000;

@@ -1,12 +1,17 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect } from '@playwright/test';
 
-/** What the photo screen says when the outbox keeps an upload instead. */
+/** What the app says of work the outbox keeps: on the photo screen, the main screen and the Unsent work page. */
 export const keptTexts = {
   offline: 'The work is kept on this phone and will be sent by itself when the connection is back.',
   noAnswer:
     'No answer came from the server. The work is kept on this phone: it is checked and sent again by itself.',
+  untilSignIn: 'The work is kept on this phone and will be sent once you sign in again.',
   background: 'The upload goes on in the background. The main screen shows it until it is stored.',
+  waitingCount: '1 upload waiting to be sent',
+  waitingForConnection: 'Waiting for a connection',
+  triedAgain: 'No answer came: it will be tried again',
+  nothingWaiting: 'Nothing is waiting to be sent.',
 } as const;
 
 /** The main screen's count of uploads waiting on this phone; absent when none waits. */
