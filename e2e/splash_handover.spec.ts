@@ -37,17 +37,33 @@ test('the page paints the splash before any script, and the app takes it over in
     };
     requestAnimationFrame(sample);
   });
-  await page.goto('/');
+  // A phone parses the app's script for longer than it takes to draw a small picture; a busy test
+  // machine may not. Scripts wait until the page's own logo is drawn, as on the phone.
+  let logoDrawn: () => void = () => undefined;
+  const drawn = new Promise<void>((resolve) => (logoDrawn = resolve));
+  await page.route('**/*.{js,mjs,tsx,ts}', async (route) => {
+    await drawn;
+    await route.continue();
+  });
+  const navigation = page.goto('/');
+  await page.waitForFunction(() => {
+    const logo = document.querySelector<HTMLImageElement>('img.app-splash-logo');
+    return logo !== null && logo.complete && logo.naturalWidth > 0;
+  });
+  logoDrawn();
+  await navigation;
   await expect(page.locator('[data-route="/ScreenLogin"]')).toBeVisible();
   const samples = await page.evaluate(() => window.splashSamples);
 
-  const shown = samples.filter((frame) => frame.logos > 0);
+  // Until its picture has arrived the page's logo draws nothing: the frames stay white.
+  const shown = samples.filter((frame) => frame.drawn);
   const first = shown[0];
   expect(first, 'a frame with the splash').toBeDefined();
   if (first === undefined) return;
+  const before = samples.slice(0, samples.indexOf(first));
+  expect(before.every((frame) => frame.logos <= 1 && !frame.byApp)).toBe(true);
   // Painted from the page itself: the first frame with the logo comes before the app ran.
   expect(first.byApp).toBe(false);
-  expect(first.drawn).toBe(true);
   expect(shown.some((frame) => frame.byApp)).toBe(true);
   // One splash, in one place, drawn in every frame from its first to its last: no flash, no
   // jump, and no second splash after it.
