@@ -21,7 +21,7 @@ import { writeFakeCameraVideo } from '../../e2e/support/fake_camera';
 import { artifactsDir, fakeCameraFile } from '../../e2e/support/paths';
 import { openPhotoScreen, rendererMemoryMb, signInAsAssets } from '../support/app_steps';
 import { summariseTrace } from '../support/trace_summary';
-import { block, commentField, photoScreen, submit } from '../../e2e/support/photo_steps';
+import { block, commentField, photoScreen } from '../../e2e/support/photo_steps';
 
 const options = process.argv.slice(2);
 const tracing = options.includes('--trace');
@@ -263,7 +263,7 @@ async function runBatch(
   // By its id: the accessible name "Image 1" would also match "Image 10".
   await photoScreen(page).locator('#comment-0').click();
   await page.keyboard.press('End');
-  const traceOf = (what: string) => (tracing && count === Math.max(...batches) ? what : null);
+  const traceOf = (what: string) => (tracing ? what : null);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: phoneCpuSlowdown });
   await page.evaluate(
     () => ((window as unknown as { keyLatencies: number[] }).keyLatencies.length = 0),
@@ -280,12 +280,20 @@ async function runBatch(
   ]);
 
   // The upload at the same slowed CPU, from the tap on Submit to the question that follows it.
+  // Found by plain selectors, and waited for without `expect`: an accessible-name search over
+  // forty blocks, and the page outline `expect` makes at each poll, are work of the test driver
+  // in the page's main thread, long tasks that are none of the app's.
+  const submitButton = photoScreen(page).locator('button', { hasText: /^Submit$/ });
+  const dialog = (label: string) => page.locator(`[role="dialog"][aria-label="${label}"]`);
+  const reuse = dialog('Reuse CRN');
   const submitFrom = await page.evaluate(() => performance.now());
   const submitting = Date.now();
-  const reuse = page.getByRole('dialog', { name: 'Reuse CRN' });
   await traced(browser, page, traceOf(`submit_${count}`), async () => {
-    await submit(page);
-    await expect(reuse).toBeVisible({ timeout: 300_000 });
+    await submitButton.click();
+    await dialog('Submit')
+      .locator('button', { hasText: /^Submit$/ })
+      .click();
+    await reuse.waitFor({ state: 'visible', timeout: 300_000 });
   });
   const submitMs = Date.now() - submitting;
   const submitTo = await page.evaluate(() => performance.now());
@@ -356,7 +364,8 @@ async function cameraJpeg(page: Page): Promise<Buffer> {
 await mkdir(artifactsDir, { recursive: true });
 await writeFakeCameraVideo(fakeCameraFile);
 const outDir = await mkdtemp(join(tmpdir(), 'bench-photo-screen-'));
-await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+// Traced, the app keeps its own names: a profile of minified code names nothing.
+await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true, minify: !tracing } });
 const appServer = await startAppServer(outDir);
 const backend = await startBackend();
 appServer.setBackend(backend.url);

@@ -28,7 +28,7 @@ interface TraceEvent {
 interface ProfileNode {
   id: number;
   parent?: number;
-  callFrame: { functionName: string; url: string; lineNumber: number };
+  callFrame: { functionName: string; url?: string; lineNumber?: number };
 }
 
 /** The renderer's main thread: the thread named so that ran the most top-level tasks. */
@@ -90,8 +90,8 @@ function functionTimes(events: TraceEvent[], pid: number): Map<string, number> {
       const node = nodes.get(id);
       if (node === undefined) return;
       const { functionName, url, lineNumber } = node.callFrame;
-      const file = url.split('/').at(-1) ?? '';
-      const key = `${functionName || '(anonymous)'} ${file}:${lineNumber + 1}`;
+      const file = url?.split('/').at(-1) ?? '';
+      const key = `${functionName || '(anonymous)'} ${file}:${(lineNumber ?? 0) + 1}`;
       times.set(key, (times.get(key) ?? 0) + Math.max(0, deltas[index + 1] ?? deltas[index] ?? 0));
     });
   }
