@@ -283,13 +283,17 @@ async function runBatch(
   // Found by plain selectors, and waited for without `expect`: an accessible-name search over
   // forty blocks, and the page outline `expect` makes at each poll, are work of the test driver
   // in the page's main thread, long tasks that are none of the app's.
-  const submitButton = photoScreen(page).locator('button', { hasText: /^Submit$/ });
+  // Even a text search over every button is, so the button is found before the upload starts.
+  const submitButton = await photoScreen(page)
+    .locator('button', { hasText: /^Submit$/ })
+    .elementHandle();
   const dialog = (label: string) => page.locator(`[role="dialog"][aria-label="${label}"]`);
   const reuse = dialog('Reuse CRN');
   const submitFrom = await page.evaluate(() => performance.now());
   const submitting = Date.now();
   await traced(browser, page, traceOf(`submit_${count}`), async () => {
     await submitButton.click();
+    await submitButton.dispose();
     await dialog('Submit')
       .locator('button', { hasText: /^Submit$/ })
       .click();

@@ -61,7 +61,8 @@ export interface WidgetTextFieldProps {
   id?: string;
 }
 
-const fieldSelector = 'input:not([disabled]):not([type="hidden"]), textarea:not([disabled])';
+// :enabled, not [disabled]: a field is also disabled by a disabled fieldset around it.
+const fieldSelector = 'input:enabled:not([type="hidden"]), textarea:enabled';
 
 /** Focuses the next field of the screen (the keyboard's "next" action). */
 function focusNextField(from: HTMLElement): void {

@@ -93,7 +93,6 @@ export const ImageBlockView = observer(function ImageBlockView({
   const comment = useMemo(() => commentController(block), [block]);
   const suggest = useCallback((query: string) => controller.suggestReasons(query), [controller]);
   const select = useCallback((reason: ReasonMatch) => block.chooseReason(reason), [block]);
-  const locked = controller.locksBlocks;
   return (
     <section className={styles.block} aria-label={`Image ${number}`}>
       {/* A form of its own: outside one, the browser's autofill goes over every field of the
@@ -103,7 +102,7 @@ export const ImageBlockView = observer(function ImageBlockView({
           <button
             type="button"
             className={styles.picture}
-            disabled={locked || block.isPreparing}
+            disabled={block.isPreparing}
             aria-label={
               block.filePath === '' ? `Choose picture ${number}` : `Change picture ${number}`
             }
@@ -123,7 +122,6 @@ export const ImageBlockView = observer(function ImageBlockView({
               maxLines={3}
               autoCapitalize="sentences"
               enterKeyHint="done"
-              disabled={locked}
               id={`comment-${index}`}
             />
             {showDropdown && (
@@ -138,7 +136,6 @@ export const ImageBlockView = observer(function ImageBlockView({
                 search={controller.reasonSearchController}
                 suggest={suggest}
                 onSelect={select}
-                disabled={locked}
               />
             )}
           </div>
@@ -153,7 +150,6 @@ export const ImageBlockView = observer(function ImageBlockView({
               <button
                 type="button"
                 className={buttons.textButton}
-                disabled={locked}
                 aria-label={`Remove Image ${number}`}
                 onClick={() => controller.removeBlock(index)}
               >
