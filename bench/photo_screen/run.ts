@@ -1,8 +1,10 @@
 // Big jobs on the photo screen: N camera-size pictures (4000 by 3000) added one after another
 // through the file chooser and the editor, in headless Chromium at phone size, against the
-// development back-end; then typing at a 4x slowed CPU, the upload, and what is left in the
-// app's storage once the upload is confirmed. Prints figures; asserts nothing.
-// Usage: npm run bench:photo_screen [-- 1 10 40]
+// development back-end; then typing and the upload at a 4x slowed CPU, and what is left in the
+// app's storage once the upload is confirmed. Prints figures; asserts nothing. Typing beside one
+// picture is the baseline of typing beside N. With --trace, the typing and the upload of the
+// largest N are also recorded as Chromium performance traces in artifacts/, and summarised.
+// Usage: npm run bench:photo_screen [-- [--trace] 1 10 40]
 import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -18,14 +20,19 @@ import { chromiumPath } from '../../scripts/chromium_path.mjs';
 import { writeFakeCameraVideo } from '../../e2e/support/fake_camera';
 import { artifactsDir, fakeCameraFile } from '../../e2e/support/paths';
 import { openPhotoScreen, rendererMemoryMb, signInAsAssets } from '../support/app_steps';
-import { block, commentField, photoScreen, submit } from '../../e2e/support/photo_steps';
+import { summariseTrace } from '../support/trace_summary';
+import { block, commentField, photoScreen } from '../../e2e/support/photo_steps';
 
-const counts = process.argv
-  .slice(2)
-  .map(Number)
-  .filter((n) => n > 0);
-const batches = counts.length > 0 ? counts : [1, 10, 40];
+const options = process.argv.slice(2);
+const tracing = options.includes('--trace');
+const counts = options.map(Number).filter((n) => n > 0);
+/** One picture is the baseline of the typing figures: it always runs, first. */
+const batches = [...new Set([1, ...(counts.length > 0 ? counts : [10, 40])])].sort((a, b) => a - b);
 const keystrokes = 30;
+/** A phone's CPU, roughly, for typing and the upload. */
+const phoneCpuSlowdown = 4;
+/** A task longer than this delays what the user does next (the browsers' own long-task line). */
+const longTaskMs = 50;
 const root = fileURLToPath(new URL('../..', import.meta.url));
 
 interface Figures {
@@ -41,6 +48,8 @@ interface Figures {
   keyMedianMs: number;
   keyP95Ms: number;
   submitMs: number;
+  submitLongestTaskMs: number;
+  submitLongTasks: number;
   stored: number;
   storageAfterBatchMb: number;
   storageLeftMb: number;
@@ -87,6 +96,26 @@ async function longWork(page: Page, from: number, to: number) {
       ).longWork.filter((entry) => entry.start >= a && entry.start <= b),
     [from, to] as const,
   );
+}
+
+const traces: string[] = [];
+
+/** Runs `work`, recorded as a Chromium performance trace in artifacts/ when it has a name. */
+async function traced(
+  browser: Browser,
+  page: Page,
+  name: string | null,
+  work: () => Promise<void>,
+): Promise<void> {
+  if (name === null) return work();
+  const path = join(artifactsDir, `photo_screen_${name}.json`);
+  await browser.startTracing(page, { path, screenshots: false });
+  try {
+    await work();
+  } finally {
+    await browser.stopTracing();
+    traces.push(path);
+  }
 }
 
 /** The app's files (the file plugin's IndexedDB in the browser): count and bytes. */
@@ -234,25 +263,48 @@ async function runBatch(
   // By its id: the accessible name "Image 1" would also match "Image 10".
   await photoScreen(page).locator('#comment-0').click();
   await page.keyboard.press('End');
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const traceOf = (what: string) => (tracing ? what : null);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: phoneCpuSlowdown });
   await page.evaluate(
     () => ((window as unknown as { keyLatencies: number[] }).keyLatencies.length = 0),
   );
-  for (let i = 0; i < keystrokes; i += 1) {
-    await page.keyboard.press(i % 6 === 5 ? 'Space' : 'KeyA');
-    await page.waitForTimeout(150);
-  }
-  await page.waitForTimeout(500);
+  await traced(browser, page, traceOf(`typing_${count}`), async () => {
+    for (let i = 0; i < keystrokes; i += 1) {
+      await page.keyboard.press(i % 6 === 5 ? 'Space' : 'KeyA');
+      await page.waitForTimeout(150);
+    }
+    await page.waitForTimeout(500);
+  });
   const latencies = await page.evaluate(() => [
     ...(window as unknown as { keyLatencies: number[] }).keyLatencies,
   ]);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
+  // The upload at the same slowed CPU, from the tap on Submit to the question that follows it.
+  // Found by plain selectors, and waited for without `expect`: an accessible-name search over
+  // forty blocks, and the page outline `expect` makes at each poll, are work of the test driver
+  // in the page's main thread, long tasks that are none of the app's.
+  // Even a text search over every button is, so the button is found before the upload starts.
+  const submitButton = await photoScreen(page)
+    .locator('button', { hasText: /^Submit$/ })
+    .elementHandle();
+  const dialog = (label: string) => page.locator(`[role="dialog"][aria-label="${label}"]`);
+  const reuse = dialog('Reuse CRN');
+  const submitFrom = await page.evaluate(() => performance.now());
   const submitting = Date.now();
-  await submit(page);
-  const reuse = page.getByRole('dialog', { name: 'Reuse CRN' });
-  await expect(reuse).toBeVisible({ timeout: 300_000 });
+  await traced(browser, page, traceOf(`submit_${count}`), async () => {
+    await submitButton.click();
+    await submitButton.dispose();
+    await dialog('Submit')
+      .locator('button', { hasText: /^Submit$/ })
+      .click();
+    await reuse.waitFor({ state: 'visible', timeout: 300_000 });
+  });
   const submitMs = Date.now() - submitting;
+  const submitTo = await page.evaluate(() => performance.now());
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const submitTasks = (await longWork(page, submitFrom, submitTo)).filter(
+    (entry) => entry.kind === 'longtask',
+  );
   // "No": back to the main screen; the photo screen closes and its copies go with it.
   await reuse.getByRole('button', { name: 'No' }).click();
   await expect(page.locator('[data-route="/ScreenMain"]')).toBeVisible();
@@ -273,6 +325,8 @@ async function runBatch(
     keyMedianMs: quantile(latencies, 0.5),
     keyP95Ms: quantile(latencies, 0.95),
     submitMs,
+    submitLongestTaskMs: Math.max(0, ...submitTasks.map((t) => t.duration)),
+    submitLongTasks: submitTasks.filter((t) => t.duration > longTaskMs).length,
     stored: storedCount,
     storageAfterBatchMb: afterBatch.bytes / 2 ** 20,
     storageLeftMb: left.bytes / 2 ** 20,
@@ -314,7 +368,8 @@ async function cameraJpeg(page: Page): Promise<Buffer> {
 await mkdir(artifactsDir, { recursive: true });
 await writeFakeCameraVideo(fakeCameraFile);
 const outDir = await mkdtemp(join(tmpdir(), 'bench-photo-screen-'));
-await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+// Traced, the app keeps its own names: a profile of minified code names nothing.
+await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true, minify: !tracing } });
 const appServer = await startAppServer(outDir);
 const backend = await startBackend();
 appServer.setBackend(backend.url);
@@ -361,6 +416,8 @@ try {
 
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 const mb = (value: number) => `${value.toFixed(1)} MB`;
+const [baseline] = results;
+if (baseline === undefined) throw new Error('No batch ran');
 const rows: [string, (f: Figures) => string][] = [
   [
     'time per picture, median (max)',
@@ -374,7 +431,15 @@ const rows: [string, (f: Figures) => string][] = [
   ['JS heap after the batch', (f) => mb(f.jsHeapMb)],
   ['decoded size of the shown thumbnails', (f) => mb(f.thumbnailDecodedMb)],
   ['key to painted frame, 4x CPU, median (p95)', (f) => `${ms(f.keyMedianMs)} (${ms(f.keyP95Ms)})`],
-  ['submit, tap to answer', (f) => ms(f.submitMs)],
+  [
+    'key median, ratio to N = 1 (the baseline)',
+    (f) => `${(f.keyMedianMs / baseline.keyMedianMs).toFixed(2)}x`,
+  ],
+  ['submit, 4x CPU, tap to answer', (f) => ms(f.submitMs)],
+  [
+    `submit: longest task (tasks over ${longTaskMs} ms)`,
+    (f) => `${ms(f.submitLongestTaskMs)} (${f.submitLongTasks})`,
+  ],
   ['pictures stored by the back-end', (f) => String(f.stored)],
   ['app storage after the batch', (f) => mb(f.storageAfterBatchMb)],
   ['app storage left after the upload', (f) => `${mb(f.storageLeftMb)} in ${f.filesLeft} files`],
@@ -382,3 +447,4 @@ const rows: [string, (f: Figures) => string][] = [
 console.log(`\n| what | ${results.map((r) => `N = ${r.count}`).join(' | ')} |`);
 console.log(`|---|${results.map(() => '---').join('|')}|`);
 for (const [label, show] of rows) console.log(`| ${label} | ${results.map(show).join(' | ')} |`);
+for (const path of traces) console.log(`\n${await summariseTrace(path)}`);

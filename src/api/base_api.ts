@@ -260,12 +260,8 @@ export abstract class BaseAPI {
     // Every file is read before anything is sent, so an unreadable one sends nothing.
     for (const rawPath of operation.filePaths) {
       const path = rawPath.trim();
-      const bytes = await platform().fileSystem.readFile(path);
-      form.append(
-        'file',
-        new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/jpg' }),
-        fileNameFromPath(path),
-      );
+      const picture = await platform().fileSystem.readBlob(path, 'image/jpg');
+      form.append('file', picture, fileNameFromPath(path));
       log.line(`body_file: file: ${path}`);
     }
     // The form's own multipart type, with its boundary, replaces the JSON content type.

@@ -36,6 +36,7 @@ export function createDevicePlatform(): Platform {
     ensureDirectory: async (path) => (await files()).ensureDirectory(path),
     exists: async (path) => (await files()).exists(path),
     readFile: async (path) => (await files()).readFile(path),
+    readBlob: async (path, type) => (await files()).readBlob(path, type),
     size: async (path) => (await files()).size(path),
     writeFile: async (path, bytes) => (await files()).writeFile(path, bytes),
     deleteFile: async (path) => (await files()).deleteFile(path),

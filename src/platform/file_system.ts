@@ -12,6 +12,11 @@ export interface FileSystem {
   ensureDirectory(path: string): Promise<void>;
   exists(path: string): Promise<boolean>;
   readFile(path: string): Promise<Uint8Array>;
+  /**
+   * The file as a Blob of that type, to be sent: where the device keeps files as Blobs its
+   * bytes never pass through the page.
+   */
+  readBlob(path: string, type: string): Promise<Blob>;
   /** The file's size in bytes; throws when there is no such file. */
   size(path: string): Promise<number>;
   writeFile(path: string, bytes: Uint8Array): Promise<void>;

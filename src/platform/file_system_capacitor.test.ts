@@ -3,6 +3,18 @@ import { Directory } from '@capacitor/filesystem';
 import { base64ToBytes, bytesToBase64 } from './base64';
 import { CapacitorFileSystem, toPluginPath } from './file_system_capacitor';
 
+// What the plugin hands back for a file, and what it was asked for.
+const plugin = vi.hoisted(() => ({ data: '' as string | Blob, asked: [] as unknown[] }));
+vi.mock('@capacitor/filesystem', async (original) => ({
+  ...(await original<typeof import('@capacitor/filesystem')>()),
+  Filesystem: {
+    readFile: async (options: unknown) => {
+      plugin.asked.push(options);
+      return { data: plugin.data };
+    },
+  },
+}));
+
 describe('the file path convention', () => {
   it('hands out folders that are plugin directories', async () => {
     const fileSystem = new CapacitorFileSystem();
@@ -60,5 +72,23 @@ describe('base64', () => {
     expect(base64ToBytes('data:image/jpeg;base64,/9j/')).toEqual(
       new Uint8Array([0xff, 0xd8, 0xff]),
     );
+  });
+});
+
+describe('a file read to be sent', () => {
+  const bytes = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16]);
+  const hex = async (blob: Blob) => Buffer.from(await blob.arrayBuffer()).toString('hex');
+
+  // The browser's store hands back the Blob it was given; the device's bridge, base64 text.
+  it.each([
+    ['a stored Blob', new Blob([bytes], { type: 'application/octet-stream' })],
+    ['base64 text', bytesToBase64(bytes)],
+  ])("from %s is a Blob of the type asked for, with the file's bytes", async (_, data) => {
+    plugin.data = data;
+    plugin.asked = [];
+    const blob = await new CapacitorFileSystem().readBlob('/DATA/photos/a.jpg', 'image/jpg');
+    expect(plugin.asked).toEqual([{ directory: Directory.Data, path: 'photos/a.jpg' }]);
+    expect(blob.type).toBe('image/jpg');
+    expect(await hex(blob)).toBe(Buffer.from(bytes).toString('hex'));
   });
 });

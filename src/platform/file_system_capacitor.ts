@@ -100,6 +100,13 @@ export class CapacitorFileSystem implements FileSystem {
       : new Uint8Array(await data.arrayBuffer());
   }
 
+  async readBlob(path: string, type: string): Promise<Blob> {
+    const { data } = await Filesystem.readFile(toPluginPath(path));
+    // A Blob made of a Blob refers to its data: nothing is copied or decoded here.
+    const part = typeof data === 'string' ? (base64ToBytes(data) as Uint8Array<ArrayBuffer>) : data;
+    return new Blob([part], { type });
+  }
+
   async size(path: string): Promise<number> {
     return (await Filesystem.stat(toPluginPath(path))).size;
   }

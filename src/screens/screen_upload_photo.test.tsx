@@ -142,13 +142,16 @@ it('a reason and a comment exclude each other, as only one is sent; the search w
   expect(within(block).getByRole('button', { name: 'Reason' })).toBeInTheDocument();
 });
 
-it('while an upload is out, no control of the blocks can be used', async () => {
+it('while an upload is out, no control of the blocks can be used, and no block is drawn again to lock it', async () => {
   const controller = await showPhotoScreen({
     uploadImageFrom: UploadImageFrom.rejectShipment,
     ...shipment,
   });
   act(() => runInAction(() => controller.imageList.push(PictureBlock.empty())));
+  const drawn = () => ['comment-0', 'comment-1'].map((id) => blockRenders.get(id) ?? 0);
+  const before = drawn();
   act(() => runInAction(() => (controller.submission.state = 'sending')));
+  expect(drawn()).toEqual(before);
   const block = screen.getByRole('region', { name: 'Image 1' });
   for (const control of [
     within(block).getByRole('textbox', { name: 'Type any comment here' }),
@@ -224,7 +227,8 @@ it('in edit mode the list is handed to the scroll once the stored pictures have 
     ),
   );
   const block = screen.getByRole('region', { name: 'Image 1' });
-  expect(attach).toHaveBeenLastCalledWith(block.parentElement);
+  // The list is what holds the blocks' fieldset.
+  expect(attach).toHaveBeenLastCalledWith(block.closest('fieldset')?.parentElement);
 });
 
 it('a picture shows the loading indicator until it has loaded, afresh for a new picture', async () => {

@@ -5,6 +5,7 @@ import {
   ControllerUploadPhoto,
   storedPicturesUncheckedMessage,
 } from '../get/controllers/controller_upload_photo';
+import type { PhotoSubmission } from '../get/controllers/upload_photo/photo_submission';
 import { useBackHandler, useRouteEntry } from '../get/route_context';
 import { useController } from '../get/use_controller';
 import { colorVar } from '../resource/app_colors';
@@ -33,6 +34,22 @@ function headerText(controller: ControllerUploadPhoto): string {
   }
 }
 
+/** How far the upload has gone: its own observer, so a progress event draws the sheet alone. */
+const SendingSheet = observer(function SendingSheet({
+  submission,
+}: {
+  submission: PhotoSubmission;
+}) {
+  const sending = submission.sending;
+  if (sending === null) return null;
+  return (
+    <UploadSendingSheet
+      {...sending}
+      onContinueInBackground={() => submission.continueInBackground()}
+    />
+  );
+});
+
 /** The pictures of an asset or a shipment: one block each, then "Submit". */
 export const ScreenUploadPhoto = observer(function ScreenUploadPhoto() {
   const controller = useController(ControllerUploadPhoto, () => new ControllerUploadPhoto());
@@ -44,7 +61,6 @@ export const ScreenUploadPhoto = observer(function ScreenUploadPhoto() {
   );
 
   useBackHandler(() => controller.submission.handleBack());
-  const sending = controller.submission.sending;
 
   const submit = async () => {
     AppHelper.hideKeyboard();
@@ -88,15 +104,19 @@ export const ScreenUploadPhoto = observer(function ScreenUploadPhoto() {
                 {storedPicturesUncheckedMessage}
               </p>
             )}
-            {controller.imageList.map((block, index) => (
-              <ImageBlockView
-                key={block.key}
-                controller={controller}
-                block={block}
-                index={index}
-                showDropdown={showDropdown}
-              />
-            ))}
+            {/* While the blocks are sent they are locked as one: forty blocks are not drawn again
+                to lock each of their controls. */}
+            <fieldset className={styles.blocks} disabled={controller.locksBlocks}>
+              {controller.imageList.map((block, index) => (
+                <ImageBlockView
+                  key={block.key}
+                  controller={controller}
+                  block={block}
+                  index={index}
+                  showDropdown={showDropdown}
+                />
+              ))}
+            </fieldset>
             <div className={styles.addRow}>
               <button
                 type="button"
@@ -121,12 +141,7 @@ export const ScreenUploadPhoto = observer(function ScreenUploadPhoto() {
           </BottomShadowContainer>
         </>
       )}
-      {sending !== null && (
-        <UploadSendingSheet
-          {...sending}
-          onContinueInBackground={() => controller.submission.continueInBackground()}
-        />
-      )}
+      <SendingSheet submission={controller.submission} />
     </div>
   );
 });

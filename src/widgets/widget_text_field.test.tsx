@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import { Profiler } from 'react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 
@@ -89,4 +90,32 @@ describe('WidgetTextField', () => {
     await userEvent.type(field, 'ab', { initialSelectionStart: 4, initialSelectionEnd: 4 });
     expect(controller.text).toBe('CRN-AB17');
   });
+
+  it.each([
+    ['one line', false],
+    ['a text area', true],
+  ])(
+    'in %s, draws nothing again on a key, and shows a text set elsewhere',
+    async (_, multiline) => {
+      const controller = new TextController('Scratch');
+      let draws = 0;
+      render(
+        <Profiler id="field" onRender={() => (draws += 1)}>
+          <WidgetTextField
+            controller={controller}
+            decoration={AppStyles.etDecorationUL('Type any comment here')}
+            multiline={multiline}
+          />
+        </Profiler>,
+      );
+      const field = screen.getByRole('textbox', { name: 'Type any comment here' });
+      expect(field).toHaveValue('Scratch');
+      const drawnOnce = draws;
+      await userEvent.type(field, 'ed lid');
+      expect(controller.text).toBe('Scratched lid');
+      expect(draws).toBe(drawnOnce);
+      act(() => controller.setText('Dent'));
+      expect(field).toHaveValue('Dent');
+    },
+  );
 });

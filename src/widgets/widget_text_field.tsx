@@ -1,6 +1,7 @@
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { ChangeEvent, CSSProperties, KeyboardEvent, ReactNode } from 'react';
-import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 
 import type { FormKey } from '../get/form_key';
 import type { TextController } from '../get/text_controller';
@@ -60,7 +61,8 @@ export interface WidgetTextFieldProps {
   id?: string;
 }
 
-const fieldSelector = 'input:not([disabled]):not([type="hidden"]), textarea:not([disabled])';
+// :enabled, not [disabled]: a field is also disabled by a disabled fieldset around it.
+const fieldSelector = 'input:enabled:not([type="hidden"]), textarea:enabled';
 
 /** Focuses the next field of the screen (the keyboard's "next" action). */
 function focusNextField(from: HTMLElement): void {
@@ -122,38 +124,51 @@ export const WidgetTextField = observer(function WidgetTextField(props: WidgetTe
     });
   }, [formKey]);
 
-  // Where the caret goes once a filter has rewritten the typed text (else it jumps to the end).
-  const caret = useRef<{ element: HTMLInputElement | HTMLTextAreaElement; at: number } | null>(
-    null,
+  // The element holds the text as it is typed, so that a key redraws nothing of the field: a
+  // controlled one would be drawn again, and its text written again, on every key. A text set
+  // elsewhere (a chosen reason, a restored draft, a picker) is written into it.
+  const element = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
+  const attach = useCallback((field: HTMLInputElement | HTMLTextAreaElement | null) => {
+    element.current = field;
+  }, []);
+  useLayoutEffect(
+    () =>
+      reaction(
+        () => controller.text,
+        (text) => {
+          if (element.current !== null && element.current.value !== text)
+            element.current.value = text;
+        },
+        { fireImmediately: true },
+      ),
+    [controller, multiline],
   );
-  useLayoutEffect(() => {
-    const pending = caret.current;
-    caret.current = null;
-    if (pending !== null && document.activeElement === pending.element)
-      pending.element.setSelectionRange(pending.at, pending.at);
-  });
 
   // A text area as tall as its text: a disabled one cannot be scrolled by touch.
   const growing = multiline && maxLines === null;
-  const area = useRef<HTMLTextAreaElement>(null);
-  const text = controller.text;
+  const grownFor = growing ? controller.text : '';
   useLayoutEffect(() => {
-    const element = area.current;
-    if (!growing || element === null) return;
-    element.style.height = 'auto';
-    const borders = element.offsetHeight - element.clientHeight;
-    element.style.height = `${element.scrollHeight + borders}px`;
-  }, [growing, text]);
+    const area = element.current;
+    if (!growing || area === null) return;
+    area.style.height = 'auto';
+    const borders = area.offsetHeight - area.clientHeight;
+    area.style.height = `${area.scrollHeight + borders}px`;
+  }, [growing, grownFor]);
 
   const onChange = (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
-    const element = event.target;
-    const typed = element.value;
+    const field = event.target;
+    const typed = field.value;
     const text = inputFilter === undefined ? typed : inputFilter(typed);
-    if (text !== typed && element.selectionStart !== null) {
-      const at = element.selectionStart - (typed.length - text.length);
-      caret.current = { element, at: Math.max(0, Math.min(at, text.length)) };
-    }
+    const typedCaret = field.selectionStart;
     controller.setText(text);
+    if (text === typed) return;
+    // A filter rewrote it: the field shows what the controller keeps (also when that did not
+    // change), and the caret stays where it was typed rather than jumping to the end.
+    field.value = text;
+    if (typedCaret !== null) {
+      const at = Math.max(0, Math.min(typedCaret - (typed.length - text.length), text.length));
+      field.setSelectionRange(at, at);
+    }
   };
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement | HTMLTextAreaElement>) => {
     if (readOnly && onTap !== undefined && (event.key === 'Enter' || event.key === ' ')) {
@@ -179,7 +194,6 @@ export const WidgetTextField = observer(function WidgetTextField(props: WidgetTe
     id: fieldId,
     className,
     style,
-    value: controller.text,
     placeholder: decoration.hint,
     disabled,
     readOnly,
@@ -206,7 +220,7 @@ export const WidgetTextField = observer(function WidgetTextField(props: WidgetTe
         {multiline ? (
           <textarea
             {...common}
-            ref={area}
+            ref={attach}
             rows={maxLines ?? 1}
             inputMode={inputMode}
             onChange={onChange}
@@ -214,6 +228,7 @@ export const WidgetTextField = observer(function WidgetTextField(props: WidgetTe
         ) : (
           <input
             {...common}
+            ref={attach}
             type={obscureText ? 'password' : 'text'}
             inputMode={inputMode}
             onChange={onChange}

@@ -32,6 +32,9 @@ class BenchFiles implements FileSystem {
     if (bytes === undefined) throw new Error(`no file ${path}`);
     return bytes;
   }
+  async readBlob(path: string, type: string) {
+    return new Blob([(await this.readFile(path)) as Uint8Array<ArrayBuffer>], { type });
+  }
   async size(path: string) {
     return (await this.readFile(path)).length;
   }

@@ -84,6 +84,9 @@ export class MemoryFileSystem implements FileSystem {
     if (bytes === undefined) throw new Error(`No such file: ${path}`);
     return bytes;
   }
+  async readBlob(path: string, type: string): Promise<Blob> {
+    return new Blob([(await this.readFile(path)) as Uint8Array<ArrayBuffer>], { type });
+  }
   async size(path: string): Promise<number> {
     return (await this.readFile(path)).length;
   }
