@@ -1,12 +1,13 @@
 import Cropper from 'cropperjs';
 import type { CropperCanvas, CropperImage, CropperSelection } from 'cropperjs';
 
-import { exportPlan } from './editor_export_plan';
+import { exportPlan, previewPlan } from './editor_export_plan';
 import type { EditorPictures } from './editor_picture_worker';
 import { sharedEditorPictures } from './editor_picture_worker';
 import type { Affine, Size } from './editor_strokes';
 import { pictureToCanvas } from './editor_strokes';
 import { createStrokesLayer } from './editor_strokes_layer';
+import type { EditedPicture } from './image_editor';
 
 /** What the editor page drives; the page knows nothing of the cropper library. */
 export interface EditorEngine {
@@ -20,8 +21,11 @@ export interface EditorEngine {
   undoStroke(): void;
   /** Back to the picture as it came, all of it selected, without strokes. */
   reset(): void;
-  /** The selected part, turned and flipped, with the strokes, as JPEG at the picture's own resolution. */
-  export(): Promise<Uint8Array>;
+  /**
+   * The selected part, turned and flipped, with the strokes: resolves with its preview, while
+   * the JPEG at the picture's own resolution is still being made.
+   */
+  export(): Promise<EditedPicture>;
   destroy(): void;
 }
 
@@ -37,6 +41,10 @@ export type CreateEditorEngine = (
 
 /** Edited bytes are encoded once more later, by the compressor; keep this pass near lossless. */
 const exportQuality = 0.92;
+/** The preview stands in for the thumbnail until the compressed picture has one. */
+const previewQuality = 0.8;
+/** Sharp in a list's thumbnail box at any pixel ratio, and quick to draw from the shown copy. */
+const previewLongSide = 360;
 
 const resizeHandles = ['n', 'e', 's', 'w', 'ne', 'nw', 'se', 'sw']
   .map((side) => `<cropper-handle action="${side}-resize"></cropper-handle>`)
@@ -85,18 +93,26 @@ export const createCropperEngine: CreateEditorEngine = async (
   const copy = await pictures.preview(original, shownLongSide());
   const shownUrl = URL.createObjectURL(copy.picture);
   try {
-    return await openCropper(host, shownUrl, copy.original, original, events, pictures);
+    const sources = { original, originalSize: copy.original, shown: copy.picture };
+    return await openCropper(host, shownUrl, sources, events, pictures);
   } catch (error) {
     URL.revokeObjectURL(shownUrl);
     throw error;
   }
 };
 
+/** The picture as picked, and the copy the editor shows. */
+interface EditorSources {
+  original: Blob;
+  /** Upright. */
+  originalSize: Size;
+  shown: Blob;
+}
+
 async function openCropper(
   host: HTMLElement,
   shownUrl: string,
-  originalSize: Size,
-  original: Blob,
+  { original, originalSize, shown }: EditorSources,
   events: EditorEvents,
   pictures: EditorPictures,
 ): Promise<EditorEngine> {
@@ -186,8 +202,16 @@ async function openCropper(
         },
         strokes,
       });
-      const edited = await pictures.render(original, plan, exportQuality);
-      return new Uint8Array(await edited.picture.arrayBuffer());
+      // Asked first, so the worker draws the small one while the original is still decoding.
+      const preview = pictures.render(
+        shown,
+        previewPlan(plan, originalSize, previewLongSide),
+        previewQuality,
+      );
+      const full = pictures.render(original, plan, exportQuality).then((made) => made.picture);
+      // Its failure is reported by whoever waits for it; left unawaited it is no error.
+      full.catch(() => undefined);
+      return { preview: (await preview).picture, full };
     },
     destroy() {
       image.removeEventListener('transform', pen.redraw);

@@ -86,6 +86,8 @@ export function createDevicePlatform(): Platform {
     imageCompressor: {
       compress: async (source, target, options) =>
         (await compressor()).compress(source, target, options),
+      compressBlob: async (source, target, options) =>
+        (await compressor()).compressBlob(source, target, options),
     },
     gallerySaver: { save: async (bytes, quality) => (await gallery()).save(bytes, quality) },
     barcodeCamera: {

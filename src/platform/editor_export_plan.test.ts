@@ -1,5 +1,5 @@
 import type { EditorView } from './editor_export_plan';
-import { exportPlan, fitLongSide } from './editor_export_plan';
+import { exportPlan, fitLongSide, previewPlan } from './editor_export_plan';
 import type { Affine } from './editor_strokes';
 import { mapPoint } from './editor_strokes';
 
@@ -56,6 +56,56 @@ describe('exportPlan', () => {
       y: 1500,
     });
   });
+});
+
+describe('previewPlan', () => {
+  it.each([
+    [
+      'the whole picture',
+      upright,
+      { ...origin, width: 400, height: 300 },
+      { width: 400, height: 300 },
+    ],
+    [
+      'the whole picture turned right',
+      turnedRight,
+      { x: 860, y: 570, width: 300, height: 400 },
+      { width: 300, height: 400 },
+    ],
+    [
+      'a crop of the left half',
+      upright,
+      { ...origin, width: 200, height: 300 },
+      { width: 267, height: 400 },
+    ],
+  ])(
+    '%s: the shown copy lands where the original does in the export, scaled down',
+    (_case, matrix, selection, size) => {
+      const plan = exportPlan(view(matrix, selection));
+      const preview = previewPlan(plan, original, 400);
+      expect(preview.size).toEqual(size);
+      const scale = (point: { x: number; y: number }) => ({
+        x: (point.x * size.width) / plan.size.width,
+        y: (point.y * size.height) / plan.size.height,
+      });
+      // A shown pixel is the original's at twice its place.
+      for (const shownPoint of [
+        { x: 0, y: 0 },
+        { x: 2000, y: 1500 },
+        { x: 700, y: 300 },
+      ]) {
+        const inOriginal = { x: shownPoint.x * 2, y: shownPoint.y * 2 };
+        expect(near(mapPoint(preview.pictureToOutput, shownPoint))).toEqual(
+          near(scale(mapPoint(plan.pictureToOutput, inOriginal))),
+        );
+        expect(near(mapPoint(preview.strokesToOutput, shownPoint))).toEqual(
+          near(scale(mapPoint(plan.strokesToOutput, shownPoint))),
+        );
+      }
+      expect(preview.strokes).toBe(plan.strokes);
+      expect(preview.strokesPicture).toEqual(shown);
+    },
+  );
 });
 
 describe('fitLongSide', () => {

@@ -78,3 +78,31 @@ export function exportPlan({
     strokesPicture: shown,
   };
 }
+
+/**
+ * The same edit drawn from the shown copy into at most `longSide` pixels on its longer side:
+ * a small picture of the result that is ready long before the original has been drawn.
+ */
+export function previewPlan(plan: ExportPlan, original: Size, longSide: number): ExportPlan {
+  const size = fitLongSide(plan.size, longSide);
+  const toPreview: Affine = [
+    size.width / plan.size.width,
+    0,
+    0,
+    size.height / plan.size.height,
+    0,
+    0,
+  ];
+  const strokesToOutput = compose(toPreview, plan.strokesToOutput);
+  return {
+    size,
+    // The shown copy's pixels are the original's at the copy's scale.
+    pictureToOutput: compose(
+      compose(toPreview, plan.pictureToOutput),
+      scaling(original.width / plan.strokesPicture.width),
+    ),
+    strokesToOutput,
+    strokes: plan.strokes,
+    strokesPicture: plan.strokesPicture,
+  };
+}

@@ -6,13 +6,17 @@ import { NavigatorView } from '../get/navigator_view';
 import { heavyTestTimeoutMs } from '../test_support/timeouts';
 import { createPlatformDouble } from './doubles/platform_double';
 import type { CreateEditorEngine, EditorEngine, EditorEvents } from './cropper_engine';
+import type { EditedPicture } from './image_editor';
 import { openImageEditorPage } from './image_editor_page';
 
 // A whole page in jsdom: each role query computes the styles of the page.
 vi.setConfig({ testTimeout: heavyTestTimeoutMs });
 
 const picture = new Uint8Array([0xff, 0xd8, 0xff, 0xd9]);
-const edited = new Uint8Array([0xff, 0xd8, 1, 2, 0xff, 0xd9]);
+const edited: EditedPicture = {
+  preview: new Blob([new Uint8Array([0xff, 0xd8, 1, 0xff, 0xd9])]),
+  full: Promise.resolve(new Blob([new Uint8Array([0xff, 0xd8, 1, 2, 0xff, 0xd9])])),
+};
 
 function stubEngine(): EditorEngine {
   return {
@@ -55,7 +59,7 @@ describe('ImageEditorPage', () => {
     URL.revokeObjectURL = vi.fn();
   });
 
-  it('"Done" closes the page with the edited bytes', async () => {
+  it('"Done" closes the page with the edited picture', async () => {
     const engine = stubEngine();
     const { result } = await openEditor(engine);
     await userEvent.click(screen.getByRole('button', { name: 'Done' }));
@@ -78,9 +82,9 @@ describe('ImageEditorPage', () => {
 
   it('a system back during the export closes only the editor; the late picture pops nothing', async () => {
     const engine = stubEngine();
-    let finishExport: (bytes: Uint8Array) => void = () => undefined;
+    let finishExport: (picture: EditedPicture) => void = () => undefined;
     vi.mocked(engine.export).mockReturnValue(
-      new Promise<Uint8Array>((resolve) => (finishExport = resolve)),
+      new Promise<EditedPicture>((resolve) => (finishExport = resolve)),
     );
     const { result } = await openEditor(engine);
     await userEvent.click(screen.getByRole('button', { name: 'Done' }));
@@ -96,9 +100,9 @@ describe('ImageEditorPage', () => {
 
   it('"Done" finishing while another overlay lies over the editor leaves both in place', async () => {
     const engine = stubEngine();
-    let finishExport: (bytes: Uint8Array) => void = () => undefined;
+    let finishExport: (picture: EditedPicture) => void = () => undefined;
     vi.mocked(engine.export).mockReturnValue(
-      new Promise<Uint8Array>((resolve) => (finishExport = resolve)),
+      new Promise<EditedPicture>((resolve) => (finishExport = resolve)),
     );
     await openEditor(engine);
     await userEvent.click(screen.getByRole('button', { name: 'Done' }));

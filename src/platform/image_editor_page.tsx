@@ -16,6 +16,7 @@ import type { StackEntry } from '../get/navigator';
 import { AppLog } from '../resource/app_log';
 import type { CreateEditorEngine, EditorEngine } from './cropper_engine';
 import { createCropperEngine } from './cropper_engine';
+import type { EditedPicture } from './image_editor';
 import styles from './image_editor_page.module.css';
 
 export const editorTitle = 'Edit image';
@@ -52,26 +53,26 @@ function Icon({ src }: { src: string }) {
 
 export interface ImageEditorPageProps {
   bytes: Uint8Array;
-  /** Closes the page, with the edited bytes or with nothing. */
-  close: (edited?: Uint8Array) => void;
+  /** Closes the page, with the edited picture or with nothing. */
+  close: (edited?: EditedPicture) => void;
   createEngine?: CreateEditorEngine;
 }
 
 /**
- * Opens the editor as a full page over the stack: the edited JPEG bytes, or null when it was
+ * Opens the editor as a full page over the stack: the edited picture, or null when it was
  * left. The page closes only its own entry: after a system back during an export, the late
  * result must not pop the screen below.
  */
 export async function openImageEditorPage(
   bytes: Uint8Array,
   createEngine?: CreateEditorEngine,
-): Promise<Uint8Array | null> {
+): Promise<EditedPicture | null> {
   // Its own stack entry, known as soon as it is pushed.
   const own: { entry?: StackEntry } = {};
-  const close = (edited?: Uint8Array) => {
+  const close = (edited?: EditedPicture) => {
     Get.navigator.backFrom(own.entry, edited);
   };
-  const closed = Get.dialog<Uint8Array>(
+  const closed = Get.dialog<EditedPicture>(
     () => <ImageEditorPage bytes={bytes} close={close} createEngine={createEngine} />,
     { label: editorTitle, barrierDismissible: false },
   );
@@ -80,8 +81,8 @@ export async function openImageEditorPage(
 }
 
 /**
- * The editor page: "Done" closes it with the edited JPEG bytes, "Back" (or the system back)
- * with nothing.
+ * The editor page: "Done" closes it with the edited picture as soon as its preview is made (the
+ * full picture follows), "Back" (or the system back) with nothing.
  */
 export function ImageEditorPage({
   bytes,

@@ -437,7 +437,8 @@ describe('pictures', () => {
       expect(double.gallery.map((copy) => [copy.bytes, copy.quality])).toEqual(
         gallery.map((b) => [b, 80]),
       );
-      const [call] = double.imageCompressor.calls;
+      const compressor = double.imageCompressor;
+      const call = editorResult === null ? compressor.calls[0] : compressor.blobCalls[0];
       expect(call?.options).toEqual({
         quality: 70,
         minWidth: 1920,
@@ -451,11 +452,11 @@ describe('pictures', () => {
           targetPath: '/data/pictures/compressedIMG_1.jpg',
         });
       } else {
-        expect(call?.sourcePath).toMatch(/^\/external\/images\/[A-Za-z0-9]{13}\.jpg$/);
-        const editedPath = call?.sourcePath ?? '';
-        expect(double.fileSystem.files.get(editedPath)).toEqual(edited);
-        expect(double.fileSystem.folders.has('/external/images')).toBe(true);
-        expect(call?.targetPath).toBe(`/data/pictures/compressed${editedPath.split('/').at(-1)}`);
+        // The edited picture goes to the compressor from memory, named as edited copies are.
+        const source = compressor.blobCalls[0]?.source;
+        expect(new Uint8Array((await source?.arrayBuffer()) ?? new ArrayBuffer(0))).toEqual(edited);
+        expect(call?.targetPath).toMatch(/^\/data\/pictures\/compressed[A-Za-z0-9]{13}\.jpg$/);
+        expect(compressor.calls.map((c) => c.sourcePath)).toEqual([call?.targetPath]);
       }
       expect(controller.imageList[0]).toMatchObject({ filePath: call?.targetPath, isLocal: true });
     },

@@ -114,15 +114,23 @@ export class ScriptedFileFetcher implements FileFetcher {
   }
 }
 
-/** Copies the source file, so a test sees which file was compressed into which path. */
+/** Copies the source, so a test sees which file or picture was compressed into which path. */
 export class CopyingCompressor implements ImageCompressor {
   readonly calls: { sourcePath: string; targetPath: string; options: CompressOptions }[] = [];
+  readonly blobCalls: { source: Blob; targetPath: string; options: CompressOptions }[] = [];
   fail = false;
   constructor(private readonly fileSystem: FileSystem) {}
   async compress(sourcePath: string, targetPath: string, options: CompressOptions) {
     this.calls.push({ sourcePath, targetPath, options });
+    return this.write(() => this.fileSystem.readFile(sourcePath), targetPath);
+  }
+  async compressBlob(source: Blob, targetPath: string, options: CompressOptions) {
+    this.blobCalls.push({ source, targetPath, options });
+    return this.write(async () => new Uint8Array(await source.arrayBuffer()), targetPath);
+  }
+  private async write(read: () => Promise<Uint8Array>, targetPath: string) {
     if (this.fail) return null;
-    const bytes = await this.fileSystem.readFile(sourcePath);
+    const bytes = await read();
     await this.fileSystem.writeFile(targetPath, bytes);
     return { path: targetPath, size: bytes.length };
   }
@@ -303,7 +311,14 @@ export function createPlatformDouble(install = true): PlatformDouble {
         return path;
       },
     },
-    imageEditor: { edit: async () => double.editResults.shift() ?? null },
+    imageEditor: {
+      edit: async () => {
+        const edited = double.editResults.shift() ?? null;
+        // The preview stands for the picture: the double's compressor copies bytes as they are.
+        const picture = () => new Blob([edited as Uint8Array<ArrayBuffer>]);
+        return edited === null ? null : { preview: picture(), full: Promise.resolve(picture()) };
+      },
+    },
     imageCompressor: new CopyingCompressor(fileSystem),
     gallerySaver: {
       save: async (bytes, quality) => {

@@ -122,8 +122,8 @@ export class BlockPictures {
     if (!fromGallery) runInAction(() => (this.cameraBlockKey = key));
     let outcome;
     try {
-      outcome = await acquirePicture(fromGallery, restored, () =>
-        findBlock(this.owner.imageList, key)?.setPreparing(true),
+      outcome = await acquirePicture(fromGallery, restored, (preview) =>
+        findBlock(this.owner.imageList, key)?.setPreparing(true, preview),
       );
     } catch (error) {
       AppLog.e(`Picture failed: ${String(error)}`);

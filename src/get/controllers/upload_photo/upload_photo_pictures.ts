@@ -1,5 +1,7 @@
+import { freePath } from '../../../platform/free_path';
 import type { CompressOptions } from '../../../platform/image_compressor';
 import { platform } from '../../../platform/platform';
+import { deleteFiles } from '../../../resource/app_files';
 import { AppHelper } from '../../../resource/app_helper';
 import { AppLog } from '../../../resource/app_log';
 
@@ -40,9 +42,9 @@ export function debugPrint(line: string): void {
   platform().log.write(line);
 }
 
-/** How picture bytes appear in the log: their size, never their content. */
-export function describeBytes(bytes: Uint8Array | null): string {
-  return bytes === null ? 'null' : `${bytes.length} bytes`;
+/** How a picture appears in the log: its size, never its content. */
+export function describeBytes(picture: Blob | null): string {
+  return picture === null ? 'null' : `${picture.size} bytes`;
 }
 
 function fileName(path: string): string {
@@ -89,70 +91,100 @@ export async function makeThumbnail(picturePath: string): Promise<string> {
   return '';
 }
 
+/** What is compressed: the picked file, or the edited picture in memory under its new name. */
+type PictureSource =
+  { kind: 'file'; path: string; name: string } | { kind: 'edited'; picture: Blob; name: string };
+
+/** Without a data folder the source itself is the picture: the edited one is written out first. */
+async function keptAsItIs(source: PictureSource): Promise<PictureOutcome> {
+  if (source.kind === 'file')
+    return { kind: 'picked', path: source.path, thumbnail: '', files: [source.path] };
+  const files = platform().fileSystem;
+  const folder = `${await files.externalAppDirectory()}/${editedImagesFolder}`;
+  await files.ensureDirectory(folder);
+  const path = `${folder}/${source.name}`;
+  await files.writeFile(path, new Uint8Array(await source.picture.arrayBuffer()));
+  return { kind: 'picked', path, thumbnail: '', files: [path] };
+}
+
 /**
- * "compressed" + the source's name in the app's data folder, where unsent work survives; the
- * source itself when there is no such folder. `made` are the copies made on the way.
+ * "compressed" + the source's name in the app's data folder, where unsent work survives (with a
+ * number added when a picture of that name is there already); the source itself when there is
+ * no such folder.
  */
-async function compressIntoAppData(
-  sourcePath: string,
-  made: string[],
-  label: string,
-): Promise<PictureOutcome> {
+async function compressIntoAppData(source: PictureSource, label: string): Promise<PictureOutcome> {
   const files = platform().fileSystem;
   const data = await files.appDataDirectory();
-  if (data === '') return { kind: 'picked', path: sourcePath, thumbnail: '', files: made };
+  if (data === '') return keptAsItIs(source);
   const folder = `${data}/${compressedPicturesFolder}`;
   await files.ensureDirectory(folder);
-  const compressed = await platform().imageCompressor.compress(
-    sourcePath,
-    `${folder}/compressed${fileName(sourcePath)}`,
-    compressOptions,
-  );
+  // The picked copies go once compressed, so only this folder knows which names are taken.
+  const target = await freePath(files, folder, `compressed${source.name}`);
+  const compressor = platform().imageCompressor;
+  const compressed =
+    source.kind === 'file'
+      ? await compressor.compress(source.path, target, compressOptions)
+      : await compressor.compressBlob(source.picture, target, compressOptions);
   if (compressed === null) {
-    AppLog.e(`Compression failed: ${sourcePath}`);
+    AppLog.e(`Compression failed: ${source.kind === 'file' ? source.path : source.name}`);
     return { kind: 'failed' };
   }
   debugPrint(`Orvel: After Compressed Size (${label}): ${compressed.size / 1024} KB`);
   const thumbnail = await makeThumbnail(compressed.path);
-  const owned = [...made, compressed.path, ...(thumbnail === '' ? [] : [thumbnail])];
+  const owned = [compressed.path, ...(thumbnail === '' ? [] : [thumbnail])];
   return { kind: 'picked', path: compressed.path, thumbnail, files: owned };
+}
+
+/** Lets the user edit the picked picture, then makes what is sent of it. */
+async function preparePicked(
+  picked: string,
+  fromGallery: boolean,
+  onPreparing: (preview: Blob | null) => void,
+): Promise<PictureOutcome> {
+  const device = platform();
+  const pickedBytes = await device.fileSystem.readFile(picked);
+  const edited = await device.imageEditor.edit(pickedBytes);
+  // From here to the compressed file the block has no picture it could send yet; an edited one
+  // shows its preview meanwhile.
+  onPreparing(edited?.preview ?? null);
+  if (edited === null) {
+    AppLog.e(`Orvel: ${describeBytes(null)}`);
+    if (!fromGallery) saveToGallery(pickedBytes);
+    const name = fileName(picked);
+    return compressIntoAppData({ kind: 'file', path: picked, name }, 'Image not edited');
+  }
+  const full = await edited.full;
+  AppLog.e(`Orvel: ${describeBytes(full)}`);
+  if (!fromGallery) saveToGallery(new Uint8Array(await full.arrayBuffer()));
+  // Named as edited copies are; its bytes go to the compressor without a file of their own.
+  const name = `${AppHelper.generateRandomString(randomNameLength)}.jpg`;
+  return compressIntoAppData({ kind: 'edited', picture: full, name }, 'Image Edited');
 }
 
 /**
  * Picks a picture, lets the user edit it, keeps a gallery copy of camera pictures (edited when
  * edited), compresses it and makes its thumbnail. The caller decides which block receives the
- * path. The picked copy, the edited copy, the compressed copy and the thumbnail are the app's
- * own: the caller deletes them once they are not needed (the gallery copy is the user's and
- * stays).
+ * path. The compressed copy and the thumbnail are the app's own: the caller deletes them once
+ * they are not needed (the gallery copy is the user's and stays). The picked copy goes as soon
+ * as the compressed one exists, or as soon as none will be made.
  */
 export async function acquirePicture(
   fromGallery: boolean,
   alreadyPicked: string | null = null,
-  onPreparing: () => void = () => undefined,
+  onPreparing: (preview: Blob | null) => void = () => undefined,
 ): Promise<PictureOutcome> {
-  const device = platform();
   // A camera picture that came back to a new start of the app is picked already.
   const picked =
-    alreadyPicked ?? (await device.imagePicker.pick(fromGallery ? 'gallery' : 'camera'));
+    alreadyPicked ?? (await platform().imagePicker.pick(fromGallery ? 'gallery' : 'camera'));
   if (picked === null) {
     debugPrint('Talvo:: No image selected.');
     return { kind: 'cancelled' };
   }
-  const pickedBytes = await device.fileSystem.readFile(picked);
-  const edited = await device.imageEditor.edit(pickedBytes);
-  // From here to the compressed file the block has no picture it could send yet.
-  onPreparing();
-  if (edited !== null && !fromGallery) saveToGallery(edited);
-  AppLog.e(`Orvel: ${describeBytes(edited)}`);
-
-  if (edited === null) {
-    if (!fromGallery) saveToGallery(pickedBytes);
-    return compressIntoAppData(picked, [picked], 'Image not edited');
+  let outcome: PictureOutcome = { kind: 'failed' };
+  try {
+    outcome = await preparePicked(picked, fromGallery, onPreparing);
+    return outcome;
+  } finally {
+    if (outcome.kind !== 'picked' || !outcome.files.includes(picked)) deleteFiles([picked]);
   }
-  const folder = `${await device.fileSystem.externalAppDirectory()}/${editedImagesFolder}`;
-  await device.fileSystem.ensureDirectory(folder);
-  const editedPath = `${folder}/${AppHelper.generateRandomString(randomNameLength)}.jpg`;
-  await device.fileSystem.writeFile(editedPath, edited);
-  AppLog.d(`Edited Image Path: ${editedPath}`);
-  return compressIntoAppData(editedPath, [picked, editedPath], 'Image Edited');
 }
