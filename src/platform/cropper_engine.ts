@@ -42,9 +42,9 @@ export type CreateEditorEngine = (
 /** Edited bytes are encoded once more later, by the compressor; keep this pass near lossless. */
 const exportQuality = 0.92;
 /** The preview stands in for the thumbnail until the compressed picture has one. */
-const previewQuality = 0.8;
+const editedPreviewQuality = 0.8;
 /** Sharp in a list's thumbnail box at any pixel ratio, and quick to draw from the shown copy. */
-const previewLongSide = 360;
+const editedPreviewLongSide = 360;
 
 const resizeHandles = ['n', 'e', 's', 'w', 'ne', 'nw', 'se', 'sw']
   .map((side) => `<cropper-handle action="${side}-resize"></cropper-handle>`)
@@ -205,8 +205,8 @@ async function openCropper(
       // Asked first, so the worker draws the small one while the original is still decoding.
       const preview = pictures.render(
         shown,
-        previewPlan(plan, originalSize, previewLongSide),
-        previewQuality,
+        previewPlan(plan, originalSize, editedPreviewLongSide),
+        editedPreviewQuality,
       );
       const full = pictures.render(original, plan, exportQuality).then((made) => made.picture);
       // Its failure is reported by whoever waits for it; left unawaited it is no error.

@@ -1,5 +1,5 @@
 import type { EditorView } from './editor_export_plan';
-import { exportPlan, fitLongSide, previewPlan } from './editor_export_plan';
+import { exportPlan, fitLongSide, previewPlan, shownCopySteps } from './editor_export_plan';
 import type { Affine } from './editor_strokes';
 import { mapPoint } from './editor_strokes';
 
@@ -115,5 +115,46 @@ describe('fitLongSide', () => {
     [{ width: 1200, height: 900 }, 2048, { width: 1200, height: 900 }],
   ])('%o within %s is %o', (picture, longSide, expected) => {
     expect(fitLongSide(picture, longSide)).toEqual(expected);
+  });
+});
+
+describe('shownCopySteps', () => {
+  it.each([
+    [
+      'a camera picture for a 2048 screen: halved once',
+      { width: 4000, height: 3000 },
+      2048,
+      [['low', 2000, 1500]],
+    ],
+    [
+      'a camera picture for a 2400 screen: scaled finely',
+      { width: 4000, height: 3000 },
+      2400,
+      [['high', 2400, 1800]],
+    ],
+    [
+      'a 48 MP picture: halved twice',
+      { width: 8000, height: 6000 },
+      2048,
+      [
+        ['low', 4000, 3000],
+        ['low', 2000, 1500],
+      ],
+    ],
+    [
+      'an upright 16 MP picture: halved, then scaled finely',
+      { width: 3456, height: 4608 },
+      1500,
+      [
+        ['low', 1728, 2304],
+        ['high', 1125, 1500],
+      ],
+    ],
+    ['a small picture: as it is', { width: 1200, height: 900 }, 2048, []],
+  ] as const)('%s', (_case, original, longSide, expected) => {
+    const steps = shownCopySteps(original, longSide);
+    expect(steps.map((step) => [step.smoothing, step.size.width, step.size.height])).toEqual(
+      expected,
+    );
   });
 });
