@@ -268,30 +268,49 @@ async function tracePicture(browser: Browser, variant: Running, file: string): P
 }
 
 /**
- * Swaps in the editor's engine as it was before the move to a worker. Its export made the edited
- * JPEG only; the page of this tree takes an edited picture, whose preview is then that JPEG.
+ * Swaps in the editor's engine as it was before the move to a worker: the page of this tree
+ * opens it on the picture's own address, as the page did then, and nothing starts in a worker
+ * before. Its export made the edited JPEG only: the preview this tree's page hands on is that.
  */
 function engineBeforeMove(): Plugin {
   const before = execFileSync('git', ['show', `${editorMove}^:src/platform/cropper_engine.ts`], {
     cwd: root,
     encoding: 'utf8',
   });
-  const source = `${before.replace('export const createCropperEngine', 'const engineBeforeTheMove')}
-export const createCropperEngine: CreateEditorEngine = async (host, imageUrl, events) => {
-  const engine = await engineBeforeTheMove(host, imageUrl, events);
-  const exportBytes = engine.export.bind(engine);
-  return Object.assign(engine, {
+  const engine = `${before.replace('export const createCropperEngine', 'const engineBeforeTheMove')}
+export const cropperEngineFor = (bytes: Uint8Array) => async (host: HTMLElement, events: EditorEvents) => {
+  const url = URL.createObjectURL(new Blob([bytes as BlobPart]));
+  const opened = await engineBeforeTheMove(host, url, events);
+  const exportBytes = opened.export.bind(opened);
+  const destroy = opened.destroy.bind(opened);
+  return Object.assign(opened, {
     async export() {
-      const jpeg = new Blob([(await exportBytes()) as unknown as BlobPart], { type: 'image/jpeg' });
+      const jpeg = new Blob([(await exportBytes()) as BlobPart], { type: 'image/jpeg' });
       return { preview: jpeg, full: Promise.resolve(jpeg) };
+    },
+    destroy() {
+      destroy();
+      URL.revokeObjectURL(url);
     },
   });
 };
 `;
+  const editor = `export class CropperImageEditor {
+  async edit(bytes: Uint8Array) {
+    const { openImageEditorPage } = await import('./image_editor_page');
+    const { cropperEngineFor } = await import('./cropper_engine');
+    return openImageEditorPage(cropperEngineFor(bytes));
+  }
+}
+`;
+  const swapped: Record<string, string> = {
+    '/src/platform/cropper_engine.ts': engine,
+    '/src/platform/image_editor_cropper.tsx': editor,
+  };
   return {
     name: 'editor-engine-before-the-move',
     enforce: 'pre',
-    load: (id) => (id.endsWith('/src/platform/cropper_engine.ts') ? source : undefined),
+    load: (id) => Object.entries(swapped).find(([file]) => id.endsWith(file))?.[1],
   };
 }
 

@@ -2,7 +2,7 @@ import Cropper from 'cropperjs';
 import type { CropperCanvas, CropperImage, CropperSelection } from 'cropperjs';
 
 import { exportPlan, previewPlan } from './editor_export_plan';
-import type { EditorPictures } from './editor_picture_worker';
+import type { EditorPicture, EditorPictures } from './editor_picture_worker';
 import { sharedEditorPictures } from './editor_picture_worker';
 import type { Affine, Size } from './editor_strokes';
 import { pictureToCanvas } from './editor_strokes';
@@ -33,11 +33,8 @@ export interface EditorEvents {
   strokesChanged(count: number): void;
 }
 
-export type CreateEditorEngine = (
-  host: HTMLElement,
-  imageUrl: string,
-  events: EditorEvents,
-) => Promise<EditorEngine>;
+/** Opens the engine on the page's stage, once the page is there. */
+export type CreateEditorEngine = (host: HTMLElement, events: EditorEvents) => Promise<EditorEngine>;
 
 /** Edited bytes are encoded once more later, by the compressor; keep this pass near lossless. */
 const exportQuality = 0.92;
@@ -72,34 +69,31 @@ function nextFrame(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => resolve()));
 }
 
-/** The shown copy's longer side: the screen's at its pixel ratio, and room to zoom a little. */
-function shownLongSide(): number {
-  const screenSide =
-    Math.max(window.innerWidth, window.innerHeight) * (window.devicePixelRatio || 1);
-  return Math.max(2048, Math.ceil(screenSide));
-}
-
 /**
- * The cropper shows a copy scaled to the screen, made in a worker; the export draws the original
- * there too. So the page's thread never decodes, draws or encodes a camera-size picture.
+ * The engine for one picture. The cropper shows a copy scaled to the screen, made in a worker;
+ * the export draws the original there too. So the page's thread never decodes, draws or encodes
+ * a camera-size picture.
  */
-export const createCropperEngine: CreateEditorEngine = async (
-  host,
-  imageUrl,
-  events,
+export function cropperEngineFor(
+  picture: EditorPicture,
   pictures: EditorPictures = sharedEditorPictures(),
-) => {
-  const original = await (await fetch(imageUrl)).blob();
-  const copy = await pictures.preview(original, shownLongSide());
-  const shownUrl = URL.createObjectURL(copy.picture);
-  try {
-    const sources = { original, originalSize: copy.original, shown: copy.picture };
-    return await openCropper(host, shownUrl, sources, events, pictures);
-  } catch (error) {
-    URL.revokeObjectURL(shownUrl);
-    throw error;
-  }
-};
+): CreateEditorEngine {
+  return async (host, events) => {
+    const copy = await picture.shown;
+    const shownUrl = URL.createObjectURL(copy.picture);
+    try {
+      const sources = {
+        original: picture.original,
+        originalSize: copy.original,
+        shown: copy.picture,
+      };
+      return await openCropper(host, shownUrl, sources, events, pictures);
+    } catch (error) {
+      URL.revokeObjectURL(shownUrl);
+      throw error;
+    }
+  };
+}
 
 /** The picture as picked, and the copy the editor shows. */
 interface EditorSources {
@@ -119,13 +113,13 @@ async function openCropper(
   const source = new Image();
   source.src = shownUrl;
   source.alt = '';
+  // Decoded off the page's thread at the scale it is drawn at; no frame waits for it.
+  source.decoding = 'async';
   const cropper = new Cropper(source, { container: host, template });
   const canvas: CropperCanvas = required(cropper.getCropperCanvas(), 'canvas');
   const image: CropperImage = required(cropper.getCropperImage(), 'image');
   const selection: CropperSelection = required(cropper.getCropperSelection(), 'selection');
   const picture = await image.$ready();
-  // Decoded off the page's thread now, rather than by the first paint on it.
-  await picture.decode().catch(() => undefined);
   await nextFrame();
 
   /** Scales the (turned) picture to fit the canvas and selects all of it. */

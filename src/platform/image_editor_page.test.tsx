@@ -12,7 +12,6 @@ import { openImageEditorPage } from './image_editor_page';
 // A whole page in jsdom: each role query computes the styles of the page.
 vi.setConfig({ testTimeout: heavyTestTimeoutMs });
 
-const picture = new Uint8Array([0xff, 0xd8, 0xff, 0xd9]);
 const edited: EditedPicture = {
   preview: new Blob([new Uint8Array([0xff, 0xd8, 1, 0xff, 0xd9])]),
   full: Promise.resolve(new Blob([new Uint8Array([0xff, 0xd8, 1, 2, 0xff, 0xd9])])),
@@ -41,11 +40,11 @@ async function openEditor(engine: EditorEngine | Promise<EditorEngine>) {
   void Get.toNamed('/');
   void Get.toNamed('/ScreenUploadPhoto');
   const createEngine = vi.fn<CreateEditorEngine>(() => Promise.resolve(engine));
-  const result = openImageEditorPage(picture, createEngine);
+  const result = openImageEditorPage(createEngine);
   render(<NavigatorView />);
   await act(async () => undefined);
   const events = (): EditorEvents => {
-    const passed = createEngine.mock.calls[0]?.[2];
+    const passed = createEngine.mock.calls[0]?.[1];
     if (passed === undefined) throw new Error('The editor opened no engine');
     return passed;
   };
@@ -55,8 +54,6 @@ async function openEditor(engine: EditorEngine | Promise<EditorEngine>) {
 describe('ImageEditorPage', () => {
   beforeEach(() => {
     createPlatformDouble();
-    URL.createObjectURL = vi.fn(() => 'blob:picture');
-    URL.revokeObjectURL = vi.fn();
   });
 
   it('"Done" closes the page with the edited picture', async () => {
@@ -66,7 +63,6 @@ describe('ImageEditorPage', () => {
     await expect(result).resolves.toBe(edited);
     expect(screen.queryByRole('dialog', { name: 'Edit image' })).toBeNull();
     expect(engine.destroy).toHaveBeenCalled();
-    expect(URL.revokeObjectURL).toHaveBeenCalledWith('blob:picture');
   });
 
   it.each([

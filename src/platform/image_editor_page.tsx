@@ -15,7 +15,6 @@ import { Get } from '../get/get';
 import type { StackEntry } from '../get/navigator';
 import { AppLog } from '../resource/app_log';
 import type { CreateEditorEngine, EditorEngine } from './cropper_engine';
-import { createCropperEngine } from './cropper_engine';
 import type { EditedPicture } from './image_editor';
 import styles from './image_editor_page.module.css';
 
@@ -52,10 +51,10 @@ function Icon({ src }: { src: string }) {
 }
 
 export interface ImageEditorPageProps {
-  bytes: Uint8Array;
+  /** The engine for the picture being edited. */
+  createEngine: CreateEditorEngine;
   /** Closes the page, with the edited picture or with nothing. */
   close: (edited?: EditedPicture) => void;
-  createEngine?: CreateEditorEngine;
 }
 
 /**
@@ -64,8 +63,7 @@ export interface ImageEditorPageProps {
  * result must not pop the screen below.
  */
 export async function openImageEditorPage(
-  bytes: Uint8Array,
-  createEngine?: CreateEditorEngine,
+  createEngine: CreateEditorEngine,
 ): Promise<EditedPicture | null> {
   // Its own stack entry, known as soon as it is pushed.
   const own: { entry?: StackEntry } = {};
@@ -73,7 +71,7 @@ export async function openImageEditorPage(
     Get.navigator.backFrom(own.entry, edited);
   };
   const closed = Get.dialog<EditedPicture>(
-    () => <ImageEditorPage bytes={bytes} close={close} createEngine={createEngine} />,
+    () => <ImageEditorPage close={close} createEngine={createEngine} />,
     { label: editorTitle, barrierDismissible: false },
   );
   own.entry = Get.navigator.top;
@@ -84,11 +82,7 @@ export async function openImageEditorPage(
  * The editor page: "Done" closes it with the edited picture as soon as its preview is made (the
  * full picture follows), "Back" (or the system back) with nothing.
  */
-export function ImageEditorPage({
-  bytes,
-  close,
-  createEngine = createCropperEngine,
-}: ImageEditorPageProps) {
+export function ImageEditorPage({ createEngine, close }: ImageEditorPageProps) {
   const host = useRef<HTMLDivElement>(null);
   const mounted = useRef(true);
   const [engine, setEngine] = useState<EditorEngine | null>(null);
@@ -103,10 +97,9 @@ export function ImageEditorPage({
   }, []);
 
   useEffect(() => {
-    const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
     let opened: EditorEngine | null = null;
     let closed = false;
-    createEngine(required(host.current), url, {
+    createEngine(required(host.current), {
       strokesChanged: (count) => {
         if (!closed) setStrokeCount(count);
       },
@@ -123,9 +116,8 @@ export function ImageEditorPage({
     return () => {
       closed = true;
       opened?.destroy();
-      URL.revokeObjectURL(url);
     };
-  }, [bytes, createEngine]);
+  }, [createEngine]);
 
   const done = async () => {
     if (engine === null) return;
