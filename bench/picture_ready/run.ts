@@ -3,13 +3,13 @@
 // speed and at a 4x slowed CPU: chooser to the editor's "Done" enabled (and the long tasks
 // meanwhile), "Done" to a visible picture in the block, "Done" to the block no longer preparing,
 // and what the app's storage holds per picture once it has settled. Prints figures; asserts
-// nothing. With --trace, one more picture of each is traced and the trace's busiest threads and
-// events are printed (the traces are kept in .artifacts/).
+// nothing. With --trace (or --trace=4 for a 4x slowed CPU), one more picture of each is traced
+// and the trace's busiest threads and events are printed (the traces are kept in .artifacts/).
 //
 // The baseline is, by default, this tree with the editor's engine as it was before the editor
 // moved to a worker (src/platform/cropper_engine.ts of the parent of f42b92b, swapped in at
 // build time); --baseline=<git ref> builds that commit of the whole app instead.
-// Usage: npm run bench:picture_ready [-- --rounds=3] [--baseline=<ref>] [--trace]
+// Usage: npm run bench:picture_ready [-- --rounds=3] [--baseline=<ref>] [--trace[=4]]
 import { execFileSync } from 'node:child_process';
 import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -37,7 +37,8 @@ const option = (name: string) =>
   process.argv.find((arg) => arg.startsWith(`--${name}=`))?.split('=')[1];
 const rounds = Number(option('rounds') ?? 3);
 const baselineRef = option('baseline');
-const tracing = process.argv.includes('--trace');
+const tracing = process.argv.some((arg) => arg === '--trace' || arg.startsWith('--trace='));
+const traceThrottle = Number(option('trace') ?? 1);
 const throttles = [1, 4] as const;
 /** The commit that moved the editor's picture work to a worker. */
 const editorMove = 'f42b92b';
@@ -249,9 +250,11 @@ const traceCategories = [
 async function tracePicture(browser: Browser, variant: Running, file: string): Promise<void> {
   const path = join(artifactsDir, `picture_ready_${variant.name.replace(/\W+/g, '_')}.json`);
   await browser.startTracing(variant.page, { path, categories: traceCategories });
-  const reading = await addPicture(variant, file, 1);
+  const reading = await addPicture(variant, file, traceThrottle);
   const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as unknown;
-  console.log(`\nTrace of ${variant.name} (${path}), traced: open ${ms(reading.openMs)},`);
+  console.log(
+    `\nTrace of ${variant.name} at ${traceThrottle}x CPU (${path}): open ${ms(reading.openMs)},`,
+  );
   console.log(`  Done to visible ${ms(reading.visibleMs)}, to prepared ${ms(reading.preparedMs)}`);
   const phases: [string, string, string][] = [
     ['chooser to editor ready', 'bench:chosen', 'bench:ready'],
