@@ -160,6 +160,36 @@ async function appFiles(page: Page): Promise<StoredFile[]> {
   );
 }
 
+/** The distinct contents of the compressed pictures (what is uploaded), by their SHA-256. */
+async function compressedDigests(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('Disc');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const all = open.result.transaction('FileStorage').objectStore('FileStorage').getAll();
+          all.onsuccess = async () => {
+            const digests = new Set<string>();
+            for (const entry of all.result as { path: string; content?: unknown }[]) {
+              const name = entry.path.slice(entry.path.lastIndexOf('/') + 1);
+              if (!name.startsWith('compressed') || !(entry.content instanceof Blob)) continue;
+              const digest = await crypto.subtle.digest(
+                'SHA-256',
+                await entry.content.arrayBuffer(),
+              );
+              digests.add(
+                [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join(''),
+              );
+            }
+            open.result.close();
+            resolve([...digests].sort());
+          };
+        };
+      }),
+  );
+}
+
 /** The files once the deletions that follow a picture have run: the same two readings in a row. */
 async function settledFiles(page: Page): Promise<StoredFile[]> {
   const key = (files: StoredFile[]) => files.map((f) => `${f.path}:${f.bytes}`).join('|');
@@ -376,6 +406,7 @@ const servers: AppServer[] = [];
 const running: Running[] = [];
 const readings: Reading[] = [];
 const storage = new Map<string, StoredFile[]>();
+const digests = new Map<string, string[]>();
 try {
   const maker = await browser.newPage();
   const jpeg = await cameraJpeg(maker);
@@ -419,7 +450,10 @@ try {
       next += 1;
     }
   }
-  for (const variant of running) storage.set(variant.name, await settledFiles(variant.page));
+  for (const variant of running) {
+    storage.set(variant.name, await settledFiles(variant.page));
+    digests.set(variant.name, await compressedDigests(variant.page));
+  }
   if (tracing)
     for (const variant of running) await tracePicture(browser, variant, files[next] ?? '');
 } finally {
@@ -471,3 +505,8 @@ console.log(
   `| files per picture, settled | - | ${mine.files.toFixed(1)} | ${theirs.files.toFixed(1)} | ${ratio(mine.files, theirs.files)} |`,
 );
 console.log(`\nFolders: ${thisTree.name}: ${mine.folders}; ${baseline.name}: ${theirs.folders}`);
+// The same picture turned the same way: what is uploaded should be the same bytes.
+const uploaded = (name: string) => (digests.get(name) ?? []).map((d) => d.slice(0, 12)).join(', ');
+console.log(
+  `Compressed pictures by SHA-256: ${thisTree.name}: ${uploaded(thisTree.name)}; ${baseline.name}: ${uploaded(baseline.name)}`,
+);
