@@ -44,7 +44,7 @@ export function createDevicePlatform(): Platform {
       (await files()).saveToDownloads(fileName, bytes, mimeType),
   };
   const picker = onFirstUse(
-    async () => new (await import('./image_picker_capacitor')).CapacitorImagePicker(fileSystem),
+    async () => new (await import('./image_picker_capacitor')).CapacitorImagePicker(),
   );
   const compressor = onFirstUse(
     async () => new (await import('./image_compressor_worker')).WorkerImageCompressor(fileSystem),

@@ -6,7 +6,7 @@ import type { FileSystem } from './file_system';
  * as another letter, and a double quote would end the name). Only ASCII letters, digits, "-",
  * "_" and "." pass; a name with no letter or digit left becomes "picture".
  */
-function safeFileName(name: string): string {
+export function safeFileName(name: string): string {
   const cleaned = name.trim().replace(/[^A-Za-z0-9._-]+/g, '_');
   const dot = cleaned.lastIndexOf('.');
   const stem = dot > 0 ? cleaned.slice(0, dot) : cleaned;

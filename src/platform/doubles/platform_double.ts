@@ -12,7 +12,7 @@ import type { FetchedFile, FileFetcher } from '../file_fetcher';
 import type { CompressOptions, ImageCompressor } from '../image_compressor';
 import type { DraftStore, DraftValue } from '../draft_store';
 import type { FileSystem } from '../file_system';
-import type { ImageSource } from '../image_picker';
+import type { ImageSource, PickedPicture } from '../image_picker';
 import type { PermissionKind, PermissionState } from '../permissions';
 import type { Platform } from '../platform';
 import { setPlatform } from '../platform';
@@ -257,9 +257,9 @@ export interface PlatformDouble extends Platform {
   settingsOpened: number;
   openableLinks: Set<string>;
   openedLinks: string[];
-  /** Paths the picker hands out per source; null is a cancelled pick. */
+  /** The device's files the picker hands out per source; null is a cancelled pick. */
   pickResults: Record<ImageSource, (string | null)[]>;
-  /** The camera's answer that came back to a new start of the app; handed out once. */
+  /** The device's file of the camera's answer that came back to a new start; handed out once. */
   restoredCameraPicture: string | null;
   /** What the editor hands back per call; null is leaving it. */
   editResults: (Uint8Array | null)[];
@@ -269,6 +269,16 @@ export interface PlatformDouble extends Platform {
 /** A complete in-memory platform; installs itself unless `install` is false. */
 export function createPlatformDouble(install = true): PlatformDouble {
   const fileSystem = new MemoryFileSystem();
+  /**
+   * A scripted pick names a file that stands for the device's own picture: the picker hands over
+   * its name and bytes, and it leaves the app's storage, where the device's picture never was.
+   */
+  const pickedFrom = async (path: string | null): Promise<PickedPicture | null> => {
+    if (path === null) return null;
+    const bytes = await fileSystem.readFile(path);
+    fileSystem.files.delete(path);
+    return { name: path.slice(path.lastIndexOf('/') + 1), bytes };
+  };
   const connectivity = new ScriptedConnectivity();
   const double: PlatformDouble = {
     isNative: false,
@@ -304,11 +314,11 @@ export function createPlatformDouble(install = true): PlatformDouble {
     fileFetcher: new ScriptedFileFetcher(),
     draftStore: new MemoryDraftStore(),
     imagePicker: {
-      pick: async (source) => double.pickResults[source].shift() ?? null,
+      pick: async (source) => pickedFrom(double.pickResults[source].shift() ?? null),
       restoredPicture: async () => {
         const path = double.restoredCameraPicture;
         double.restoredCameraPicture = null;
-        return path;
+        return pickedFrom(path);
       },
     },
     imageEditor: {

@@ -65,11 +65,23 @@ describe('what a picture keeps', () => {
     },
   );
 
+  it.each([
+    ['its own', 'desk-4.jpg', 'compresseddesk-4.jpg'],
+    ['with a blank', 'desk 4.jpg', 'compresseddesk_4.jpg'],
+    ['of letters outside ASCII only', 'фото.jpg', 'compressedpicture.jpg'],
+  ])('a picture not edited is named after its name %s', async (_, name, compressed) => {
+    const controller = await openPhotoScreen(newAssetArgs);
+    double.fileSystem.files.set(`/picked/${name}`, picked);
+    double.pickResults.gallery.push(`/picked/${name}`);
+    await controller.pictures.pickImage(true, 0);
+    expect(blockAt(controller, 0).filePath).toBe(`/data/pictures/${compressed}`);
+  });
+
   it('a second picture of the same name gets a name of its own, and the first keeps its file', async () => {
     const controller = await openPhotoScreen(newAssetArgs);
     for (const index of [0, 1]) {
       if (index > 0) controller.addBlock();
-      // A phone's browser names every camera shot alike; the first copy is gone by now.
+      // A phone's browser names every camera shot alike.
       double.fileSystem.files.set(pickedPath, new Uint8Array([index]));
       double.pickResults.gallery.push(pickedPath);
       await controller.pictures.pickImage(true, index);

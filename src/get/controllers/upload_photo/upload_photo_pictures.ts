@@ -1,7 +1,7 @@
-import { freePath } from '../../../platform/free_path';
+import { freePath, safeFileName } from '../../../platform/free_path';
 import type { CompressOptions } from '../../../platform/image_compressor';
+import type { PickedPicture } from '../../../platform/image_picker';
 import { platform } from '../../../platform/platform';
-import { deleteFiles } from '../../../resource/app_files';
 import { AppHelper } from '../../../resource/app_helper';
 import { AppLog } from '../../../resource/app_log';
 
@@ -91,26 +91,26 @@ export async function makeThumbnail(picturePath: string): Promise<string> {
   return '';
 }
 
-/** What is compressed: the picked file, or the edited picture in memory under its new name. */
-type PictureSource =
-  { kind: 'file'; path: string; name: string } | { kind: 'edited'; picture: Blob; name: string };
+/** What is compressed: a picture held in memory, under the name its copies are named after. */
+interface PictureSource {
+  picture: Blob;
+  name: string;
+}
 
-/** Without a data folder the source itself is the picture: the edited one is written out first. */
+/** Without a data folder the picture is kept as it is, where edited pictures always went. */
 async function keptAsItIs(source: PictureSource): Promise<PictureOutcome> {
-  if (source.kind === 'file')
-    return { kind: 'picked', path: source.path, thumbnail: '', files: [source.path] };
   const files = platform().fileSystem;
   const folder = `${await files.externalAppDirectory()}/${editedImagesFolder}`;
   await files.ensureDirectory(folder);
-  const path = `${folder}/${source.name}`;
+  const path = await freePath(files, folder, source.name);
   await files.writeFile(path, new Uint8Array(await source.picture.arrayBuffer()));
   return { kind: 'picked', path, thumbnail: '', files: [path] };
 }
 
 /**
  * "compressed" + the source's name in the app's data folder, where unsent work survives (with a
- * number added when a picture of that name is there already); the source itself when there is
- * no such folder.
+ * number added when a picture of that name is there already); the picture as it is when there
+ * is no such folder. No other copy is written.
  */
 async function compressIntoAppData(source: PictureSource, label: string): Promise<PictureOutcome> {
   const files = platform().fileSystem;
@@ -118,15 +118,15 @@ async function compressIntoAppData(source: PictureSource, label: string): Promis
   if (data === '') return keptAsItIs(source);
   const folder = `${data}/${compressedPicturesFolder}`;
   await files.ensureDirectory(folder);
-  // The picked copies go once compressed, so only this folder knows which names are taken.
-  const target = await freePath(files, folder, `compressed${source.name}`);
-  const compressor = platform().imageCompressor;
-  const compressed =
-    source.kind === 'file'
-      ? await compressor.compress(source.path, target, compressOptions)
-      : await compressor.compressBlob(source.picture, target, compressOptions);
+  // A phone's browser names every camera shot alike: a second one must not replace the first.
+  const target = await freePath(files, folder, `compressed${safeFileName(source.name)}`);
+  const compressed = await platform().imageCompressor.compressBlob(
+    source.picture,
+    target,
+    compressOptions,
+  );
   if (compressed === null) {
-    AppLog.e(`Compression failed: ${source.kind === 'file' ? source.path : source.name}`);
+    AppLog.e(`Compression failed: ${source.name}`);
     return { kind: 'failed' };
   }
   debugPrint(`Orvel: After Compressed Size (${label}): ${compressed.size / 1024} KB`);
@@ -135,56 +135,39 @@ async function compressIntoAppData(source: PictureSource, label: string): Promis
   return { kind: 'picked', path: compressed.path, thumbnail, files: owned };
 }
 
-/** Lets the user edit the picked picture, then makes what is sent of it. */
-async function preparePicked(
-  picked: string,
+/**
+ * Picks a picture, lets the user edit it, keeps a gallery copy of camera pictures (edited when
+ * edited), compresses it and makes its thumbnail. The caller decides which block receives the
+ * path. The compressed copy and the thumbnail are the only files made, and the app's own: the
+ * caller deletes them once they are not needed (the gallery copy is the user's and stays).
+ */
+export async function acquirePicture(
   fromGallery: boolean,
-  onPreparing: (preview: Blob | null) => void,
+  alreadyPicked: PickedPicture | null = null,
+  onPreparing: (preview: Blob | null) => void = () => undefined,
 ): Promise<PictureOutcome> {
   const device = platform();
-  const pickedBytes = await device.fileSystem.readFile(picked);
-  const edited = await device.imageEditor.edit(pickedBytes);
+  // A camera picture that came back to a new start of the app is picked already.
+  const picked =
+    alreadyPicked ?? (await device.imagePicker.pick(fromGallery ? 'gallery' : 'camera'));
+  if (picked === null) {
+    debugPrint('Talvo:: No image selected.');
+    return { kind: 'cancelled' };
+  }
+  const edited = await device.imageEditor.edit(picked.bytes);
   // From here to the compressed file the block has no picture it could send yet; an edited one
   // shows its preview meanwhile.
   onPreparing(edited?.preview ?? null);
   if (edited === null) {
     AppLog.e(`Orvel: ${describeBytes(null)}`);
-    if (!fromGallery) saveToGallery(pickedBytes);
-    const name = fileName(picked);
-    return compressIntoAppData({ kind: 'file', path: picked, name }, 'Image not edited');
+    if (!fromGallery) saveToGallery(picked.bytes);
+    const picture = new Blob([picked.bytes as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' });
+    return compressIntoAppData({ picture, name: picked.name }, 'Image not edited');
   }
   const full = await edited.full;
   AppLog.e(`Orvel: ${describeBytes(full)}`);
   if (!fromGallery) saveToGallery(new Uint8Array(await full.arrayBuffer()));
-  // Named as edited copies are; its bytes go to the compressor without a file of their own.
+  // Named as edited copies are.
   const name = `${AppHelper.generateRandomString(randomNameLength)}.jpg`;
-  return compressIntoAppData({ kind: 'edited', picture: full, name }, 'Image Edited');
-}
-
-/**
- * Picks a picture, lets the user edit it, keeps a gallery copy of camera pictures (edited when
- * edited), compresses it and makes its thumbnail. The caller decides which block receives the
- * path. The compressed copy and the thumbnail are the app's own: the caller deletes them once
- * they are not needed (the gallery copy is the user's and stays). The picked copy goes as soon
- * as the compressed one exists, or as soon as none will be made.
- */
-export async function acquirePicture(
-  fromGallery: boolean,
-  alreadyPicked: string | null = null,
-  onPreparing: (preview: Blob | null) => void = () => undefined,
-): Promise<PictureOutcome> {
-  // A camera picture that came back to a new start of the app is picked already.
-  const picked =
-    alreadyPicked ?? (await platform().imagePicker.pick(fromGallery ? 'gallery' : 'camera'));
-  if (picked === null) {
-    debugPrint('Talvo:: No image selected.');
-    return { kind: 'cancelled' };
-  }
-  let outcome: PictureOutcome = { kind: 'failed' };
-  try {
-    outcome = await preparePicked(picked, fromGallery, onPreparing);
-    return outcome;
-  } finally {
-    if (outcome.kind !== 'picked' || !outcome.files.includes(picked)) deleteFiles([picked]);
-  }
+  return compressIntoAppData({ picture: full, name }, 'Image Edited');
 }
