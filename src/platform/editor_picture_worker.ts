@@ -110,7 +110,7 @@ export function startEditorPicture(
   bytes: Uint8Array,
   pictures: EditorPictures = sharedEditorPictures(),
 ): EditorPicture {
-  const original = new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' });
+  const original = new Blob([bytes as Uint8Array<ArrayBuffer>]);
   const shown = pictures.preview(original, shownLongSide());
   // An editor left before it showed the copy leaves it unused: that is no error.
   shown.catch(() => undefined);

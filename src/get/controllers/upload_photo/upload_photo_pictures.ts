@@ -161,7 +161,7 @@ export async function acquirePicture(
   if (edited === null) {
     AppLog.e(`Orvel: ${describeBytes(null)}`);
     if (!fromGallery) saveToGallery(picked.bytes);
-    const picture = new Blob([picked.bytes as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' });
+    const picture = new Blob([picked.bytes as Uint8Array<ArrayBuffer>]);
     return compressIntoAppData({ picture, name: picked.name }, 'Image not edited');
   }
   const full = await edited.full;
