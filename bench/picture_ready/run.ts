@@ -311,8 +311,8 @@ function engineBeforeMove(): Plugin {
     encoding: 'utf8',
   });
   const engine = `${before.replace('export const createCropperEngine', 'const engineBeforeTheMove')}
-export const cropperEngineFor = (bytes: Uint8Array) => async (host: HTMLElement, events: EditorEvents) => {
-  const url = URL.createObjectURL(new Blob([bytes as BlobPart]));
+export const cropperEngineFor = (picture: Blob) => async (host: HTMLElement, events: EditorEvents) => {
+  const url = URL.createObjectURL(picture);
   const opened = await engineBeforeTheMove(host, url, events);
   const exportBytes = opened.export.bind(opened);
   const destroy = opened.destroy.bind(opened);
@@ -329,10 +329,10 @@ export const cropperEngineFor = (bytes: Uint8Array) => async (host: HTMLElement,
 };
 `;
   const editor = `export class CropperImageEditor {
-  async edit(bytes: Uint8Array) {
+  async edit(picture: Blob) {
     const { openImageEditorPage } = await import('./image_editor_page');
     const { cropperEngineFor } = await import('./cropper_engine');
-    return openImageEditorPage(cropperEngineFor(bytes));
+    return openImageEditorPage(cropperEngineFor(picture));
   }
 }
 `;

@@ -80,18 +80,17 @@ describe('EditorPictures', () => {
     expect(FakeWorker.started).toHaveLength(2);
   });
 
-  it('a picture to edit has its shown copy asked for at once, for the screen it is shown on', async () => {
+  it('a picture to edit goes to the worker as it is, its shown copy asked for at once, for the screen it is shown on', async () => {
     const editor = pictures();
-    const picture = startEditorPicture(new Uint8Array([0xff, 0xd8, 0xff, 0xd9]), editor);
+    const picked = new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])]);
+    const picture = startEditorPicture(picked, editor);
     const [worker] = FakeWorker.started;
     const [request] = worker?.sent ?? [];
-    expect(request).toMatchObject({ kind: 'preview', source: picture.original });
+    expect(request?.kind === 'preview' && request.source).toBe(picked);
+    expect(picture.original).toBe(picked);
     // The screen's long side at its pixel ratio, at least 2048 pixels.
     expect(request?.kind === 'preview' && request.longSide).toBe(
       Math.max(2048, Math.max(window.innerWidth, window.innerHeight) * window.devicePixelRatio),
-    );
-    expect(new Uint8Array(await picture.original.arrayBuffer())).toEqual(
-      new Uint8Array([0xff, 0xd8, 0xff, 0xd9]),
     );
     const shown = new Blob(['shown']);
     worker?.answer({ id: 1, ok: true, picture: shown, size, original });

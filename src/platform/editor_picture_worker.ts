@@ -107,10 +107,9 @@ export interface EditorPicture {
 
 /** Starts the shown copy at once, so that the worker decodes while the editor's page loads. */
 export function startEditorPicture(
-  bytes: Uint8Array,
+  original: Blob,
   pictures: EditorPictures = sharedEditorPictures(),
 ): EditorPicture {
-  const original = new Blob([bytes as Uint8Array<ArrayBuffer>]);
   const shown = pictures.preview(original, shownLongSide());
   // An editor left before it showed the copy leaves it unused: that is no error.
   shown.catch(() => undefined);

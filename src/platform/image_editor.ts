@@ -8,5 +8,5 @@ export interface EditedPicture {
 
 export interface ImageEditor {
   /** Opens the editor as a full page; the edited picture, or null when the user leaves it. */
-  edit(bytes: Uint8Array): Promise<EditedPicture | null>;
+  edit(picture: Blob): Promise<EditedPicture | null>;
 }

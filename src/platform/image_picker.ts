@@ -1,10 +1,11 @@
 export type ImageSource = 'camera' | 'gallery';
 
-/** A picture the user picked, held in memory: the app keeps no copy of it before it is compressed. */
+/** A picture the user picked, as the device hands it over: the app keeps no copy of it before it is compressed. */
 export interface PickedPicture {
   /** Its own file name, as the device or the chooser gave it. */
   name: string;
-  bytes: Uint8Array;
+  /** Read only by what decodes it (a worker), never into the page's memory on the way. */
+  picture: Blob;
 }
 
 export interface ImagePicker {

@@ -29,13 +29,13 @@ describe('CapacitorImagePicker in the browser', () => {
     await picked;
   });
 
-  it('hands over the chosen file under its own name, and leaves no chooser behind', async () => {
+  it('hands over the chosen file itself under its own name, and leaves no chooser behind', async () => {
     const picked = picker.pick('gallery');
-    choose(
-      chooserInput(),
-      new File([new Uint8Array([1, 2, 3])], 'desk-4.jpg', { type: 'image/jpeg' }),
-    );
-    await expect(picked).resolves.toEqual({ name: 'desk-4.jpg', bytes: new Uint8Array([1, 2, 3]) });
+    const file = new File([new Uint8Array([1, 2, 3])], 'desk-4.jpg', { type: 'image/jpeg' });
+    choose(chooserInput(), file);
+    const picture = await picked;
+    expect(picture?.name).toBe('desk-4.jpg');
+    expect(picture?.picture).toBe(file);
     expect(document.body.querySelector('input')).toBeNull();
   });
 

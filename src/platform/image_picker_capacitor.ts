@@ -88,7 +88,7 @@ export class CapacitorImagePicker implements ImagePicker {
   private async pickInBrowser(source: ImageSource): Promise<PickedPicture | null> {
     const file = await chooseImageFile(source);
     if (file === null) return null;
-    return { name: file.name, bytes: new Uint8Array(await file.arrayBuffer()) };
+    return { name: file.name, picture: file };
   }
 
   private async pickOnDevice(source: ImageSource): Promise<PickedPicture | null> {
@@ -135,5 +135,5 @@ async function readPicked(uri: string, webPath: string | undefined): Promise<Pic
   if (!response.ok) throw new Error(`The picture cannot be read (${response.status})`);
   const lastSegment = uri.split(/[/?#]/).filter(Boolean).at(-1) ?? 'picture';
   const name = lastSegment.includes('.') ? lastSegment : `${lastSegment}.jpg`;
-  return { name, bytes: new Uint8Array(await response.arrayBuffer()) };
+  return { name, picture: await response.blob() };
 }

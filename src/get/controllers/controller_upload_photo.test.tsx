@@ -677,7 +677,7 @@ describe('pictures', () => {
 
     const running = controller.pictures.pickImage(true, 1);
     controller.removeBlock(0);
-    pick.resolve({ name: 'IMG_1.jpg', bytes: picked });
+    pick.resolve({ name: 'IMG_1.jpg', picture: new Blob([picked]) });
     await running;
 
     expect(controller.imageList.map((b) => [b.comments, b.filePath])).toEqual([
@@ -728,7 +728,7 @@ describe('pictures', () => {
     double.imagePicker.pick = () => pick.promise;
     const running = controller.pictures.pickImage(true, 1);
     controller.removeBlock(1);
-    pick.resolve({ name: 'IMG_1.jpg', bytes: picked });
+    pick.resolve({ name: 'IMG_1.jpg', picture: new Blob([picked]) });
     await running;
     expect(controller.imageList.map((b) => b.filePath)).toEqual(['/tmp/compressedFIRST.jpg']);
   });

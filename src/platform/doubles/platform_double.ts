@@ -277,7 +277,8 @@ export function createPlatformDouble(install = true): PlatformDouble {
     if (path === null) return null;
     const bytes = await fileSystem.readFile(path);
     fileSystem.files.delete(path);
-    return { name: path.slice(path.lastIndexOf('/') + 1), bytes };
+    const picture = new Blob([bytes as Uint8Array<ArrayBuffer>]);
+    return { name: path.slice(path.lastIndexOf('/') + 1), picture };
   };
   const connectivity = new ScriptedConnectivity();
   const double: PlatformDouble = {

@@ -154,15 +154,14 @@ export async function acquirePicture(
     debugPrint('Talvo:: No image selected.');
     return { kind: 'cancelled' };
   }
-  const edited = await device.imageEditor.edit(picked.bytes);
+  const edited = await device.imageEditor.edit(picked.picture);
   // From here to the compressed file the block has no picture it could send yet; an edited one
   // shows its preview meanwhile.
   onPreparing(edited?.preview ?? null);
   if (edited === null) {
     AppLog.e(`Orvel: ${describeBytes(null)}`);
-    if (!fromGallery) saveToGallery(picked.bytes);
-    const picture = new Blob([picked.bytes as Uint8Array<ArrayBuffer>]);
-    return compressIntoAppData({ picture, name: picked.name }, 'Image not edited');
+    if (!fromGallery) saveToGallery(new Uint8Array(await picked.picture.arrayBuffer()));
+    return compressIntoAppData(picked, 'Image not edited');
   }
   const full = await edited.full;
   AppLog.e(`Orvel: ${describeBytes(full)}`);
