@@ -1,9 +1,9 @@
 // One camera-size picture (4000 by 3000) at a time through the photo screen's chooser and the
 // editor, in headless Chromium at phone size, for this tree and a baseline side by side, at full
-// speed and at a 4x slowed CPU: chooser to the editor's "Done" enabled (and the long tasks
-// meanwhile), "Done" to a visible picture in the block, "Done" to the block no longer preparing,
-// and what the app's storage holds per picture once it has settled. Prints figures; asserts
-// nothing. With --trace (or --trace=4 for a 4x slowed CPU), one more picture of each is traced
+// speed and at a 4x slowed CPU: chooser to the editor's "Done" enabled and to its picture
+// decoded (and the long tasks meanwhile), "Done" to a visible picture in the block, "Done" to
+// the block no longer preparing, and what the app's storage holds per picture once it has
+// settled. Prints figures; asserts nothing. With --trace (or --trace=4 for a 4x slowed CPU), one more picture of each is traced
 // and the trace's busiest threads and events are printed (the traces are kept in .artifacts/).
 //
 // The baseline is, by default, this tree with the editor's engine as it was before the editor
@@ -59,6 +59,7 @@ interface Running extends Variant {
 interface Reading {
   variant: string;
   throttle: number;
+  enabledMs: number;
   openMs: number;
   longTasks: number;
   longestTaskMs: number;
@@ -105,8 +106,17 @@ const instrument = () => {
     if (number !== null) {
       const marks = bench.marks;
       const done = editor()?.querySelector('button[aria-label="Done"]');
-      if (marks.chosen !== undefined && done instanceof HTMLButtonElement && !done.disabled)
-        mark('ready');
+      if (
+        marks.chosen !== undefined &&
+        marks.enabled === undefined &&
+        done instanceof HTMLButtonElement &&
+        !done.disabled
+      ) {
+        mark('enabled');
+        // Ready once the picture it shows is decoded too: "Done" may come before the picture.
+        const shown = document.querySelector('cropper-image')?.shadowRoot?.querySelector('img');
+        void (shown?.decode() ?? Promise.resolve()).finally(() => mark('ready'));
+      }
       const section = document.querySelector(`section[aria-label="Image ${number}"]`);
       if (marks.done !== undefined && editor() === null && section !== null) {
         const shown = [...section.querySelectorAll('img')].some(
@@ -258,6 +268,7 @@ async function addPicture(variant: Running, file: string, throttle: number): Pro
   return {
     variant: variant.name,
     throttle,
+    enabledMs: since('chosen', 'enabled'),
     openMs: since('chosen', 'ready'),
     longTasks: tasks.length,
     longestTaskMs: Math.max(0, ...tasks.map((task) => task.duration)),
@@ -467,7 +478,8 @@ const ratio = (value: number, base: number) => (base > 0 ? `${(value / base).toF
 const figure = (name: string, throttle: number, pick: (r: Reading) => number) =>
   median(readings.filter((r) => r.variant === name && r.throttle === throttle).map(pick));
 const rows: [string, (r: Reading) => number, (n: number) => string][] = [
-  ['chooser to editor ready', (r) => r.openMs, ms],
+  ['chooser to "Done" enabled', (r) => r.enabledMs, ms],
+  ['chooser to editor ready (its picture decoded too)', (r) => r.openMs, ms],
   ['long tasks meanwhile', (r) => r.longTasks, String],
   ['longest task meanwhile', (r) => r.longestTaskMs, ms],
   ['Done to a visible picture', (r) => r.visibleMs, ms],
