@@ -242,7 +242,9 @@ test('a stored picture replaced while its new picture is still being prepared st
   await (await chooser).setFiles({ name: 'big.jpg', mimeType: 'image/jpeg', buffer: large });
   const editor = page.getByRole('dialog', { name: 'Edit image' });
   await editor.getByRole('button', { name: 'Done' }).click();
-  // While it is prepared the block says so, and Submit says why it does not go yet.
+  // At once it shows the new picture's preview, not the stored picture it replaces; while the
+  // picture is prepared the block says so, and Submit says why it does not go yet.
+  await expect(block(page, 1).locator('img')).toHaveAttribute('src', /^blob:/);
   const preparing = block(page, 1).getByRole('status', { name: 'Preparing picture' });
   await expect(preparing).toBeVisible();
   await photoScreen(page).getByRole('button', { name: 'Submit' }).click();

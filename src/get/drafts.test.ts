@@ -5,6 +5,7 @@ import { FileDetails } from '../models/file_details';
 import { ModelAddAsset } from '../models/model_add_asset';
 import { ModelAssetDetailsByCRNAsset } from '../models/model_asset_details_by_crn_asset';
 import type { PlatformDouble } from '../platform/doubles/platform_double';
+import type { PickedPicture } from '../platform/image_picker';
 import { createPlatformDouble } from '../platform/doubles/platform_double';
 import { UploadImageFrom } from '../resource/app_enums';
 import { AppPreference, clearSession, PreferenceKey } from '../resource/app_preference';
@@ -288,7 +289,7 @@ describe('drafts', () => {
     const photos = await walkToPhotos();
     act(() => photos.imageList.push(PictureBlock.empty()));
     // The camera opens for the third block, and the app ends while it is open.
-    let cameraOpen: (path: string | null) => void = () => undefined;
+    let cameraOpen: (picture: PickedPicture | null) => void = () => undefined;
     double.imagePicker.pick = () => new Promise((resolve) => (cameraOpen = resolve));
     void photos.pictures.pickImage(false, 2);
     await afterCoalescing();

@@ -1,12 +1,13 @@
 import Cropper from 'cropperjs';
 import type { CropperCanvas, CropperImage, CropperSelection } from 'cropperjs';
 
-import { exportPlan } from './editor_export_plan';
-import type { EditorPictures } from './editor_picture_worker';
+import { exportPlan, previewPlan } from './editor_export_plan';
+import type { EditorPicture, EditorPictures } from './editor_picture_worker';
 import { sharedEditorPictures } from './editor_picture_worker';
 import type { Affine, Size } from './editor_strokes';
 import { pictureToCanvas } from './editor_strokes';
 import { createStrokesLayer } from './editor_strokes_layer';
+import type { EditedPicture } from './image_editor';
 
 /** What the editor page drives; the page knows nothing of the cropper library. */
 export interface EditorEngine {
@@ -20,8 +21,11 @@ export interface EditorEngine {
   undoStroke(): void;
   /** Back to the picture as it came, all of it selected, without strokes. */
   reset(): void;
-  /** The selected part, turned and flipped, with the strokes, as JPEG at the picture's own resolution. */
-  export(): Promise<Uint8Array>;
+  /**
+   * The selected part, turned and flipped, with the strokes: resolves with its preview, while
+   * the JPEG at the picture's own resolution is still being made.
+   */
+  export(): Promise<EditedPicture>;
   destroy(): void;
 }
 
@@ -29,14 +33,15 @@ export interface EditorEvents {
   strokesChanged(count: number): void;
 }
 
-export type CreateEditorEngine = (
-  host: HTMLElement,
-  imageUrl: string,
-  events: EditorEvents,
-) => Promise<EditorEngine>;
+/** Opens the engine on the page's stage, once the page is there. */
+export type CreateEditorEngine = (host: HTMLElement, events: EditorEvents) => Promise<EditorEngine>;
 
 /** Edited bytes are encoded once more later, by the compressor; keep this pass near lossless. */
 const exportQuality = 0.92;
+/** The preview stands in for the thumbnail until the compressed picture has one. */
+const editedPreviewQuality = 0.8;
+/** Sharp in a list's thumbnail box at any pixel ratio, and quick to draw from the shown copy. */
+const editedPreviewLongSide = 360;
 
 const resizeHandles = ['n', 'e', 's', 'w', 'ne', 'nw', 'se', 'sw']
   .map((side) => `<cropper-handle action="${side}-resize"></cropper-handle>`)
@@ -64,52 +69,57 @@ function nextFrame(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => resolve()));
 }
 
-/** The shown copy's longer side: the screen's at its pixel ratio, and room to zoom a little. */
-function shownLongSide(): number {
-  const screenSide =
-    Math.max(window.innerWidth, window.innerHeight) * (window.devicePixelRatio || 1);
-  return Math.max(2048, Math.ceil(screenSide));
+/**
+ * The engine for one picture. The cropper shows a copy scaled to the screen, made in a worker;
+ * the export draws the original there too. So the page's thread never decodes, draws or encodes
+ * a camera-size picture.
+ */
+export function cropperEngineFor(
+  picture: EditorPicture,
+  pictures: EditorPictures = sharedEditorPictures(),
+): CreateEditorEngine {
+  return async (host, events) => {
+    const copy = await picture.shown;
+    const shownUrl = URL.createObjectURL(copy.picture);
+    try {
+      const sources = {
+        original: picture.original,
+        originalSize: copy.original,
+        shown: copy.picture,
+      };
+      return await openCropper(host, shownUrl, sources, events, pictures);
+    } catch (error) {
+      URL.revokeObjectURL(shownUrl);
+      throw error;
+    }
+  };
 }
 
-/**
- * The cropper shows a copy scaled to the screen, made in a worker; the export draws the original
- * there too. So the page's thread never decodes, draws or encodes a camera-size picture.
- */
-export const createCropperEngine: CreateEditorEngine = async (
-  host,
-  imageUrl,
-  events,
-  pictures: EditorPictures = sharedEditorPictures(),
-) => {
-  const original = await (await fetch(imageUrl)).blob();
-  const copy = await pictures.preview(original, shownLongSide());
-  const shownUrl = URL.createObjectURL(copy.picture);
-  try {
-    return await openCropper(host, shownUrl, copy.original, original, events, pictures);
-  } catch (error) {
-    URL.revokeObjectURL(shownUrl);
-    throw error;
-  }
-};
+/** The picture as picked, and the copy the editor shows. */
+interface EditorSources {
+  original: Blob;
+  /** Upright. */
+  originalSize: Size;
+  shown: Blob;
+}
 
 async function openCropper(
   host: HTMLElement,
   shownUrl: string,
-  originalSize: Size,
-  original: Blob,
+  { original, originalSize, shown }: EditorSources,
   events: EditorEvents,
   pictures: EditorPictures,
 ): Promise<EditorEngine> {
   const source = new Image();
   source.src = shownUrl;
   source.alt = '';
+  // Decoded off the page's thread at the scale it is drawn at; no frame waits for it.
+  source.decoding = 'async';
   const cropper = new Cropper(source, { container: host, template });
   const canvas: CropperCanvas = required(cropper.getCropperCanvas(), 'canvas');
   const image: CropperImage = required(cropper.getCropperImage(), 'image');
   const selection: CropperSelection = required(cropper.getCropperSelection(), 'selection');
   const picture = await image.$ready();
-  // Decoded off the page's thread now, rather than by the first paint on it.
-  await picture.decode().catch(() => undefined);
   await nextFrame();
 
   /** Scales the (turned) picture to fit the canvas and selects all of it. */
@@ -186,8 +196,16 @@ async function openCropper(
         },
         strokes,
       });
-      const edited = await pictures.render(original, plan, exportQuality);
-      return new Uint8Array(await edited.picture.arrayBuffer());
+      // Asked first, so the worker draws the small one while the original is still decoding.
+      const preview = pictures.render(
+        shown,
+        previewPlan(plan, originalSize, editedPreviewLongSide),
+        editedPreviewQuality,
+      );
+      const full = pictures.render(original, plan, exportQuality).then((made) => made.picture);
+      // Its failure is reported by whoever waits for it; left unawaited it is no error.
+      full.catch(() => undefined);
+      return { preview: (await preview).picture, full };
     },
     destroy() {
       image.removeEventListener('transform', pen.redraw);

@@ -45,7 +45,7 @@ export function createDevicePlatform(): Platform {
       (await files()).saveToDownloads(fileName, bytes, mimeType),
   };
   const picker = onFirstUse(
-    async () => new (await import('./image_picker_capacitor')).CapacitorImagePicker(fileSystem),
+    async () => new (await import('./image_picker_capacitor')).CapacitorImagePicker(),
   );
   const compressor = onFirstUse(
     async () => new (await import('./image_compressor_worker')).WorkerImageCompressor(fileSystem),
@@ -87,6 +87,8 @@ export function createDevicePlatform(): Platform {
     imageCompressor: {
       compress: async (source, target, options) =>
         (await compressor()).compress(source, target, options),
+      compressBlob: async (source, target, options) =>
+        (await compressor()).compressBlob(source, target, options),
     },
     gallerySaver: { save: async (bytes, quality) => (await gallery()).save(bytes, quality) },
     barcodeCamera: {

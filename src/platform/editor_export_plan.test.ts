@@ -1,5 +1,5 @@
 import type { EditorView } from './editor_export_plan';
-import { exportPlan, fitLongSide } from './editor_export_plan';
+import { exportPlan, fitLongSide, previewPlan, shownCopySteps } from './editor_export_plan';
 import type { Affine } from './editor_strokes';
 import { mapPoint } from './editor_strokes';
 
@@ -58,6 +58,56 @@ describe('exportPlan', () => {
   });
 });
 
+describe('previewPlan', () => {
+  it.each([
+    [
+      'the whole picture',
+      upright,
+      { ...origin, width: 400, height: 300 },
+      { width: 400, height: 300 },
+    ],
+    [
+      'the whole picture turned right',
+      turnedRight,
+      { x: 860, y: 570, width: 300, height: 400 },
+      { width: 300, height: 400 },
+    ],
+    [
+      'a crop of the left half',
+      upright,
+      { ...origin, width: 200, height: 300 },
+      { width: 267, height: 400 },
+    ],
+  ])(
+    '%s: the shown copy lands where the original does in the export, scaled down',
+    (_case, matrix, selection, size) => {
+      const plan = exportPlan(view(matrix, selection));
+      const preview = previewPlan(plan, original, 400);
+      expect(preview.size).toEqual(size);
+      const scale = (point: { x: number; y: number }) => ({
+        x: (point.x * size.width) / plan.size.width,
+        y: (point.y * size.height) / plan.size.height,
+      });
+      // A shown pixel is the original's at twice its place.
+      for (const shownPoint of [
+        { x: 0, y: 0 },
+        { x: 2000, y: 1500 },
+        { x: 700, y: 300 },
+      ]) {
+        const inOriginal = { x: shownPoint.x * 2, y: shownPoint.y * 2 };
+        expect(near(mapPoint(preview.pictureToOutput, shownPoint))).toEqual(
+          near(scale(mapPoint(plan.pictureToOutput, inOriginal))),
+        );
+        expect(near(mapPoint(preview.strokesToOutput, shownPoint))).toEqual(
+          near(scale(mapPoint(plan.strokesToOutput, shownPoint))),
+        );
+      }
+      expect(preview.strokes).toBe(plan.strokes);
+      expect(preview.strokesPicture).toEqual(shown);
+    },
+  );
+});
+
 describe('fitLongSide', () => {
   it.each([
     [{ width: 4000, height: 3000 }, 2048, { width: 2048, height: 1536 }],
@@ -65,5 +115,46 @@ describe('fitLongSide', () => {
     [{ width: 1200, height: 900 }, 2048, { width: 1200, height: 900 }],
   ])('%o within %s is %o', (picture, longSide, expected) => {
     expect(fitLongSide(picture, longSide)).toEqual(expected);
+  });
+});
+
+describe('shownCopySteps', () => {
+  it.each([
+    [
+      'a camera picture for a 2048 screen: halved once',
+      { width: 4000, height: 3000 },
+      2048,
+      [['low', 2000, 1500]],
+    ],
+    [
+      'a camera picture for a 2400 screen: scaled finely',
+      { width: 4000, height: 3000 },
+      2400,
+      [['high', 2400, 1800]],
+    ],
+    [
+      'a 48 MP picture: halved twice',
+      { width: 8000, height: 6000 },
+      2048,
+      [
+        ['low', 4000, 3000],
+        ['low', 2000, 1500],
+      ],
+    ],
+    [
+      'an upright 16 MP picture: halved, then scaled finely',
+      { width: 3456, height: 4608 },
+      1500,
+      [
+        ['low', 1728, 2304],
+        ['high', 1125, 1500],
+      ],
+    ],
+    ['a small picture: as it is', { width: 1200, height: 900 }, 2048, []],
+  ] as const)('%s', (_case, original, longSide, expected) => {
+    const steps = shownCopySteps(original, longSide);
+    expect(steps.map((step) => [step.smoothing, step.size.width, step.size.height])).toEqual(
+      expected,
+    );
   });
 });

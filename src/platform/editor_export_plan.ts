@@ -78,3 +78,56 @@ export function exportPlan({
     strokesPicture: shown,
   };
 }
+
+/**
+ * The same edit drawn from the shown copy into at most `longSide` pixels on its longer side:
+ * a small picture of the result that is ready long before the original has been drawn.
+ */
+export function previewPlan(plan: ExportPlan, original: Size, longSide: number): ExportPlan {
+  const size = fitLongSide(plan.size, longSide);
+  const toPreview: Affine = [
+    size.width / plan.size.width,
+    0,
+    0,
+    size.height / plan.size.height,
+    0,
+    0,
+  ];
+  const strokesToOutput = compose(toPreview, plan.strokesToOutput);
+  return {
+    size,
+    // The shown copy's pixels are the original's at the copy's scale.
+    pictureToOutput: compose(
+      compose(toPreview, plan.pictureToOutput),
+      scaling(original.width / plan.strokesPicture.width),
+    ),
+    strokesToOutput,
+    strokes: plan.strokes,
+    strokesPicture: plan.strokesPicture,
+  };
+}
+
+/** One step of making the shown copy: the size to draw the previous step at, and how. */
+export interface ScalingStep {
+  size: Size;
+  smoothing: ImageSmoothingQuality;
+}
+
+const longerSide = (picture: Size) => Math.max(picture.width, picture.height);
+
+/**
+ * How the shown copy is made from the original: halved while the half still nearly covers
+ * `longSide` (at exactly half the plain filter is the mean of four, cheap and clean), then
+ * scaled finely to `longSide` only when that leaves it well over. No steps: the original's size.
+ */
+export function shownCopySteps(original: Size, longSide: number): ScalingStep[] {
+  const steps: ScalingStep[] = [];
+  let size = original;
+  while (longerSide(size) / 2 >= longSide * 0.9) {
+    size = { width: Math.round(size.width / 2), height: Math.round(size.height / 2) };
+    steps.push({ size, smoothing: 'low' });
+  }
+  if (longerSide(size) > (longSide * 4) / 3)
+    steps.push({ size: fitLongSide(size, longSide), smoothing: 'high' });
+  return steps;
+}

@@ -3,7 +3,8 @@ import type {
   EditorPictureRequest,
   ExportPlan,
 } from './editor_picture_protocol';
-import { fitLongSide } from './editor_export_plan';
+import type { ScalingStep } from './editor_export_plan';
+import { shownCopySteps } from './editor_export_plan';
 import { drawEdited } from './editor_export';
 
 // The editor's heavy work: decoding, scaling, drawing and encoding a camera-size picture.
@@ -23,14 +24,27 @@ function context2d(canvas: OffscreenCanvas): OffscreenCanvasRenderingContext2D {
   return context;
 }
 
+function scaled(source: CanvasImageSource, step: ScalingStep): OffscreenCanvas {
+  const canvas = new OffscreenCanvas(step.size.width, step.size.height);
+  const context = context2d(canvas);
+  context.imageSmoothingQuality = step.smoothing;
+  context.drawImage(source, 0, 0, step.size.width, step.size.height);
+  return canvas;
+}
+
 async function preview(source: Blob, longSide: number): Promise<EditorPictureReply & { ok: true }> {
   const bitmap = await upright(source);
   try {
     const original = { width: bitmap.width, height: bitmap.height };
-    const size = fitLongSide(original, longSide);
-    const canvas = new OffscreenCanvas(size.width, size.height);
-    context2d(canvas).drawImage(bitmap, 0, 0, size.width, size.height);
+    // A picture already small enough is copied at its own size.
+    const [first = { size: original, smoothing: 'low' }, ...rest] = shownCopySteps(
+      original,
+      longSide,
+    );
+    let canvas = scaled(bitmap, first);
+    for (const step of rest) canvas = scaled(canvas, step);
     const picture = await canvas.convertToBlob({ type: 'image/jpeg', quality: previewQuality });
+    const size = { width: canvas.width, height: canvas.height };
     return { id: 0, ok: true, picture, size, original };
   } finally {
     bitmap.close();

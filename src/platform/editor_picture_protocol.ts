@@ -5,7 +5,10 @@ export interface PreviewRequest {
   kind: 'preview';
   id: number;
   source: Blob;
-  /** The longest side of the copy, in pixels; a smaller picture is copied at its own size. */
+  /**
+   * About the longer side of the copy, in pixels (see `shownCopySteps`); a smaller picture is
+   * copied at its own size.
+   */
   longSide: number;
 }
 

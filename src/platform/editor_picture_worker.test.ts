@@ -1,5 +1,5 @@
 import type { EditorPictureReply, EditorPictureRequest } from './editor_picture_protocol';
-import { EditorPictures } from './editor_picture_worker';
+import { EditorPictures, startEditorPicture } from './editor_picture_worker';
 
 /** Stands in for the editor's worker: keeps what it was sent, answers when told. */
 class FakeWorker {
@@ -78,5 +78,22 @@ describe('EditorPictures', () => {
     expect(FakeWorker.started[0]?.terminated).toBe(true);
     void editor.preview(new Blob(['x']), 2048);
     expect(FakeWorker.started).toHaveLength(2);
+  });
+
+  it('a picture to edit goes to the worker as it is, its shown copy asked for at once, for the screen it is shown on', async () => {
+    const editor = pictures();
+    const picked = new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])]);
+    const picture = startEditorPicture(picked, editor);
+    const [worker] = FakeWorker.started;
+    const [request] = worker?.sent ?? [];
+    expect(request?.kind === 'preview' && request.source).toBe(picked);
+    expect(picture.original).toBe(picked);
+    // The screen's long side at its pixel ratio, at least 2048 pixels.
+    expect(request?.kind === 'preview' && request.longSide).toBe(
+      Math.max(2048, Math.max(window.innerWidth, window.innerHeight) * window.devicePixelRatio),
+    );
+    const shown = new Blob(['shown']);
+    worker?.answer({ id: 1, ok: true, picture: shown, size, original });
+    await expect(picture.shown).resolves.toMatchObject({ picture: shown });
   });
 });

@@ -91,3 +91,27 @@ export function sharedEditorPictures(): EditorPictures {
   shared ??= new EditorPictures();
   return shared;
 }
+
+/** The shown copy's longer side: the screen's at its pixel ratio, and room to zoom a little. */
+function shownLongSide(): number {
+  const screenSide =
+    Math.max(window.innerWidth, window.innerHeight) * (window.devicePixelRatio || 1);
+  return Math.max(2048, Math.ceil(screenSide));
+}
+
+/** A picture to edit: the original, and the copy the editor shows as the worker makes it. */
+export interface EditorPicture {
+  original: Blob;
+  shown: Promise<WorkerPicture>;
+}
+
+/** Starts the shown copy at once, so that the worker decodes while the editor's page loads. */
+export function startEditorPicture(
+  original: Blob,
+  pictures: EditorPictures = sharedEditorPictures(),
+): EditorPicture {
+  const shown = pictures.preview(original, shownLongSide());
+  // An editor left before it showed the copy leaves it unused: that is no error.
+  shown.catch(() => undefined);
+  return { original, shown };
+}

@@ -21,4 +21,10 @@ export interface ImageCompressor {
     targetPath: string,
     options: CompressOptions,
   ): Promise<CompressedImage | null>;
+  /** The same, from a picture held in memory: no file is written or read for it. */
+  compressBlob(
+    source: Blob,
+    targetPath: string,
+    options: CompressOptions,
+  ): Promise<CompressedImage | null>;
 }

@@ -34,7 +34,8 @@ function halvedTowards(bitmap: ImageBitmap, target: PixelSize): CanvasImageSourc
 
 async function encode(request: JpegRequest): Promise<JpegReply> {
   // Turned upright by its EXIF orientation, so the bounds apply to the picture as seen.
-  const bitmap = await createImageBitmap(new Blob([request.bytes]), {
+  const source = request.bytes instanceof Blob ? request.bytes : new Blob([request.bytes]);
+  const bitmap = await createImageBitmap(source, {
     imageOrientation: 'from-image',
   }).catch((error: unknown) => {
     throw new UnreadablePicture(error instanceof Error ? error.message : String(error));

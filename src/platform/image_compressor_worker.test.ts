@@ -15,7 +15,7 @@ const jpeg: EncodedJpeg = { bytes: new Uint8Array(2048), width: 1920, height: 10
 /** A JPEG worker that fails `failures` times with the given error, then encodes. */
 function flakyWorker(failures: number, error: () => Error) {
   let left = failures;
-  const encode = vi.fn(async () => {
+  const encode = vi.fn(async (_source: Uint8Array | Blob) => {
     if (left > 0) {
       left -= 1;
       throw error();
@@ -56,5 +56,17 @@ describe('WorkerImageCompressor', () => {
       expect(result).toBeNull();
       expect(files.files.has('/tmp/compresseda.jpg')).toBe(false);
     }
+  });
+
+  it('a picture held in memory goes to the worker as it is, on each attempt, and no file is read', async () => {
+    const { worker, encode } = flakyWorker(2, () => new TransientJpegError('worker died'));
+    const read = vi.spyOn(files, 'readFile');
+    const picture = new Blob([new Uint8Array([1, 2, 3])]);
+    const compressor = new WorkerImageCompressor(files, worker);
+    const result = await compressor.compressBlob(picture, '/tmp/compressedb.jpg', options);
+    expect(result).toEqual({ path: '/tmp/compressedb.jpg', size: 2048 });
+    expect(encode.mock.calls.map(([source]) => source)).toEqual([picture, picture, picture]);
+    expect(encode.mock.calls.every(([source]) => source === picture)).toBe(true);
+    expect(read).not.toHaveBeenCalled();
   });
 });

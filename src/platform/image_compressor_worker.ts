@@ -27,20 +27,20 @@ export class JpegWorker {
   private readonly pending = new Map<number, Pending>();
   private nextId = 1;
 
-  /** Transfers `bytes` to the worker: the caller's buffer is left empty. */
-  encode(bytes: Uint8Array<ArrayBuffer>, settings: JpegSettings): Promise<EncodedJpeg> {
+  /** Transfers `bytes` to the worker (the caller's buffer is left empty); a Blob goes as it is. */
+  encode(bytes: Uint8Array<ArrayBuffer> | Blob, settings: JpegSettings): Promise<EncodedJpeg> {
     const worker = this.started();
     const id = this.nextId++;
     const request: JpegRequest = {
       id,
-      bytes: bytes.buffer,
+      bytes: bytes instanceof Blob ? bytes : bytes.buffer,
       quality: settings.quality / 100,
       minWidth: settings.minWidth,
       minHeight: settings.minHeight,
     };
     return new Promise<EncodedJpeg>((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
-      worker.postMessage(request, [request.bytes]);
+      worker.postMessage(request, request.bytes instanceof Blob ? [] : [request.bytes]);
     });
   }
 
@@ -93,8 +93,8 @@ export function sharedJpegWorker(): JpegWorker {
 }
 
 /**
- * Compresses off the main thread: the source is read and the target written through the file
- * system, the pixels are decoded, scaled and encoded in the worker. Re-encoding keeps no
+ * Compresses off the main thread: the source is read through the file system (or handed in as a
+ * Blob) and the target written through it, the pixels are decoded, scaled and encoded in the worker. Re-encoding keeps no
  * metadata, which is what the app asks for (`keepExif` false).
  */
 export class WorkerImageCompressor implements ImageCompressor {
@@ -115,18 +115,34 @@ export class WorkerImageCompressor implements ImageCompressor {
       AppLog.e(`Compression: cannot read ${sourcePath}: ${String(error)}`);
       return null;
     }
+    // A copy goes to the worker, so the source is still at hand for another attempt.
+    return this.encodeInto(sourcePath, () => source.slice(), targetPath, options);
+  }
+
+  async compressBlob(
+    source: Blob,
+    targetPath: string,
+    options: CompressOptions,
+  ): Promise<CompressedImage | null> {
+    // A Blob is sent as a handle and stays whole for another attempt.
+    return this.encodeInto('a picture in memory', () => source, targetPath, options);
+  }
+
+  private async encodeInto(
+    label: string,
+    source: () => Uint8Array<ArrayBuffer> | Blob,
+    targetPath: string,
+    options: CompressOptions,
+  ): Promise<CompressedImage | null> {
     const attempts = Math.max(1, options.attempts ?? 1);
     let jpeg: EncodedJpeg | null = null;
     for (let attempt = 1; attempt <= attempts; attempt += 1) {
       try {
-        // A copy goes to the worker, so the source is still at hand for another attempt.
-        jpeg ??= await this.jpegWorker.encode(source.slice(), options);
+        jpeg ??= await this.jpegWorker.encode(source(), options);
         await this.fileSystem.writeFile(targetPath, jpeg.bytes);
         return { path: targetPath, size: jpeg.bytes.length };
       } catch (error) {
-        AppLog.e(
-          `Compression of ${sourcePath}, attempt ${attempt} of ${attempts}: ${String(error)}`,
-        );
+        AppLog.e(`Compression of ${label}, attempt ${attempt} of ${attempts}: ${String(error)}`);
         const worthAnother = jpeg !== null || error instanceof TransientJpegError;
         if (!worthAnother) return null;
       }

@@ -6,13 +6,16 @@ import { NavigatorView } from '../get/navigator_view';
 import { heavyTestTimeoutMs } from '../test_support/timeouts';
 import { createPlatformDouble } from './doubles/platform_double';
 import type { CreateEditorEngine, EditorEngine, EditorEvents } from './cropper_engine';
+import type { EditedPicture } from './image_editor';
 import { openImageEditorPage } from './image_editor_page';
 
 // A whole page in jsdom: each role query computes the styles of the page.
 vi.setConfig({ testTimeout: heavyTestTimeoutMs });
 
-const picture = new Uint8Array([0xff, 0xd8, 0xff, 0xd9]);
-const edited = new Uint8Array([0xff, 0xd8, 1, 2, 0xff, 0xd9]);
+const edited: EditedPicture = {
+  preview: new Blob([new Uint8Array([0xff, 0xd8, 1, 0xff, 0xd9])]),
+  full: Promise.resolve(new Blob([new Uint8Array([0xff, 0xd8, 1, 2, 0xff, 0xd9])])),
+};
 
 function stubEngine(): EditorEngine {
   return {
@@ -37,11 +40,11 @@ async function openEditor(engine: EditorEngine | Promise<EditorEngine>) {
   void Get.toNamed('/');
   void Get.toNamed('/ScreenUploadPhoto');
   const createEngine = vi.fn<CreateEditorEngine>(() => Promise.resolve(engine));
-  const result = openImageEditorPage(picture, createEngine);
+  const result = openImageEditorPage(createEngine);
   render(<NavigatorView />);
   await act(async () => undefined);
   const events = (): EditorEvents => {
-    const passed = createEngine.mock.calls[0]?.[2];
+    const passed = createEngine.mock.calls[0]?.[1];
     if (passed === undefined) throw new Error('The editor opened no engine');
     return passed;
   };
@@ -51,18 +54,15 @@ async function openEditor(engine: EditorEngine | Promise<EditorEngine>) {
 describe('ImageEditorPage', () => {
   beforeEach(() => {
     createPlatformDouble();
-    URL.createObjectURL = vi.fn(() => 'blob:picture');
-    URL.revokeObjectURL = vi.fn();
   });
 
-  it('"Done" closes the page with the edited bytes', async () => {
+  it('"Done" closes the page with the edited picture', async () => {
     const engine = stubEngine();
     const { result } = await openEditor(engine);
     await userEvent.click(screen.getByRole('button', { name: 'Done' }));
     await expect(result).resolves.toBe(edited);
     expect(screen.queryByRole('dialog', { name: 'Edit image' })).toBeNull();
     expect(engine.destroy).toHaveBeenCalled();
-    expect(URL.revokeObjectURL).toHaveBeenCalledWith('blob:picture');
   });
 
   it.each([
@@ -78,9 +78,9 @@ describe('ImageEditorPage', () => {
 
   it('a system back during the export closes only the editor; the late picture pops nothing', async () => {
     const engine = stubEngine();
-    let finishExport: (bytes: Uint8Array) => void = () => undefined;
+    let finishExport: (picture: EditedPicture) => void = () => undefined;
     vi.mocked(engine.export).mockReturnValue(
-      new Promise<Uint8Array>((resolve) => (finishExport = resolve)),
+      new Promise<EditedPicture>((resolve) => (finishExport = resolve)),
     );
     const { result } = await openEditor(engine);
     await userEvent.click(screen.getByRole('button', { name: 'Done' }));
@@ -96,9 +96,9 @@ describe('ImageEditorPage', () => {
 
   it('"Done" finishing while another overlay lies over the editor leaves both in place', async () => {
     const engine = stubEngine();
-    let finishExport: (bytes: Uint8Array) => void = () => undefined;
+    let finishExport: (picture: EditedPicture) => void = () => undefined;
     vi.mocked(engine.export).mockReturnValue(
-      new Promise<Uint8Array>((resolve) => (finishExport = resolve)),
+      new Promise<EditedPicture>((resolve) => (finishExport = resolve)),
     );
     await openEditor(engine);
     await userEvent.click(screen.getByRole('button', { name: 'Done' }));

@@ -15,7 +15,7 @@ import { Get } from '../get/get';
 import type { StackEntry } from '../get/navigator';
 import { AppLog } from '../resource/app_log';
 import type { CreateEditorEngine, EditorEngine } from './cropper_engine';
-import { createCropperEngine } from './cropper_engine';
+import type { EditedPicture } from './image_editor';
 import styles from './image_editor_page.module.css';
 
 export const editorTitle = 'Edit image';
@@ -51,28 +51,27 @@ function Icon({ src }: { src: string }) {
 }
 
 export interface ImageEditorPageProps {
-  bytes: Uint8Array;
-  /** Closes the page, with the edited bytes or with nothing. */
-  close: (edited?: Uint8Array) => void;
-  createEngine?: CreateEditorEngine;
+  /** The engine for the picture being edited. */
+  createEngine: CreateEditorEngine;
+  /** Closes the page, with the edited picture or with nothing. */
+  close: (edited?: EditedPicture) => void;
 }
 
 /**
- * Opens the editor as a full page over the stack: the edited JPEG bytes, or null when it was
+ * Opens the editor as a full page over the stack: the edited picture, or null when it was
  * left. The page closes only its own entry: after a system back during an export, the late
  * result must not pop the screen below.
  */
 export async function openImageEditorPage(
-  bytes: Uint8Array,
-  createEngine?: CreateEditorEngine,
-): Promise<Uint8Array | null> {
+  createEngine: CreateEditorEngine,
+): Promise<EditedPicture | null> {
   // Its own stack entry, known as soon as it is pushed.
   const own: { entry?: StackEntry } = {};
-  const close = (edited?: Uint8Array) => {
+  const close = (edited?: EditedPicture) => {
     Get.navigator.backFrom(own.entry, edited);
   };
-  const closed = Get.dialog<Uint8Array>(
-    () => <ImageEditorPage bytes={bytes} close={close} createEngine={createEngine} />,
+  const closed = Get.dialog<EditedPicture>(
+    () => <ImageEditorPage close={close} createEngine={createEngine} />,
     { label: editorTitle, barrierDismissible: false },
   );
   own.entry = Get.navigator.top;
@@ -80,14 +79,10 @@ export async function openImageEditorPage(
 }
 
 /**
- * The editor page: "Done" closes it with the edited JPEG bytes, "Back" (or the system back)
- * with nothing.
+ * The editor page: "Done" closes it with the edited picture as soon as its preview is made (the
+ * full picture follows), "Back" (or the system back) with nothing.
  */
-export function ImageEditorPage({
-  bytes,
-  close,
-  createEngine = createCropperEngine,
-}: ImageEditorPageProps) {
+export function ImageEditorPage({ createEngine, close }: ImageEditorPageProps) {
   const host = useRef<HTMLDivElement>(null);
   const mounted = useRef(true);
   const [engine, setEngine] = useState<EditorEngine | null>(null);
@@ -102,10 +97,9 @@ export function ImageEditorPage({
   }, []);
 
   useEffect(() => {
-    const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
     let opened: EditorEngine | null = null;
     let closed = false;
-    createEngine(required(host.current), url, {
+    createEngine(required(host.current), {
       strokesChanged: (count) => {
         if (!closed) setStrokeCount(count);
       },
@@ -122,9 +116,8 @@ export function ImageEditorPage({
     return () => {
       closed = true;
       opened?.destroy();
-      URL.revokeObjectURL(url);
     };
-  }, [bytes, createEngine]);
+  }, [createEngine]);
 
   const done = async () => {
     if (engine === null) return;

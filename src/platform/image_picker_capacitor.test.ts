@@ -1,4 +1,3 @@
-import { MemoryFileSystem } from './doubles/platform_double';
 import { CapacitorImagePicker, restoredCameraPhoto } from './image_picker_capacitor';
 
 function chooserInput(): HTMLInputElement {
@@ -13,11 +12,9 @@ function choose(input: HTMLInputElement, file: File): void {
 }
 
 describe('CapacitorImagePicker in the browser', () => {
-  let fileSystem: MemoryFileSystem;
   let picker: CapacitorImagePicker;
   beforeEach(() => {
-    fileSystem = new MemoryFileSystem();
-    picker = new CapacitorImagePicker(fileSystem);
+    picker = new CapacitorImagePicker();
   });
 
   it.each([
@@ -32,44 +29,20 @@ describe('CapacitorImagePicker in the browser', () => {
     await picked;
   });
 
-  it('writes the chosen file into the temporary folder under its own name', async () => {
+  it('hands over the chosen file itself under its own name, and leaves no chooser behind', async () => {
     const picked = picker.pick('gallery');
-    choose(
-      chooserInput(),
-      new File([new Uint8Array([1, 2, 3])], 'desk-4.jpg', { type: 'image/jpeg' }),
-    );
-    await expect(picked).resolves.toBe('/tmp/desk-4.jpg');
-    expect(fileSystem.files.get('/tmp/desk-4.jpg')).toEqual(new Uint8Array([1, 2, 3]));
+    const file = new File([new Uint8Array([1, 2, 3])], 'desk-4.jpg', { type: 'image/jpeg' });
+    choose(chooserInput(), file);
+    const picture = await picked;
+    expect(picture?.name).toBe('desk-4.jpg');
+    expect(picture?.picture).toBe(file);
     expect(document.body.querySelector('input')).toBeNull();
-  });
-
-  it('gives a second picture of the same name a name of its own', async () => {
-    fileSystem.files.set('/tmp/image.jpg', new Uint8Array([9]));
-    fileSystem.files.set('/tmp/image-2.jpg', new Uint8Array([8]));
-    const picked = picker.pick('camera');
-    choose(chooserInput(), new File([new Uint8Array([7])], 'image.jpg'));
-    await expect(picked).resolves.toBe('/tmp/image-3.jpg');
-    expect(fileSystem.files.get('/tmp/image.jpg')).toEqual(new Uint8Array([9]));
-  });
-
-  it.each([
-    ['reaching outside the folder', '../x/y.jpg', '/tmp/.._x_y.jpg'],
-    ['with a blank', 'desk 4.jpg', '/tmp/desk_4.jpg'],
-    ['with letters outside ASCII', 'Straße.jpg', '/tmp/Stra_e.jpg'],
-    ['with double quotes', 'box "7".jpg', '/tmp/box_7_.jpg'],
-    ['of letters outside ASCII only', 'фото.jpg', '/tmp/picture.jpg'],
-    ['with no letter left and no extension', '"', '/tmp/picture.jpg'],
-  ])('keeps a name %s to ASCII letters, digits, "-", "_" and "."', async (_, name, path) => {
-    const picked = picker.pick('gallery');
-    choose(chooserInput(), new File([new Uint8Array([1])], name));
-    await expect(picked).resolves.toBe(path);
   });
 
   it('resolves null when the chooser is cancelled, leaving nothing behind', async () => {
     const picked = picker.pick('camera');
     chooserInput().dispatchEvent(new Event('cancel'));
     await expect(picked).resolves.toBeNull();
-    expect(fileSystem.files.size).toBe(0);
     expect(document.body.querySelector('input')).toBeNull();
   });
 });

@@ -12,8 +12,7 @@ import type { Photo } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 
 import { AppLog } from '../resource/app_log';
-import type { FileSystem } from './file_system';
-import type { ImagePicker, ImageSource } from './image_picker';
+import type { ImagePicker, ImageSource, PickedPicture } from './image_picker';
 
 const cancelCodes = new Set<string>([
   CameraErrorCode.TakePhotoCancelled,
@@ -44,42 +43,6 @@ export function chooseImageFile(source: ImageSource): Promise<File | null> {
   });
 }
 
-/**
- * A file name that stays the same on every path it takes: one path segment, and the multipart
- * header that the phone's native HTTP writes one byte per character (so "ф" or "ß" would arrive
- * as another letter, and a double quote would end the name). Only ASCII letters, digits, "-",
- * "_" and "." pass; a name with no letter or digit left becomes "picture".
- */
-function safeFileName(name: string): string {
-  const cleaned = name.trim().replace(/[^A-Za-z0-9._-]+/g, '_');
-  const dot = cleaned.lastIndexOf('.');
-  const stem = dot > 0 ? cleaned.slice(0, dot) : cleaned;
-  const extension = dot > 0 ? cleaned.slice(dot) : '';
-  if (/[A-Za-z0-9]/.test(stem)) return cleaned;
-  return `picture${/^\.[A-Za-z0-9]+$/.test(extension) ? extension : '.jpg'}`;
-}
-
-/**
- * The picture's own name, unless a picture of that name is already in the folder: a phone's
- * browser names every camera shot alike, and a second shot must not replace the first (nor the
- * compressed copy named after it).
- */
-export async function freePath(
-  fileSystem: FileSystem,
-  folder: string,
-  name: string,
-): Promise<string> {
-  const safe = safeFileName(name);
-  const dot = safe.lastIndexOf('.');
-  const stem = dot > 0 ? safe.slice(0, dot) : safe;
-  const extension = dot > 0 ? safe.slice(dot) : '';
-  let candidate = `${folder}/${safe}`;
-  for (let count = 2; await fileSystem.exists(candidate); count += 1) {
-    candidate = `${folder}/${stem}-${count}${extension}`;
-  }
-  return candidate;
-}
-
 function errorCode(error: unknown): string | undefined {
   return typeof error === 'object' && error !== null && 'code' in error
     ? String(error.code)
@@ -103,7 +66,7 @@ export function restoredCameraPhoto(event: RestoredListenerEvent): Photo | null 
 export class CapacitorImagePicker implements ImagePicker {
   private restored: Photo | null = null;
 
-  constructor(private readonly fileSystem: FileSystem) {
+  constructor() {
     // Android keeps the answer for a listener that comes after the new start, so early is enough.
     if (Capacitor.isNativePlatform())
       void App.addListener('appRestoredResult', (event) => {
@@ -111,24 +74,24 @@ export class CapacitorImagePicker implements ImagePicker {
       });
   }
 
-  async pick(source: ImageSource): Promise<string | null> {
+  async pick(source: ImageSource): Promise<PickedPicture | null> {
     return Capacitor.isNativePlatform() ? this.pickOnDevice(source) : this.pickInBrowser(source);
   }
 
-  async restoredPicture(): Promise<string | null> {
+  async restoredPicture(): Promise<PickedPicture | null> {
     const photo = this.restored;
     this.restored = null;
     if (photo === null) return null;
-    return this.keepPicked(photo.path ?? photo.webPath ?? '', photo.webPath);
+    return readPicked(photo.path ?? photo.webPath ?? '', photo.webPath);
   }
 
-  private async pickInBrowser(source: ImageSource): Promise<string | null> {
+  private async pickInBrowser(source: ImageSource): Promise<PickedPicture | null> {
     const file = await chooseImageFile(source);
     if (file === null) return null;
-    return this.keepInTemporaryFolder(file.name, new Uint8Array(await file.arrayBuffer()));
+    return { name: file.name, picture: file };
   }
 
-  private async pickOnDevice(source: ImageSource): Promise<string | null> {
+  private async pickOnDevice(source: ImageSource): Promise<PickedPicture | null> {
     let uri: string | undefined;
     let webPath: string | undefined;
     try {
@@ -159,24 +122,18 @@ export class CapacitorImagePicker implements ImagePicker {
       return null;
     }
     if (uri === undefined) return null;
-    return this.keepPicked(uri, webPath);
+    return readPicked(uri, webPath);
   }
+}
 
-  /**
-   * Copied into the temporary folder: a gallery item may be a content URI, and a camera shot's
-   * bare path is not one the file system plugin reads without asking for storage.
-   */
-  private async keepPicked(uri: string, webPath: string | undefined): Promise<string> {
-    const response = await fetch(webPath ?? Capacitor.convertFileSrc(uri));
-    if (!response.ok) throw new Error(`The picture cannot be read (${response.status})`);
-    const lastSegment = uri.split(/[/?#]/).filter(Boolean).at(-1) ?? 'picture';
-    const name = lastSegment.includes('.') ? lastSegment : `${lastSegment}.jpg`;
-    return this.keepInTemporaryFolder(name, new Uint8Array(await response.arrayBuffer()));
-  }
-
-  private async keepInTemporaryFolder(name: string, bytes: Uint8Array): Promise<string> {
-    const path = await freePath(this.fileSystem, await this.fileSystem.temporaryDirectory(), name);
-    await this.fileSystem.writeFile(path, bytes);
-    return path;
-  }
+/**
+ * Read through the web view: a gallery item may be a content URI, and a camera shot's bare path
+ * is not one the file system plugin reads without asking for storage.
+ */
+async function readPicked(uri: string, webPath: string | undefined): Promise<PickedPicture> {
+  const response = await fetch(webPath ?? Capacitor.convertFileSrc(uri));
+  if (!response.ok) throw new Error(`The picture cannot be read (${response.status})`);
+  const lastSegment = uri.split(/[/?#]/).filter(Boolean).at(-1) ?? 'picture';
+  const name = lastSegment.includes('.') ? lastSegment : `${lastSegment}.jpg`;
+  return { name, picture: await response.blob() };
 }

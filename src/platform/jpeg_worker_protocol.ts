@@ -1,7 +1,7 @@
-/** What the main thread asks of the JPEG worker; `bytes` is transferred, not copied. */
+/** What the main thread asks of the JPEG worker; `bytes` is transferred, or a Blob's handle sent. */
 export interface JpegRequest {
   id: number;
-  bytes: ArrayBuffer;
+  bytes: ArrayBuffer | Blob;
   /** 0 to 1. */
   quality: number;
   minWidth: number;

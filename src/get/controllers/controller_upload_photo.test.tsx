@@ -11,6 +11,7 @@ import { ModelEditShipment } from '../../models/model_edit_shipment';
 import { ModelShipmentDetails } from '../../models/model_shipment_details';
 import { ShipmentDetailsData } from '../../models/shipment_record';
 import type { PlatformDouble } from '../../platform/doubles/platform_double';
+import type { PickedPicture } from '../../platform/image_picker';
 import { UploadImageFrom } from '../../resource/app_enums';
 import { Toast } from '../../views/toast';
 import { Get } from '../get';
@@ -437,7 +438,9 @@ describe('pictures', () => {
       expect(double.gallery.map((copy) => [copy.bytes, copy.quality])).toEqual(
         gallery.map((b) => [b, 80]),
       );
-      const [call] = double.imageCompressor.calls;
+      // The picture goes to the compressor from memory: picked as it is, or as edited.
+      const compressor = double.imageCompressor;
+      const [call] = compressor.blobCalls;
       expect(call?.options).toEqual({
         quality: 70,
         minWidth: 1920,
@@ -445,18 +448,16 @@ describe('pictures', () => {
         keepExif: false,
         attempts: 5,
       });
+      const sent = new Uint8Array((await call?.source.arrayBuffer()) ?? new ArrayBuffer(0));
+      expect(sent).toEqual(editorResult ?? picked);
       if (editorResult === null) {
-        expect(call).toMatchObject({
-          sourcePath: '/picked/IMG_1.jpg',
-          targetPath: '/data/pictures/compressedIMG_1.jpg',
-        });
+        expect(call?.targetPath).toBe('/data/pictures/compressedIMG_1.jpg');
       } else {
-        expect(call?.sourcePath).toMatch(/^\/external\/images\/[A-Za-z0-9]{13}\.jpg$/);
-        const editedPath = call?.sourcePath ?? '';
-        expect(double.fileSystem.files.get(editedPath)).toEqual(edited);
-        expect(double.fileSystem.folders.has('/external/images')).toBe(true);
-        expect(call?.targetPath).toBe(`/data/pictures/compressed${editedPath.split('/').at(-1)}`);
+        // Named as edited copies are.
+        expect(call?.targetPath).toMatch(/^\/data\/pictures\/compressed[A-Za-z0-9]{13}\.jpg$/);
       }
+      // The only file compressed is the compressed picture, into its thumbnail.
+      expect(compressor.calls.map((c) => c.sourcePath)).toEqual([call?.targetPath]);
       expect(controller.imageList[0]).toMatchObject({ filePath: call?.targetPath, isLocal: true });
     },
   );
@@ -489,7 +490,7 @@ describe('pictures', () => {
       double.pickResults.gallery.push('/picked/IMG_1.jpg');
       await controller.pictures.pickImage(true, 0);
       const block = blockAt(controller, 0);
-      expect(double.imageCompressor.calls[1]).toEqual({
+      expect(double.imageCompressor.calls[0]).toEqual({
         sourcePath: '/data/pictures/compressedIMG_1.jpg',
         targetPath: thumbnailPath,
         options: { quality: 70, minWidth: 120, minHeight: 120, keepExif: false, attempts: 2 },
@@ -671,12 +672,12 @@ describe('pictures', () => {
     controller.addBlock();
     const target = blockAt(controller, 1);
     target.comments = 'second';
-    const pick = deferred<string | null>();
+    const pick = deferred<PickedPicture | null>();
     double.imagePicker.pick = () => pick.promise;
 
     const running = controller.pictures.pickImage(true, 1);
     controller.removeBlock(0);
-    pick.resolve('/picked/IMG_1.jpg');
+    pick.resolve({ name: 'IMG_1.jpg', picture: new Blob([picked]) });
     await running;
 
     expect(controller.imageList.map((b) => [b.comments, b.filePath])).toEqual([
@@ -723,11 +724,11 @@ describe('pictures', () => {
     const controller = await screenWithOneBlock();
     fill(controller.imageList[0], '/tmp/compressedFIRST.jpg', 'first');
     controller.addBlock();
-    const pick = deferred<string | null>();
+    const pick = deferred<PickedPicture | null>();
     double.imagePicker.pick = () => pick.promise;
     const running = controller.pictures.pickImage(true, 1);
     controller.removeBlock(1);
-    pick.resolve('/picked/IMG_1.jpg');
+    pick.resolve({ name: 'IMG_1.jpg', picture: new Blob([picked]) });
     await running;
     expect(controller.imageList.map((b) => b.filePath)).toEqual(['/tmp/compressedFIRST.jpg']);
   });

@@ -12,7 +12,7 @@ import type { FetchedFile, FileFetcher } from '../file_fetcher';
 import type { CompressOptions, ImageCompressor } from '../image_compressor';
 import type { DraftStore, DraftValue } from '../draft_store';
 import type { FileSystem } from '../file_system';
-import type { ImageSource } from '../image_picker';
+import type { ImageSource, PickedPicture } from '../image_picker';
 import type { PermissionKind, PermissionState } from '../permissions';
 import type { Platform } from '../platform';
 import { setPlatform } from '../platform';
@@ -117,15 +117,23 @@ export class ScriptedFileFetcher implements FileFetcher {
   }
 }
 
-/** Copies the source file, so a test sees which file was compressed into which path. */
+/** Copies the source, so a test sees which file or picture was compressed into which path. */
 export class CopyingCompressor implements ImageCompressor {
   readonly calls: { sourcePath: string; targetPath: string; options: CompressOptions }[] = [];
+  readonly blobCalls: { source: Blob; targetPath: string; options: CompressOptions }[] = [];
   fail = false;
   constructor(private readonly fileSystem: FileSystem) {}
   async compress(sourcePath: string, targetPath: string, options: CompressOptions) {
     this.calls.push({ sourcePath, targetPath, options });
+    return this.write(() => this.fileSystem.readFile(sourcePath), targetPath);
+  }
+  async compressBlob(source: Blob, targetPath: string, options: CompressOptions) {
+    this.blobCalls.push({ source, targetPath, options });
+    return this.write(async () => new Uint8Array(await source.arrayBuffer()), targetPath);
+  }
+  private async write(read: () => Promise<Uint8Array>, targetPath: string) {
     if (this.fail) return null;
-    const bytes = await this.fileSystem.readFile(sourcePath);
+    const bytes = await read();
     await this.fileSystem.writeFile(targetPath, bytes);
     return { path: targetPath, size: bytes.length };
   }
@@ -252,9 +260,9 @@ export interface PlatformDouble extends Platform {
   settingsOpened: number;
   openableLinks: Set<string>;
   openedLinks: string[];
-  /** Paths the picker hands out per source; null is a cancelled pick. */
+  /** The device's files the picker hands out per source; null is a cancelled pick. */
   pickResults: Record<ImageSource, (string | null)[]>;
-  /** The camera's answer that came back to a new start of the app; handed out once. */
+  /** The device's file of the camera's answer that came back to a new start; handed out once. */
   restoredCameraPicture: string | null;
   /** What the editor hands back per call; null is leaving it. */
   editResults: (Uint8Array | null)[];
@@ -264,6 +272,17 @@ export interface PlatformDouble extends Platform {
 /** A complete in-memory platform; installs itself unless `install` is false. */
 export function createPlatformDouble(install = true): PlatformDouble {
   const fileSystem = new MemoryFileSystem();
+  /**
+   * A scripted pick names a file that stands for the device's own picture: the picker hands over
+   * its name and bytes, and it leaves the app's storage, where the device's picture never was.
+   */
+  const pickedFrom = async (path: string | null): Promise<PickedPicture | null> => {
+    if (path === null) return null;
+    const bytes = await fileSystem.readFile(path);
+    fileSystem.files.delete(path);
+    const picture = new Blob([bytes as Uint8Array<ArrayBuffer>]);
+    return { name: path.slice(path.lastIndexOf('/') + 1), picture };
+  };
   const connectivity = new ScriptedConnectivity();
   const double: PlatformDouble = {
     isNative: false,
@@ -299,14 +318,21 @@ export function createPlatformDouble(install = true): PlatformDouble {
     fileFetcher: new ScriptedFileFetcher(),
     draftStore: new MemoryDraftStore(),
     imagePicker: {
-      pick: async (source) => double.pickResults[source].shift() ?? null,
+      pick: async (source) => pickedFrom(double.pickResults[source].shift() ?? null),
       restoredPicture: async () => {
         const path = double.restoredCameraPicture;
         double.restoredCameraPicture = null;
-        return path;
+        return pickedFrom(path);
       },
     },
-    imageEditor: { edit: async () => double.editResults.shift() ?? null },
+    imageEditor: {
+      edit: async () => {
+        const edited = double.editResults.shift() ?? null;
+        // The preview stands for the picture: the double's compressor copies bytes as they are.
+        const picture = () => new Blob([edited as Uint8Array<ArrayBuffer>]);
+        return edited === null ? null : { preview: picture(), full: Promise.resolve(picture()) };
+      },
+    },
     imageCompressor: new CopyingCompressor(fileSystem),
     gallerySaver: {
       save: async (bytes, quality) => {

@@ -1,21 +1,20 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 
 import type { ControllerUploadPhoto } from '../../get/controllers/controller_upload_photo';
 import type { PictureBlock, ReasonMatch } from '../../get/controllers/upload_photo/picture_block';
 import type { TextController } from '../../get/text_controller';
-import { platform } from '../../platform/platform';
 import { colorVar } from '../../resource/app_colors';
 import { AppHelper } from '../../resource/app_helper';
 import { AppStyles } from '../../resource/app_styles';
-import { AppIcon, AppIcons } from '../../views/app_icon';
-import { NetworkPicture } from '../../views/network_picture';
+import { AppIcon } from '../../views/app_icon';
 import { ViewLoading } from '../../views/view_loading';
 import { WidgetTextField } from '../../widgets/widget_text_field';
 import styles from './image_block_view.module.css';
 import buttons from './text_button.module.css';
 import { PhotoIcons } from '../../views/photo_icons';
 import { ReasonSelector } from './reason_selector';
+import { Picture, Preparing } from './block_picture_view';
 
 /** The comment field writes straight into its block. */
 function commentController(block: PictureBlock): TextController {
@@ -31,47 +30,6 @@ function commentController(block: PictureBlock): TextController {
     },
   } as TextController;
 }
-
-/** Where an <img> loads a picture from: the address itself, or the local file's. */
-function usePictureUrl(path: string, isLocal: boolean): string | null {
-  const [url, setUrl] = useState<string | null>(null);
-  useEffect(() => {
-    if (path === '') return setUrl(null);
-    if (!isLocal) return setUrl(path);
-    let live = true;
-    setUrl(null);
-    platform()
-      .fileSystem.displayUrl(path)
-      .then((shown) => live && setUrl(shown))
-      .catch(() => live && setUrl(null));
-    return () => void (live = false);
-  }, [path, isLocal]);
-  return url;
-}
-
-function EditMarker() {
-  return <AppIcon src={AppIcons.galleryImageEdit} size={40} color={colorVar('mediumGrey')} />;
-}
-
-/** A local picture shows its thumbnail: the picture itself is decoded only in the preview and the editor. */
-const Picture = observer(function Picture({ block }: { block: PictureBlock }) {
-  const isLocal = block.isLocal === true;
-  const thumbnail = isLocal ? block.thumbnail : '';
-  const url = usePictureUrl(thumbnail !== '' ? thumbnail : block.filePath, isLocal);
-  if (block.filePath === '') return <EditMarker />;
-  if (url === null) return <ViewLoading />;
-  return <NetworkPicture key={url} url={url} fallback={<EditMarker />} />;
-});
-
-/** While a new picture is being prepared the block shows that, not the picture it replaces. */
-const Preparing = observer(function Preparing({ block }: { block: PictureBlock }) {
-  if (!block.isPreparing) return null;
-  return (
-    <span className={styles.preparing} role="status" aria-label="Preparing picture">
-      <ViewLoading />
-    </span>
-  );
-});
 
 interface ImageBlockViewProps {
   controller: ControllerUploadPhoto;

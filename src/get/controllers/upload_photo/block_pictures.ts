@@ -1,6 +1,7 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 
 import { PermissionManager } from '../../../helper/permission_manager';
+import type { PickedPicture } from '../../../platform/image_picker';
 import { platform } from '../../../platform/platform';
 import { deleteFiles } from '../../../resource/app_files';
 import { AppLog } from '../../../resource/app_log';
@@ -113,7 +114,7 @@ export class BlockPictures {
   private async pickImageInto(
     fromGallery: boolean,
     key: BlockKey,
-    restored: string | null = null,
+    restored: PickedPicture | null = null,
   ): Promise<void> {
     if (!this.canChange(findBlock(this.owner.imageList, key))) {
       AppLog.d('UploadPhoto: block removed, or not to be changed, before its picture was chosen');
@@ -122,8 +123,8 @@ export class BlockPictures {
     if (!fromGallery) runInAction(() => (this.cameraBlockKey = key));
     let outcome;
     try {
-      outcome = await acquirePicture(fromGallery, restored, () =>
-        findBlock(this.owner.imageList, key)?.setPreparing(true),
+      outcome = await acquirePicture(fromGallery, restored, (preview) =>
+        findBlock(this.owner.imageList, key)?.setPreparing(true, preview),
       );
     } catch (error) {
       AppLog.e(`Picture failed: ${String(error)}`);

@@ -45,6 +45,11 @@ export class PictureBlock extends FileDetails {
   thumbnail = '';
   /** A new picture is being compressed for it: what it shows and holds is not yet what is sent. */
   isPreparing = false;
+  /**
+   * While preparing, a small copy of the new picture to show: held in memory only, so a draft
+   * never names it.
+   */
+  preview: Blob | null = null;
 
   constructor() {
     super();
@@ -52,6 +57,7 @@ export class PictureBlock extends FileDetails {
       files: observable.ref,
       thumbnail: observable,
       isPreparing: observable,
+      preview: observable.ref,
       setPreparing: action,
       takePicture: action,
       keepThumbnail: action,
@@ -111,8 +117,9 @@ export class PictureBlock extends FileDetails {
     return this.isLocal === true && this.filePath !== '';
   }
 
-  setPreparing(preparing: boolean): void {
+  setPreparing(preparing: boolean, preview: Blob | null = null): void {
     this.isPreparing = preparing;
+    this.preview = preparing ? preview : null;
   }
 
   /**

@@ -1,4 +1,6 @@
+import { freePath, safeFileName } from '../../../platform/free_path';
 import type { CompressOptions } from '../../../platform/image_compressor';
+import type { PickedPicture } from '../../../platform/image_picker';
 import { platform } from '../../../platform/platform';
 import { AppHelper } from '../../../resource/app_helper';
 import { AppLog } from '../../../resource/app_log';
@@ -40,9 +42,9 @@ export function debugPrint(line: string): void {
   platform().log.write(line);
 }
 
-/** How picture bytes appear in the log: their size, never their content. */
-export function describeBytes(bytes: Uint8Array | null): string {
-  return bytes === null ? 'null' : `${bytes.length} bytes`;
+/** How a picture appears in the log: its size, never its content. */
+export function describeBytes(picture: Blob | null): string {
+  return picture === null ? 'null' : `${picture.size} bytes`;
 }
 
 function fileName(path: string): string {
@@ -89,46 +91,60 @@ export async function makeThumbnail(picturePath: string): Promise<string> {
   return '';
 }
 
+/** What is compressed: a picture held in memory, under the name its copies are named after. */
+interface PictureSource {
+  picture: Blob;
+  name: string;
+}
+
+/** Without a data folder the picture is kept as it is, where edited pictures always went. */
+async function keptAsItIs(source: PictureSource): Promise<PictureOutcome> {
+  const files = platform().fileSystem;
+  const folder = `${await files.externalAppDirectory()}/${editedImagesFolder}`;
+  await files.ensureDirectory(folder);
+  const path = await freePath(files, folder, source.name);
+  await files.writeFile(path, new Uint8Array(await source.picture.arrayBuffer()));
+  return { kind: 'picked', path, thumbnail: '', files: [path] };
+}
+
 /**
- * "compressed" + the source's name in the app's data folder, where unsent work survives; the
- * source itself when there is no such folder. `made` are the copies made on the way.
+ * "compressed" + the source's name in the app's data folder, where unsent work survives (with a
+ * number added when a picture of that name is there already); the picture as it is when there
+ * is no such folder. No other copy is written.
  */
-async function compressIntoAppData(
-  sourcePath: string,
-  made: string[],
-  label: string,
-): Promise<PictureOutcome> {
+async function compressIntoAppData(source: PictureSource, label: string): Promise<PictureOutcome> {
   const files = platform().fileSystem;
   const data = await files.appDataDirectory();
-  if (data === '') return { kind: 'picked', path: sourcePath, thumbnail: '', files: made };
+  if (data === '') return keptAsItIs(source);
   const folder = `${data}/${compressedPicturesFolder}`;
   await files.ensureDirectory(folder);
-  const compressed = await platform().imageCompressor.compress(
-    sourcePath,
-    `${folder}/compressed${fileName(sourcePath)}`,
+  // A phone's browser names every camera shot alike: a second one must not replace the first.
+  const target = await freePath(files, folder, `compressed${safeFileName(source.name)}`);
+  const compressed = await platform().imageCompressor.compressBlob(
+    source.picture,
+    target,
     compressOptions,
   );
   if (compressed === null) {
-    AppLog.e(`Compression failed: ${sourcePath}`);
+    AppLog.e(`Compression failed: ${source.name}`);
     return { kind: 'failed' };
   }
   debugPrint(`Orvel: After Compressed Size (${label}): ${compressed.size / 1024} KB`);
   const thumbnail = await makeThumbnail(compressed.path);
-  const owned = [...made, compressed.path, ...(thumbnail === '' ? [] : [thumbnail])];
+  const owned = [compressed.path, ...(thumbnail === '' ? [] : [thumbnail])];
   return { kind: 'picked', path: compressed.path, thumbnail, files: owned };
 }
 
 /**
  * Picks a picture, lets the user edit it, keeps a gallery copy of camera pictures (edited when
  * edited), compresses it and makes its thumbnail. The caller decides which block receives the
- * path. The picked copy, the edited copy, the compressed copy and the thumbnail are the app's
- * own: the caller deletes them once they are not needed (the gallery copy is the user's and
- * stays).
+ * path. The compressed copy and the thumbnail are the only files made, and the app's own: the
+ * caller deletes them once they are not needed (the gallery copy is the user's and stays).
  */
 export async function acquirePicture(
   fromGallery: boolean,
-  alreadyPicked: string | null = null,
-  onPreparing: () => void = () => undefined,
+  alreadyPicked: PickedPicture | null = null,
+  onPreparing: (preview: Blob | null) => void = () => undefined,
 ): Promise<PictureOutcome> {
   const device = platform();
   // A camera picture that came back to a new start of the app is picked already.
@@ -138,21 +154,19 @@ export async function acquirePicture(
     debugPrint('Talvo:: No image selected.');
     return { kind: 'cancelled' };
   }
-  const pickedBytes = await device.fileSystem.readFile(picked);
-  const edited = await device.imageEditor.edit(pickedBytes);
-  // From here to the compressed file the block has no picture it could send yet.
-  onPreparing();
-  if (edited !== null && !fromGallery) saveToGallery(edited);
-  AppLog.e(`Orvel: ${describeBytes(edited)}`);
-
+  const edited = await device.imageEditor.edit(picked.picture);
+  // From here to the compressed file the block has no picture it could send yet; an edited one
+  // shows its preview meanwhile.
+  onPreparing(edited?.preview ?? null);
   if (edited === null) {
-    if (!fromGallery) saveToGallery(pickedBytes);
-    return compressIntoAppData(picked, [picked], 'Image not edited');
+    AppLog.e(`Orvel: ${describeBytes(null)}`);
+    if (!fromGallery) saveToGallery(new Uint8Array(await picked.picture.arrayBuffer()));
+    return compressIntoAppData(picked, 'Image not edited');
   }
-  const folder = `${await device.fileSystem.externalAppDirectory()}/${editedImagesFolder}`;
-  await device.fileSystem.ensureDirectory(folder);
-  const editedPath = `${folder}/${AppHelper.generateRandomString(randomNameLength)}.jpg`;
-  await device.fileSystem.writeFile(editedPath, edited);
-  AppLog.d(`Edited Image Path: ${editedPath}`);
-  return compressIntoAppData(editedPath, [picked, editedPath], 'Image Edited');
+  const full = await edited.full;
+  AppLog.e(`Orvel: ${describeBytes(full)}`);
+  if (!fromGallery) saveToGallery(new Uint8Array(await full.arrayBuffer()));
+  // Named as edited copies are.
+  const name = `${AppHelper.generateRandomString(randomNameLength)}.jpg`;
+  return compressIntoAppData({ picture: full, name }, 'Image Edited');
 }
