@@ -15,7 +15,14 @@ import { build } from 'vite';
 import { startAppServer } from '../../e2e/support/app_server';
 import { startBackend } from '../../e2e/support/backend';
 import { chromiumPath } from '../../scripts/chromium_path.mjs';
-import { block, commentField, makeJpeg, photoScreen, submit } from '../../e2e/support/photo_steps';
+import {
+  block,
+  commentField,
+  makeJpeg,
+  openGallery,
+  photoScreen,
+  submit,
+} from '../../e2e/support/photo_steps';
 import { openPhotoScreen, rendererMemoryMb, signInAsAssets } from '../support/app_steps';
 
 const [uploadsArg, picturesArg] = process.argv.slice(2).map(Number);
@@ -50,15 +57,8 @@ async function newContext(browser: Browser, baseURL: string): Promise<BrowserCon
 async function fillBlocks(page: Page, file: string): Promise<void> {
   for (let number = 1; number <= pictures; number += 1) {
     if (number > 1) await photoScreen(page).getByRole('button', { name: 'Add Image' }).click();
-    await block(page, number)
-      .getByRole('button', { name: /picture/ })
-      .click();
-    const chooser = page.waitForEvent('filechooser');
-    await page
-      .getByRole('dialog', { name: 'Choose a picture' })
-      .getByRole('button', { name: 'Gallery' })
-      .click();
-    await (await chooser).setFiles(file);
+    const chooser = await openGallery(page, number);
+    await chooser.setFiles(file);
     const editor = page.getByRole('dialog', { name: 'Edit image' });
     await expect(editor.getByRole('button', { name: 'Back' })).toBeEnabled({ timeout: 30_000 });
     await editor.getByRole('button', { name: 'Back' }).click();

@@ -21,7 +21,8 @@ import { writeFakeCameraVideo } from '../../e2e/support/fake_camera';
 import { artifactsDir, fakeCameraFile } from '../../e2e/support/paths';
 import { openPhotoScreen, rendererMemoryMb, signInAsAssets } from '../support/app_steps';
 import { summariseTrace } from '../support/trace_summary';
-import { block, commentField, photoScreen } from '../../e2e/support/photo_steps';
+import { commentField, openGallery, photoScreen } from '../../e2e/support/photo_steps';
+import { cameraJpeg } from '../support/camera_jpeg';
 
 const options = process.argv.slice(2);
 const tracing = options.includes('--trace');
@@ -165,15 +166,8 @@ async function settledFiles(page: Page): Promise<{ files: number; bytes: number 
  * the page by the test driver, a long task of its own that is none of the app's.
  */
 async function addPicture(page: Page, number: number, file: string): Promise<void> {
-  await block(page, number)
-    .getByRole('button', { name: /picture/ })
-    .click();
-  const chooser = page.waitForEvent('filechooser');
-  await page
-    .getByRole('dialog', { name: 'Choose a picture' })
-    .getByRole('button', { name: 'Gallery' })
-    .click();
-  await (await chooser).setFiles(file);
+  const chooser = await openGallery(page, number);
+  await chooser.setFiles(file);
   const editor = page.getByRole('dialog', { name: 'Edit image' });
   await expect(editor.getByRole('button', { name: 'Done' })).toBeEnabled({ timeout: 30_000 });
   await editor.getByRole('button', { name: 'Rotate right' }).click();
@@ -332,37 +326,6 @@ async function runBatch(
     storageLeftMb: left.bytes / 2 ** 20,
     filesLeft: left.files,
   };
-}
-
-/** A camera-size JPEG of about 4 MB: a gradient with fine sensor-like noise, drawn in the page. */
-async function cameraJpeg(page: Page): Promise<Buffer> {
-  const base64 = await page.evaluate(async () => {
-    const [w, h] = [4000, 3000];
-    const canvas = new OffscreenCanvas(w, h);
-    const context = canvas.getContext('2d');
-    if (context === null) throw new Error('no 2d context');
-    const pixels = context.createImageData(w, h);
-    let seed = 7;
-    for (let y = 0; y < h; y += 1) {
-      for (let x = 0; x < w; x += 1) {
-        seed = (seed * 1103515245 + 12345) & 0x7fffffff;
-        const noise = (seed >> 16) % 34;
-        const at = (y * w + x) * 4;
-        pixels.data[at] = 40 + (180 * x) / w + noise;
-        pixels.data[at + 1] = 90 + (80 * y) / h + noise;
-        pixels.data[at + 2] = 160 - (100 * x) / w + noise;
-        pixels.data[at + 3] = 255;
-      }
-    }
-    context.putImageData(pixels, 0, 0);
-    const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
-    const bytes = new Uint8Array(await blob.arrayBuffer());
-    let text = '';
-    for (let i = 0; i < bytes.length; i += 0x8000)
-      text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-    return btoa(text);
-  });
-  return Buffer.from(base64, 'base64');
 }
 
 await mkdir(artifactsDir, { recursive: true });

@@ -26,7 +26,7 @@ import { startAppServer } from '../../e2e/support/app_server';
 import { startBackend } from '../../e2e/support/backend';
 import { writeFakeCameraVideo } from '../../e2e/support/fake_camera';
 import { artifactsDir, fakeCameraFile } from '../../e2e/support/paths';
-import { block, commentField, photoScreen } from '../../e2e/support/photo_steps';
+import { block, commentField, openGallery, photoScreen } from '../../e2e/support/photo_steps';
 import { chromiumPath } from '../../scripts/chromium_path.mjs';
 import { openPhotoScreen, signInAsAssets } from '../support/app_steps';
 import { cameraJpeg } from '../support/camera_jpeg';
@@ -228,16 +228,9 @@ async function addPicture(variant: Running, file: string, throttle: number): Pro
     bench.watch = n;
   }, number);
   await variant.cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-  await block(page, number)
-    .getByRole('button', { name: /picture/ })
-    .click();
-  const chooser = page.waitForEvent('filechooser');
-  await page
-    .getByRole('dialog', { name: 'Choose a picture' })
-    .getByRole('button', { name: 'Gallery' })
-    .click();
+  const chooser = await openGallery(page, number);
   // A path, not bytes: bytes would be turned into a file in the page by the driver.
-  await (await chooser).setFiles(file);
+  await chooser.setFiles(file);
   const editor = page.getByRole('dialog', { name: 'Edit image' });
   await expect(editor.getByRole('button', { name: 'Done' })).toBeEnabled({ timeout: 60_000 });
   await editor.getByRole('button', { name: 'Rotate right' }).click();

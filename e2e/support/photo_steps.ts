@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { FileChooser, Locator, Page } from '@playwright/test';
 import { expect } from '@playwright/test';
 
 /** Steps on the photo screen, shared by the asset and the shipment journeys. */
@@ -82,14 +82,8 @@ export async function expectPaintedOnTop(control: Locator): Promise<void> {
   expect(onTop).toBe(true);
 }
 
-/** Picks a picture from the "gallery" (the file chooser), then finishes or leaves the editor. */
-export async function pickPicture(
-  page: Page,
-  number: number,
-  jpeg: Buffer,
-  edit: 'rotate' | 'leave',
-  fileName = `photo${number}.jpg`,
-): Promise<void> {
+/** Taps a block's picture and "Gallery": the file chooser that stands in for the phone's gallery. */
+export async function openGallery(page: Page, number: number): Promise<FileChooser> {
   await block(page, number)
     .getByRole('button', { name: /picture/ })
     .click();
@@ -98,7 +92,19 @@ export async function pickPicture(
     .getByRole('dialog', { name: 'Choose a picture' })
     .getByRole('button', { name: 'Gallery' })
     .click();
-  await (await chooser).setFiles({ name: fileName, mimeType: 'image/jpeg', buffer: jpeg });
+  return chooser;
+}
+
+/** Picks a picture from the "gallery" (the file chooser), then finishes or leaves the editor. */
+export async function pickPicture(
+  page: Page,
+  number: number,
+  jpeg: Buffer,
+  edit: 'rotate' | 'leave',
+  fileName = `photo${number}.jpg`,
+): Promise<void> {
+  const chooser = await openGallery(page, number);
+  await chooser.setFiles({ name: fileName, mimeType: 'image/jpeg', buffer: jpeg });
   const editor = page.getByRole('dialog', { name: 'Edit image' });
   await expectPaintedOnTop(editor.getByRole('button', { name: 'Done' }));
   if (edit === 'rotate') {
