@@ -110,6 +110,7 @@ export default tseslint.config(
       'playwright-report',
       'e2e/.artifacts',
       'bench/.out',
+      'artifacts',
     ],
   },
   js.configs.recommended,

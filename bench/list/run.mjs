@@ -2,8 +2,13 @@
 // CPU: the time from the list's answer to the first frame that shows it, and the longest
 // main-thread task while flinging to the end. The same is measured with a 10-shipment answer
 // as the baseline. The back-end is stubbed in the page. Prints figures, asserts nothing.
-// Usage: npm run bench:list   (BENCH_RUNS, BENCH_CPU, CHROMIUM_PATH to change the defaults)
-import { mkdtemp, rm } from 'node:fs/promises';
+// Usage: npm run bench:list   (BENCH_RUNS, BENCH_CPU, CHROMIUM_PATH to change the defaults;
+// BENCH_TRACE=1 also writes a Chromium trace of each opening and of the flinging of each list
+// to artifacts/bench-list/ (tasks, rendering phases, the page's marks); BENCH_TRACE=js adds
+// JavaScript samples, from a build left unminified so that the functions keep their names, and
+// the sampling slows the page: that run's figures are not to compare. Summary of a trace:
+// node bench/list/trace_summary.mjs artifacts/bench-list/1000-open-5.json)
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -17,6 +22,16 @@ const root = fileURLToPath(new URL('../..', import.meta.url));
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const cpuSlowdown = Number(process.env.BENCH_CPU ?? 4);
 const listPath = '/shipment/getshipmentdetailsbycreatedbyuser';
+const traceMode = process.env.BENCH_TRACE ?? '';
+const traceDir = ['1', 'js'].includes(traceMode) ? join(root, 'artifacts', 'bench-list') : null;
+const samplesJs = traceMode === 'js';
+const taskCategories = ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline'];
+/** What a written trace holds besides the tasks: the page's marks, and JavaScript samples. */
+const traceCategories = [
+  ...taskCategories,
+  'blink.user_timing',
+  ...(samplesJs ? ['v8.execute', 'disabled-by-default-v8.cpu_profiler'] : []),
+];
 
 const statuses = ['Accepted', 'Rejected', 'Partially Accepted', 'Pending'];
 
@@ -86,13 +101,18 @@ function watchList() {
     for (const entry of entries.getEntries()) {
       if (entry.name.toLowerCase().includes('getshipmentdetailsbycreatedbyuser')) {
         bench.answerAt = entry.responseEnd;
+        // For a written trace: where the measured span starts.
+        performance.mark('bench:answer', { startTime: entry.responseEnd });
       }
     }
   }).observe({ type: 'resource', buffered: true });
   const afterPaint = () => {
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => (bench.paintedAt = performance.now());
+      channel.port1.onmessage = () => {
+        bench.paintedAt = performance.now();
+        performance.mark('bench:painted');
+      };
       channel.port2.postMessage(null);
     });
   };
@@ -225,6 +245,13 @@ const percentile = (values, p) => {
 };
 const ms = (value) => `${value.toFixed(1)} ms`;
 
+async function writeTrace(name, buffer) {
+  await mkdir(traceDir, { recursive: true });
+  const path = join(traceDir, `${name}.json`);
+  await writeFile(path, buffer);
+  console.log(`trace written: ${path}`);
+}
+
 async function measure(browser, url, count) {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
@@ -242,7 +269,10 @@ async function measure(browser, url, count) {
 
   const paints = [];
   for (let run = 0; run < runs; run += 1) {
+    const traced = traceDir !== null;
+    if (traced) await browser.startTracing(page, { categories: traceCategories });
     paints.push(await openList(page));
+    if (traced) await writeTrace(`${count}-open-${run + 1}`, await browser.stopTracing());
     if (run < runs - 1) {
       await listScreen(page).getByRole('button', { name: 'Back' }).click();
       await listScreen(page).waitFor({ state: 'detached' });
@@ -250,16 +280,22 @@ async function measure(browser, url, count) {
   }
   const drawnRows = await listScreen(page).getByRole('listitem').count();
   await browser.startTracing(page, {
-    categories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline'],
+    categories: traceDir === null ? taskCategories : traceCategories,
   });
   const fling = await flingToEnd(page, cdp);
-  const tasks = mainThreadTasks(await browser.stopTracing());
+  const flingTrace = await browser.stopTracing();
+  if (traceDir !== null) await writeTrace(`${count}-fling`, flingTrace);
+  const tasks = mainThreadTasks(flingTrace);
   await context.close();
   return { count, paints, drawnRows, fling, tasks };
 }
 
 const outDir = await mkdtemp(join(tmpdir(), 'bench-list-'));
-await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+await build({
+  root,
+  logLevel: 'warn',
+  build: { outDir, emptyOutDir: true, ...(samplesJs ? { minify: false } : {}) },
+});
 const server = await preview({
   root,
   build: { outDir },
@@ -280,6 +316,7 @@ try {
   await rm(outDir, { recursive: true, force: true });
 }
 
+if (samplesJs) console.log('(JavaScript sampled, unminified: the figures are not to compare)');
 console.log(
   `Shipment list, 412 by 915 at 2.625x, CPU ${cpuSlowdown}x slowed; goal: paint under 100 ms and within 1.2x of the baseline, no task over 50 ms`,
 );

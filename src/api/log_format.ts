@@ -9,8 +9,13 @@ export function formatMap(value: unknown): string {
   return String(value);
 }
 
-/** A text in which a secret key or an escaped secret may stand. */
-const mayHoldSecretKeys = /\\|jwt|password/i;
+/**
+ * Whether a secret key or an escaped secret may stand in a text. Each word is looked for on its
+ * own: a third of a megabyte is read in half the time one pattern of the three takes.
+ */
+function mayHoldSecretKeys(text: string): boolean {
+  return text.includes('\\') || /jwt/i.test(text) || /password/i.test(text);
+}
 
 /** What a masked secret is written as; its length does not follow the secret's. */
 export const maskText = '********';
@@ -166,7 +171,7 @@ function rewriteJson(text: string, replace: (token: JsonToken) => string | undef
  */
 export function maskJsonText(text: string, secrets: LogSecrets): string {
   // Without an escape or a secret key's name, a secret can only stand in it as it is written.
-  if (!mayHoldSecretKeys.test(text)) return secrets.mask(text);
+  if (!mayHoldSecretKeys(text)) return secrets.mask(text);
   rewriteJson(text, (token) => {
     if (token.isSecret) secrets.add(token.value);
     return undefined;

@@ -1,6 +1,6 @@
 import { Data, envelopeRecord } from './envelope';
 import type { JsonObject } from './json_reader';
-import { fieldRecord } from './record_fields';
+import { textRecordReadWhenAsked } from './record_fields';
 
 const listItemFields = [
   ['shipmentId', 'ShipmentId'],
@@ -18,8 +18,11 @@ const listItemFields = [
   ['status', 'Status'],
 ] as const;
 
-/** One shipment of the signed-in user's list. */
-export class ShipmentListItem extends fieldRecord(listItemFields) {
+/**
+ * One shipment of the signed-in user's list. A list may hold a thousand, of which a screen
+ * shows a few: each field is read from the answer when it is first asked for.
+ */
+export class ShipmentListItem extends textRecordReadWhenAsked(listItemFields) {
   static fromJson(obj: JsonObject): ShipmentListItem {
     return new ShipmentListItem().read(obj);
   }

@@ -93,3 +93,55 @@ export function fieldRecord<T extends FieldTable>(table: T) {
   }
   return TableRecord as unknown as abstract new () => TableRecord & FieldsOf<T>;
 }
+
+/** A table of plain texts only: fields that never fail the decoding. */
+export type TextFieldTable = readonly (readonly [field: string, key: string])[];
+
+/**
+ * As `fieldRecord`, for a table of plain texts, but each field is read from the answer when it
+ * is first asked for, not when the record is made: a list of a thousand costs, when it comes,
+ * what the records it shows cost. A text is read by the rule a table's record reads it with
+ * and never fails the decoding, so reading it later gives what reading it at once would have;
+ * the record keeps the answer's object for it, which nothing changes. The fields are accessors
+ * of the class, not properties of each record.
+ */
+export function textRecordReadWhenAsked<T extends TextFieldTable>(table: T) {
+  abstract class TextRecord {
+    #source: JsonObject | null = null;
+    /** The fields read or set so far, in table order. */
+    readonly #values: (string | undefined)[] = [];
+
+    static {
+      table.forEach(([field, key], position) => {
+        Object.defineProperty(this.prototype, field, {
+          get(this: TextRecord): string {
+            const known = this.#values[position];
+            if (known !== undefined) return known;
+            const value =
+              this.#source === null ? emptyText.initial() : emptyText.read(this.#source, key);
+            this.#values[position] = value;
+            return value;
+          },
+          set(this: TextRecord, value: string) {
+            this.#values[position] = value;
+          },
+          enumerable: true,
+          configurable: true,
+        });
+      });
+    }
+
+    protected read(obj: JsonObject): this {
+      this.#source = obj;
+      return this;
+    }
+
+    toJson(): JsonObject {
+      const slots = this as unknown as Record<string, unknown>;
+      const json: JsonObject = {};
+      for (const [field, key] of table) json[key] = emptyText.write(slots[field] as string);
+      return json;
+    }
+  }
+  return TextRecord as unknown as abstract new () => TextRecord & FieldsOf<T>;
+}

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import type { JsonObject } from './json_reader';
 import { JsonShapeError } from './json_reader';
@@ -20,6 +20,7 @@ import { ModelSearchShipmentByCRN } from './model_search_shipment_by_crn';
 import { ModelShipmentDetails } from './model_shipment_details';
 import { ModelShipmentList } from './model_shipment_list';
 import { ModelUpdateCrnAsset } from './model_update_crn_asset';
+import { fieldRecord, textRecordReadWhenAsked } from './record_fields';
 
 const envelopeFirst = ['IsSuccess', 'Message', 'MessageCode', 'RoleCode', 'Data'];
 const dataFirst = ['Data', 'IsSuccess', 'Message', 'MessageCode', 'RoleCode'];
@@ -316,5 +317,72 @@ describe('records made without an answer', () => {
     );
     const correction = new ModelUpdateCrnAsset();
     expect([correction.message, correction.messageCode, correction.roleCode]).toEqual(['', '', '']);
+  });
+});
+
+describe('a record read when asked (the shipment list)', () => {
+  const table = [
+    ['crn', 'CRN'],
+    ['shipmentId', 'ShipmentId'],
+    ['status', 'Status'],
+  ] as const;
+  class Eager extends fieldRecord(table) {
+    static fromJson(obj: JsonObject): Eager {
+      return new Eager().read(obj);
+    }
+  }
+  class Lazy extends textRecordReadWhenAsked(table) {
+    static fromJson(obj: JsonObject): Lazy {
+      return new Lazy().read(obj);
+    }
+  }
+  const fields = (record: { crn: string; shipmentId: string; status: string }) => [
+    record.crn,
+    record.shipmentId,
+    record.status,
+  ];
+
+  it.each<[string, JsonObject]>([
+    ['texts', { CRN: 'C1', ShipmentId: '7', Status: 'Accepted' }],
+    ['a number, a null and a missing key', { CRN: 12, ShipmentId: null }],
+    ['a boolean and an object', { CRN: true, ShipmentId: { a: 1 }, Status: [1] }],
+  ])('reads %s as the record read at once does, and writes them back alike', (_, answer) => {
+    expect(fields(Lazy.fromJson(answer))).toEqual(fields(Eager.fromJson(answer)));
+    expect(Lazy.fromJson(answer).toJson()).toEqual(Eager.fromJson(answer).toJson());
+    expect(Object.keys(Lazy.fromJson(answer).toJson())).toEqual(['CRN', 'ShipmentId', 'Status']);
+  });
+
+  it('starts empty without an answer, and keeps what is set', () => {
+    const record = new Lazy();
+    expect(fields(record)).toEqual(['', '', '']);
+    const read = Lazy.fromJson({ CRN: 'C1', Status: 'Pending' });
+    read.status = 'Accepted';
+    expect(fields(read)).toEqual(['C1', 'null', 'Accepted']);
+    expect(read.toJson()).toEqual({ CRN: 'C1', ShipmentId: 'null', Status: 'Accepted' });
+  });
+
+  it('reads a field when it is asked for, once', () => {
+    const answer: JsonObject = { CRN: 'C1' };
+    const reads = vi.fn((value: unknown) => value);
+    Object.defineProperty(answer, 'Status', { get: () => reads('Rejected'), enumerable: true });
+    const record = Lazy.fromJson(answer);
+    expect(reads).not.toHaveBeenCalled();
+    expect(record.status).toBe('Rejected');
+    expect(record.status).toBe('Rejected');
+    expect(reads).toHaveBeenCalledTimes(1);
+  });
+
+  it('gives the shipment list its items so', () => {
+    const list = ModelShipmentList.fromJson({
+      ...envelope,
+      Data: [{ CRN: 'C1', ShipmentId: 3, PackingQuality: 'Good' }],
+    });
+    const item = list.data?.[0];
+    expect([item?.crn, item?.shipmentId, item?.packingQuality, item?.status]).toEqual([
+      'C1',
+      '3',
+      'Good',
+      'null',
+    ]);
   });
 });

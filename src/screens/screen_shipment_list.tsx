@@ -39,13 +39,11 @@ export const ScreenShipmentList = observer(function ScreenShipmentList() {
       const item = list[index];
       return (
         item !== undefined && (
-          <div className={styles.row}>
-            <ShipmentCard
-              item={item}
-              onViewDetails={() => controller.viewDetails(item)}
-              onEdit={() => controller.editShipment(item)}
-            />
-          </div>
+          <ShipmentCard
+            item={item}
+            onViewDetails={() => controller.viewDetails(item)}
+            onEdit={() => controller.editShipment(item)}
+          />
         )
       );
     },
@@ -68,6 +66,7 @@ export const ScreenShipmentList = observer(function ScreenShipmentList() {
           count={list.length}
           estimatedRowHeight={cardRowHeight}
           className={styles.list}
+          rowClassName={styles.row}
           label="Shipments"
           renderRow={renderRow}
         />

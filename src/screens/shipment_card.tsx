@@ -1,7 +1,5 @@
+import type { ShipmentColor } from '../get/controllers/controller_shipment_list';
 import { getShipmentColor } from '../get/controllers/controller_shipment_list';
-import { colorVar } from '../resource/app_colors';
-import { AppStyles } from '../resource/app_styles';
-import { AppIcon, AppIcons } from '../views/app_icon';
 import styles from './shipment_card.module.css';
 
 /** What a shipment card shows, as the back-end sent it. */
@@ -13,21 +11,26 @@ export interface ShipmentCardItem {
   status: string;
 }
 
-const cardText = AppStyles.textStyle(12);
+/** The status's colour, as a class: green, red or the neutral dark grey. */
+const statusClass: Record<ShipmentColor, string> = {
+  green: `${styles.line} ${styles.green}`,
+  red: `${styles.line} ${styles.red}`,
+  darkGrey: `${styles.line} ${styles.darkGrey}`,
+};
 
 function CardAction({
-  icon,
+  iconClass,
   label,
   onPressed,
 }: {
-  icon: string;
+  iconClass: string | undefined;
   label: string;
   onPressed: () => void;
 }) {
   return (
     <button type="button" className={styles.actionButton} onClick={onPressed}>
-      <AppIcon src={icon} size={20} color={colorVar('darkGrey')} />
-      <span>{label}</span>
+      <span className={iconClass} aria-hidden="true" />
+      {label}
     </button>
   );
 }
@@ -35,6 +38,11 @@ function CardAction({
 /**
  * One shipment: CRN and packaging, date and time, the status in its colour, and the actions.
  * Without `onEdit` the left half of the action row stays empty.
+ *
+ * A list draws a card for every row that comes into view while it is flung, so a card is made
+ * of few nodes and sets no style of its own: its text style, the status's colour and the icons
+ * come from classes. (Its texts stay in two parts, label and value: one text node would place
+ * the value's letters a fraction of a pixel otherwise.)
  */
 export function ShipmentCard({
   item,
@@ -46,8 +54,7 @@ export function ShipmentCard({
   onEdit?: () => void;
 }) {
   return (
-    // The texts take the card's text style, so that a card drawn while flinging sets it once.
-    <article className={styles.card} style={cardText} aria-label={`Shipment ${item.crn}`}>
+    <article className={styles.shipment} aria-label={`Shipment ${item.crn}`}>
       <div className={styles.halves}>
         <p>CRN No: {item.crn}</p>
         <p>Packaging Quality {item.packingQuality}</p>
@@ -56,20 +63,14 @@ export function ShipmentCard({
         <p>Date: {item.arrivalDate}</p>
         <p>Time: {item.arrivalTime}</p>
       </div>
-      <p className={styles.line} style={{ color: colorVar(getShipmentColor(item.status)) }}>
-        Shipment Status: {item.status}
-      </p>
+      <p className={statusClass[getShipmentColor(item.status)]}>Shipment Status: {item.status}</p>
       <div className={styles.halves}>
         {onEdit === undefined ? (
           <span />
         ) : (
-          <CardAction icon={AppIcons.editShipment} label="Edit Shipment" onPressed={onEdit} />
+          <CardAction iconClass={styles.editIcon} label="Edit Shipment" onPressed={onEdit} />
         )}
-        <CardAction
-          icon={AppIcons.shipmentDetails}
-          label="View Details"
-          onPressed={onViewDetails}
-        />
+        <CardAction iconClass={styles.detailsIcon} label="View Details" onPressed={onViewDetails} />
       </div>
     </article>
   );

@@ -1,4 +1,3 @@
-import type { IObservableArray } from 'mobx';
 import { makeObservable, observable, runInAction } from 'mobx';
 
 import { RESTShipment } from '../../api/rest_shipment';
@@ -14,8 +13,11 @@ import { failureText } from './failure_message';
 /** A list that did not load: offline, or refused without a reason of its own. */
 export const listNotLoadedMessage = 'The shipments could not be loaded. Please try again.';
 
+/** The colours a shipment's status is shown in. */
+export type ShipmentColor = Extract<AppColorName, 'green' | 'red' | 'darkGrey'>;
+
 /** A status that speaks of acceptance is green, of rejection red ("accept" wins), else neutral. */
-export function getShipmentColor(status: string): AppColorName {
+export function getShipmentColor(status: string): ShipmentColor {
   const text = status.trim().toLowerCase();
   if (text.includes('accept')) return 'green';
   if (text.includes('reject')) return 'red';
@@ -30,14 +32,20 @@ export class ControllerShipmentList extends BaseController {
   isLoading = false;
   /** Why the list is not shown; null unless the last load failed. */
   loadFailure: string | null = null;
-  readonly shipmentList: IObservableArray<ShipmentListItem> = observable.array([], {
-    deep: false,
-  });
+  /**
+   * The shipments, as plain records in a frozen list that a load replaces whole: a thousand
+   * of them cost the screen one observed value, not a thousand.
+   */
+  shipmentList: readonly ShipmentListItem[] = Object.freeze([]);
   private stopListening: (() => void) | null = null;
 
   constructor() {
     super();
-    makeObservable(this, { isLoading: observable, loadFailure: observable });
+    makeObservable(this, {
+      isLoading: observable,
+      loadFailure: observable,
+      shipmentList: observable.ref,
+    });
   }
 
   override onInit(): void {
@@ -76,7 +84,8 @@ export class ControllerShipmentList extends BaseController {
     }
     runInAction(() => {
       this.isLoading = false;
-      if (result?.isSuccess === true) this.shipmentList.push(...(result.data ?? []));
+      if (result?.isSuccess === true)
+        this.shipmentList = Object.freeze(this.shipmentList.concat(result.data ?? []));
       else
         this.loadFailure = isOffline(result)
           ? listNotLoadedMessage
