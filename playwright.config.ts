@@ -2,7 +2,7 @@ import { defineConfig } from '@playwright/test';
 
 import type { AppBuildOption } from './e2e/fixtures';
 import { chromiumPath } from './scripts/chromium_path.mjs';
-import { fakeCameraFile } from './e2e/support/paths';
+import { appChromiumArgs } from './e2e/support/chromium_args';
 
 export default defineConfig<object, AppBuildOption>({
   testDir: 'e2e',
@@ -61,15 +61,7 @@ export default defineConfig<object, AppBuildOption>({
     screenshot: 'only-on-failure',
     launchOptions: {
       executablePath: chromiumPath(),
-      args: [
-        '--use-fake-device-for-media-stream',
-        '--use-fake-ui-for-media-stream',
-        `--use-file-for-fake-video-capture=${fakeCameraFile}`,
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-      ],
+      args: appChromiumArgs,
     },
   },
 });

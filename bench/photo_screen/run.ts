@@ -17,6 +17,7 @@ import { build } from 'vite';
 import { startAppServer } from '../../e2e/support/app_server';
 import { startBackend } from '../../e2e/support/backend';
 import { chromiumPath } from '../../scripts/chromium_path.mjs';
+import { appChromiumArgs } from '../../e2e/support/chromium_args';
 import { writeFakeCameraVideo } from '../../e2e/support/fake_camera';
 import { artifactsDir, fakeCameraFile } from '../../e2e/support/paths';
 import { openPhotoScreen, rendererMemoryMb, signInAsAssets } from '../support/app_steps';
@@ -338,15 +339,7 @@ const backend = await startBackend();
 appServer.setBackend(backend.url);
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
-  args: [
-    // The camera permission the photo screen asks for, granted as in the journeys.
-    '--use-fake-device-for-media-stream',
-    '--use-fake-ui-for-media-stream',
-    `--use-file-for-fake-video-capture=${fakeCameraFile}`,
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--no-first-run',
-  ],
+  args: appChromiumArgs,
 });
 const results: Figures[] = [];
 try {

@@ -28,6 +28,7 @@ import { writeFakeCameraVideo } from '../../e2e/support/fake_camera';
 import { artifactsDir, fakeCameraFile } from '../../e2e/support/paths';
 import { block, commentField, openGallery, photoScreen } from '../../e2e/support/photo_steps';
 import { chromiumPath } from '../../scripts/chromium_path.mjs';
+import { appChromiumArgs } from '../../e2e/support/chromium_args';
 import { openPhotoScreen, signInAsAssets } from '../support/app_steps';
 import { cameraJpeg } from '../support/camera_jpeg';
 import { summariseTrace } from './trace_summary';
@@ -397,14 +398,7 @@ else {
 const backend = await startBackend();
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
-  args: [
-    '--use-fake-device-for-media-stream',
-    '--use-fake-ui-for-media-stream',
-    `--use-file-for-fake-video-capture=${fakeCameraFile}`,
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--no-first-run',
-  ],
+  args: appChromiumArgs,
 });
 const servers: AppServer[] = [];
 const running: Running[] = [];
