@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import type { BackendHandle } from './support/backend';
+import type { BackendHandle, FaultKind } from './support/backend';
 import { expect, test } from './fixtures';
 import {
   keptTexts,
@@ -55,6 +55,19 @@ async function recordAsset(
   await submit(page);
 }
 
+/** An asset kept offline, then the connection back with the back-end failing its first upload so. */
+async function sendKeptWithFault(
+  page: Page,
+  backend: BackendHandle,
+  ids: { crn: string; assetId: string; comment: string },
+  fault: FaultKind,
+) {
+  await recordAsset(page, ids, true);
+  await leaveReuseQuestion(page);
+  await backend.setFault(newAsset, fault, { times: 1 });
+  await page.context().setOffline(false);
+}
+
 /** The CRNs of the shipment uploads the back-end received, in the order they came. */
 async function receivedShipmentCrns(backend: BackendHandle): Promise<string[]> {
   return (await backend.requests())
@@ -102,14 +115,12 @@ test('an upload stored by the back-end whose answer is lost while the outbox sen
   signIn,
 }) => {
   await signIn(page, '400');
-  await recordAsset(
+  await sendKeptWithFault(
     page,
+    backend,
     { crn: 'CRN-OB-LOST', assetId: 'AST-OB-LOST', comment: 'Bent rail' },
-    true,
+    'storeThenDrop',
   );
-  await leaveReuseQuestion(page);
-  await backend.setFault(newAsset, 'storeThenDrop', { times: 1 });
-  await page.context().setOffline(false);
   // The look-up after the lost answer finds it stored: that is the success.
   await expect(page.getByText('The upload did arrive: it is stored on the server.')).toBeVisible();
   await expect(unsentCount(page)).toHaveCount(0);
@@ -123,14 +134,12 @@ test('an upload the back-end refuses keeps its message; "Open" brings the work b
   signIn,
 }) => {
   await signIn(page, '400');
-  await recordAsset(
+  await sendKeptWithFault(
     page,
+    backend,
     { crn: 'CRN-OB-REF', assetId: 'AST-OB-REF', comment: 'Wrong text' },
-    true,
+    'envelope500',
   );
-  await leaveReuseQuestion(page);
-  await backend.setFault(newAsset, 'envelope500', { times: 1 });
-  await page.context().setOffline(false);
   await expect(unsentCount(page)).toHaveAccessibleName(/Needs your attention/);
   await openUnsentWork(page);
   const card = unsentCard(page, 'New asset CRN-OB-REF');
