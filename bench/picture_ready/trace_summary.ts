@@ -56,7 +56,9 @@ export function summariseTrace(
     if (event.ph !== 'X' || event.dur === undefined) continue;
     if (event.ts + event.dur < start || event.ts > end) continue;
     const key = `${event.pid}:${event.tid}`;
-    byThread.set(key, [...(byThread.get(key) ?? []), event]);
+    const list = byThread.get(key);
+    if (list === undefined) byThread.set(key, [event]);
+    else list.push(event);
   }
   const result: ThreadTime[] = [];
   for (const [key, list] of byThread) {
