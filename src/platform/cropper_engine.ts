@@ -1,12 +1,11 @@
-import Cropper from 'cropperjs';
-import type { CropperCanvas, CropperImage, CropperSelection } from 'cropperjs';
-
 import { exportPlan, previewPlan } from './editor_export_plan';
 import type { EditorPicture, EditorPictures } from './editor_picture_worker';
 import { sharedEditorPictures } from './editor_picture_worker';
 import type { Affine, Size } from './editor_strokes';
 import { pictureToCanvas } from './editor_strokes';
 import { createStrokesLayer } from './editor_strokes_layer';
+import type { CropperParts } from './cropper_parts';
+import { connectCropper } from './cropper_parts';
 import type { EditedPicture } from './image_editor';
 
 /** What the editor page drives; the page knows nothing of the cropper library. */
@@ -43,28 +42,6 @@ const editedPreviewQuality = 0.8;
 /** Sharp in a list's thumbnail box at any pixel ratio, and quick to draw from the shown copy. */
 const editedPreviewLongSide = 360;
 
-const resizeHandles = ['n', 'e', 's', 'w', 'ne', 'nw', 'se', 'sw']
-  .map((side) => `<cropper-handle action="${side}-resize"></cropper-handle>`)
-  .join('');
-
-// Dragging outside the selection moves the picture; pinch and wheel zoom it.
-const template =
-  '<cropper-canvas background>' +
-  '<cropper-image rotatable scalable translatable initial-fit="contain"></cropper-image>' +
-  '<cropper-shade hidden></cropper-shade>' +
-  '<cropper-handle action="move" plain></cropper-handle>' +
-  '<cropper-selection movable resizable outlined>' +
-  '<cropper-grid role="grid" bordered covered></cropper-grid>' +
-  '<cropper-handle action="move" plain></cropper-handle>' +
-  resizeHandles +
-  '</cropper-selection>' +
-  '</cropper-canvas>';
-
-function required<T>(element: T | null, name: string): T {
-  if (element === null) throw new Error(`The editor has no ${name}`);
-  return element;
-}
-
 function nextFrame(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => resolve()));
 }
@@ -79,17 +56,21 @@ export function cropperEngineFor(
   pictures: EditorPictures = sharedEditorPictures(),
 ): CreateEditorEngine {
   return async (host, events) => {
-    const copy = await picture.shown;
-    const shownUrl = URL.createObjectURL(copy.picture);
+    // Connected while the worker makes the copy it shows.
+    const parts = await connectCropper(host);
+    let shownUrl: string | null = null;
     try {
+      const copy = await picture.shown;
+      shownUrl = URL.createObjectURL(copy.picture);
       const sources = {
         original: picture.original,
         originalSize: copy.original,
         shown: copy.picture,
       };
-      return await openCropper(host, shownUrl, sources, events, pictures);
+      return await openCropper(host, parts, shownUrl, sources, events, pictures);
     } catch (error) {
-      URL.revokeObjectURL(shownUrl);
+      parts.canvas.remove();
+      if (shownUrl !== null) URL.revokeObjectURL(shownUrl);
       throw error;
     }
   };
@@ -105,20 +86,13 @@ interface EditorSources {
 
 async function openCropper(
   host: HTMLElement,
+  { canvas, image, selection }: CropperParts,
   shownUrl: string,
   { original, originalSize, shown }: EditorSources,
   events: EditorEvents,
   pictures: EditorPictures,
 ): Promise<EditorEngine> {
-  const source = new Image();
-  source.src = shownUrl;
-  source.alt = '';
-  // Decoded off the page's thread at the scale it is drawn at; no frame waits for it.
-  source.decoding = 'async';
-  const cropper = new Cropper(source, { container: host, template });
-  const canvas: CropperCanvas = required(cropper.getCropperCanvas(), 'canvas');
-  const image: CropperImage = required(cropper.getCropperImage(), 'image');
-  const selection: CropperSelection = required(cropper.getCropperSelection(), 'selection');
+  image.setAttribute('src', shownUrl);
   const picture = await image.$ready();
   await nextFrame();
 
@@ -210,7 +184,7 @@ async function openCropper(
     destroy() {
       image.removeEventListener('transform', pen.redraw);
       pen.destroy();
-      cropper.destroy();
+      canvas.remove();
       URL.revokeObjectURL(shownUrl);
     },
   };

@@ -70,6 +70,8 @@ export function createStrokesLayer({
   layer.setAttribute('aria-hidden', 'true');
   layer.style.cssText =
     'position:absolute;inset:0;width:100%;height:100%;touch-action:none;pointer-events:none';
+  layer.width = 0;
+  layer.height = 0;
   host.append(layer);
   const context = layer.getContext('2d');
   if (context === null) throw new Error('No 2D canvas for the pen');
@@ -78,9 +80,16 @@ export function createStrokesLayer({
   let pointer: number | null = null;
   let frame = 0;
 
-  // The preview is drawn at screen resolution, however big the picture is.
+  // The preview is drawn at screen resolution, however big the picture is. Without strokes the
+  // layer holds no pixels: a screen-size canvas, even an empty one, costs the frame that shows
+  // it a copy of all of them.
   const draw = () => {
     frame = 0;
+    if (strokes.all.length === 0) {
+      layer.width = 0;
+      layer.height = 0;
+      return;
+    }
     const ratio = window.devicePixelRatio || 1;
     const box = layer.getBoundingClientRect();
     const width = Math.round(box.width * ratio);
