@@ -42,10 +42,6 @@ const editedPreviewQuality = 0.8;
 /** Sharp in a list's thumbnail box at any pixel ratio, and quick to draw from the shown copy. */
 const editedPreviewLongSide = 360;
 
-function nextFrame(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
-}
-
 /**
  * The engine for one picture. The cropper shows a copy scaled to the screen, made in a worker;
  * the export draws the original there too. So the page's thread never decodes, draws or encodes
@@ -94,7 +90,6 @@ async function openCropper(
 ): Promise<EditorEngine> {
   image.setAttribute('src', shownUrl);
   const picture = await image.$ready();
-  await nextFrame();
 
   /** Scales the (turned) picture to fit the canvas and selects all of it. */
   const fitAndSelectAll = () => {
