@@ -18,12 +18,11 @@ const canvasMarkup =
   '<cropper-canvas background>' +
   '<cropper-image rotatable scalable translatable initial-fit="contain" alt="The image to crop"' +
   ' decoding="async"></cropper-image>' +
-  '</cropper-canvas>';
-const selectionMarkup =
   '<cropper-selection movable resizable outlined>' +
   '<cropper-grid role="grid" bordered covered></cropper-grid>' +
   '<cropper-handle action="move" plain></cropper-handle>' +
-  '</cropper-selection>';
+  '</cropper-selection>' +
+  '</cropper-canvas>';
 /** Under the selection. */
 const underSelectionMarkup =
   '<cropper-shade hidden></cropper-shade><cropper-handle action="move" plain></cropper-handle>';
@@ -62,8 +61,6 @@ export async function connectCropper(host: HTMLElement): Promise<CropperParts> {
   host.append(fragment(canvasMarkup));
   const canvas = partOf(host, 'cropper-canvas', CropperCanvas);
   const image = partOf(canvas, 'cropper-image', CropperImage);
-  await nextTask();
-  canvas.append(fragment(selectionMarkup));
   const selection = partOf(canvas, 'cropper-selection', CropperSelection);
   await nextTask();
   selection.append(fragment(resizeHandles));
