@@ -10,6 +10,7 @@ import undoStrokeIcon from 'lucide-static/icons/undo.svg';
 import zoomInIcon from 'lucide-static/icons/zoom-in.svg';
 import zoomOutIcon from 'lucide-static/icons/zoom-out.svg';
 import { useEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 
 import { Get } from '../get/get';
 import type { StackEntry } from '../get/navigator';
@@ -106,7 +107,8 @@ export function ImageEditorPage({ createEngine, close }: ImageEditorPageProps) {
     }).then(
       (created) => {
         if (closed) created.destroy();
-        else setEngine((opened = created));
+        // "Done" enables in the task that fitted the picture, not a frame or two later.
+        else flushSync(() => setEngine((opened = created)));
       },
       (error: unknown) => {
         AppLog.e(`Image editor: ${String(error)}`);
