@@ -111,8 +111,10 @@ export function ImageEditorPage({ createEngine, close }: ImageEditorPageProps) {
         else flushSync(() => setEngine((opened = created)));
       },
       (error: unknown) => {
+        // Left before it opened: its elements were never connected, which is no fault.
+        if (closed) return;
         AppLog.e(`Image editor: ${String(error)}`);
-        if (!closed) setMessage(editorLoadFailedMessage);
+        setMessage(editorLoadFailedMessage);
       },
     );
     return () => {
