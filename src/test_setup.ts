@@ -5,8 +5,9 @@ import { afterEach } from 'vitest';
 
 configure({ enforceActions: 'observed' });
 
-// jsdom has no Web Animations: an element's animation here is one that never runs.
-if (typeof HTMLElement.prototype.animate !== 'function')
+// jsdom has no Web Animations: an element's animation here is one that never runs. (The
+// back-end's tests run without a document.)
+if (typeof HTMLElement !== 'undefined' && typeof HTMLElement.prototype.animate !== 'function')
   HTMLElement.prototype.animate = function animate() {
     return { cancel() {} } as Animation;
   };
