@@ -64,7 +64,7 @@ export function dotLayers(spec: DotSpec, t: number): [DotLayer, DotLayer] {
   ];
 }
 
-/** The bar a dot shows at clock value t: the growing and rising layer until its top, then the other. */
+/** The bar a dot shows at clock value t: the rising layer until its top, then the falling one. */
 function dotBar(spec: DotSpec, t: number): DotLayer {
   const [rising, falling] = dotLayers(spec, t);
   return rising.visible ? rising : falling;
