@@ -5,6 +5,13 @@ import { afterEach } from 'vitest';
 
 configure({ enforceActions: 'observed' });
 
+// jsdom has no Web Animations: an element's animation here is one that never runs. (The
+// back-end's tests run without a document.)
+if (typeof HTMLElement !== 'undefined' && typeof HTMLElement.prototype.animate !== 'function')
+  HTMLElement.prototype.animate = function animate() {
+    return { cancel() {} } as Animation;
+  };
+
 // MobX only warns about a write outside an action; here it fails the test that made it. Kept
 // apart from vi's spies, which the suite restores before every test.
 const mobxWarnings: string[] = [];

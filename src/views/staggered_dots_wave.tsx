@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 
 import { colorVar } from '../resource/app_colors';
 import styles from './staggered_dots_wave.module.css';
@@ -64,64 +64,105 @@ export function dotLayers(spec: DotSpec, t: number): [DotLayer, DotLayer] {
   ];
 }
 
-interface DotContainerProps extends DotSpec {
-  size: number;
-  color: string;
-  /** The shared clock's value, 0 … 1. */
-  t: number;
+/** The bar a dot shows at clock value t: the rising layer until its top, then the falling one. */
+function dotBar(spec: DotSpec, t: number): DotLayer {
+  const [rising, falling] = dotLayers(spec, t);
+  return rising.visible ? rising : falling;
 }
 
-export function DotContainer({ size, color, t, ...spec }: DotContainerProps) {
-  const width = size * 0.13;
+/** The clock values where a bar changes pace; between them its height and lift move evenly. */
+function paceChanges(spec: DotSpec): number[] {
+  const ends = [
+    spec.growInterval,
+    spec.riseInterval,
+    spec.shrinkInterval,
+    spec.fallInterval,
+  ].flat();
+  return [...new Set([0, ...ends, 1])].sort((a, b) => a - b);
+}
+
+/** A bar's parts: its rounded ends, and the straight part between their centres. */
+interface BarParts {
+  top: HTMLElement;
+  straight: HTMLElement;
+  bottom: HTMLElement;
+}
+
+/**
+ * Where each part of a bar of the given width stands at clock value t, as transforms from the
+ * middle line: the ends are circles of the bar's width, the straight part is `straightHeight`
+ * tall before it is scaled.
+ */
+function partTransforms(spec: DotSpec, width: number, straightHeight: number, t: number) {
+  const { height, lift } = dotBar(spec, t);
+  const top = -height / 2 - lift;
+  return {
+    top: `translateY(${top}px)`,
+    straight: `translateY(${top + width / 2}px) scaleY(${(height - width) / straightHeight})`,
+    bottom: `translateY(${top + height - width}px)`,
+  };
+}
+
+/**
+ * Moves a bar's parts through the cycle, repeating. Only their transforms change, so the
+ * compositor draws the wave: a page busy reading an answer is not asked for a frame of it.
+ */
+function animateBar(parts: BarParts, spec: DotSpec, width: number): Animation[] {
+  const straightHeight = spec.peakHeight - width;
+  const frames = paceChanges(spec).map((offset) => ({
+    offset,
+    ...partTransforms(spec, width, straightHeight, offset),
+  }));
+  const timing = { duration: waveCycleMs, iterations: Infinity, easing: 'linear' };
+  return (['top', 'straight', 'bottom'] as const).map((part) =>
+    parts[part].animate(
+      frames.map((frame) => ({ offset: frame.offset, transform: frame[part] })),
+      timing,
+    ),
+  );
+}
+
+/** The wave's width and height, px. */
+const waveSize = 30;
+/**
+ * A bar's width: at rest a bar is as tall as it is wide, and never shorter, so two circles and
+ * the straight part between them draw it.
+ */
+const barWidth = waveSize * 0.13;
+
+function DotContainer({ spec, color }: { spec: DotSpec; color: string }) {
+  const top = useRef<HTMLDivElement>(null);
+  const straight = useRef<HTMLDivElement>(null);
+  const bottom = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (top.current === null || straight.current === null || bottom.current === null) return;
+    const parts = { top: top.current, straight: straight.current, bottom: bottom.current };
+    const animations = animateBar(parts, spec, barWidth);
+    return () => {
+      for (const animation of animations) animation.cancel();
+    };
+  }, [spec]);
+  const end = { height: barWidth, background: color };
   return (
-    <div className={styles.dot} style={{ width }} data-testid="dot">
-      {dotLayers(spec, t).map(
-        (layer, index) =>
-          layer.visible && (
-            <div
-              key={index}
-              className={styles.bar}
-              style={{
-                height: layer.height,
-                background: color,
-                transform: `translateY(${-layer.height / 2 - layer.lift}px)`,
-              }}
-            />
-          ),
-      )}
+    <div className={styles.dot} style={{ width: barWidth }} data-testid="dot">
+      <div ref={top} className={styles.end} style={end} />
+      <div
+        ref={straight}
+        className={styles.straight}
+        style={{ height: spec.peakHeight - barWidth, background: color }}
+      />
+      <div ref={bottom} className={styles.end} style={end} />
     </div>
   );
 }
 
-/** Five bars rising and falling one after another, driven by one repeating clock. */
-export function StaggeredDotsWave({
-  size = 30,
-  color = colorVar('primaryColor'),
-}: {
-  size?: number;
-  color?: string;
-}) {
-  const t = useWaveClock();
+/** Five bars rising and falling one after another, all on one repeating clock. */
+export function StaggeredDotsWave({ color = colorVar('primaryColor') }: { color?: string }) {
   return (
-    <div className={styles.wave} style={{ width: size, height: size }}>
+    <div className={styles.wave} style={{ width: waveSize, height: waveSize }}>
       {dotSpecs.map((spec, index) => (
-        <DotContainer key={index} size={size} color={color} t={t} {...spec} />
+        <DotContainer key={index} spec={spec} color={color} />
       ))}
     </div>
   );
-}
-
-/** 0 … 1 over each cycle, counted from the first frame; stops when the indicator unmounts. */
-function useWaveClock(): number {
-  const [t, setT] = useState(0);
-  useEffect(() => {
-    let start: number | null = null;
-    let frame = requestAnimationFrame(function tick(now) {
-      start ??= now;
-      setT(((now - start) % waveCycleMs) / waveCycleMs);
-      frame = requestAnimationFrame(tick);
-    });
-    return () => cancelAnimationFrame(frame);
-  }, []);
-  return t;
 }

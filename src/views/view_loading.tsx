@@ -5,7 +5,7 @@ import styles from './view_loading.module.css';
 export function ViewLoading() {
   return (
     <div className={styles.loading} role="progressbar" aria-label="Loading">
-      <StaggeredDotsWave size={30} />
+      <StaggeredDotsWave />
     </div>
   );
 }

@@ -4,9 +4,9 @@ import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 
 import styles from './view_virtual_list.module.css';
 import type { RowWindow } from './virtual_list_layout';
 import {
+  evenWindow,
   newRows,
   RowHeights,
-  rowStarts,
   sameWindow,
   windowAt,
   windowWithin,
@@ -84,11 +84,7 @@ export function ViewVirtualList({
   // rows of the first frame are those in view (and at most a row more), with no layout asked
   // for before it.
   const [rows, setRows] = useState<RowWindow>(() =>
-    windowAt(
-      rowStarts(count, () => estimatedRowHeight),
-      0,
-      window.innerHeight,
-    ),
+    evenWindow(count, estimatedRowHeight, 0, window.innerHeight),
   );
   const drawnRows = useRef(rows);
   const askedRows = useRef(rows);

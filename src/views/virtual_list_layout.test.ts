@@ -1,4 +1,5 @@
 import {
+  evenWindow,
   newRows,
   RowHeights,
   rowStarts,
@@ -132,6 +133,24 @@ describe('windowAt', () => {
       before: 0,
       after: 0,
     });
+  });
+});
+
+describe('evenWindow', () => {
+  it('gives the window windowAt gives for rows of one height, at every place', () => {
+    for (const count of [0, 1, 6, 1000])
+      for (const height of [157, 40.5])
+        for (const top of [-300, 0, 100, height * 3, height * 3 + 1, count * height, 1e6])
+          for (const room of [0, 1, height, 915]) {
+            const even = evenWindow(count, height, top, top + room);
+            expect(even).toEqual(
+              windowAt(
+                rowStarts(count, () => height),
+                top,
+                top + room,
+              ),
+            );
+          }
   });
 });
 

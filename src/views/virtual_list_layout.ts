@@ -94,6 +94,18 @@ export function windowAt(starts: Float64Array, top: number, bottom: number): Row
 }
 
 /**
+ * The window `windowAt` gives for [top, bottom] when every row is `height` tall, worked out
+ * without the rows' starts: a list's first draw, before any row is measured, costs what the
+ * rows in view cost however long the list is.
+ */
+export function evenWindow(count: number, height: number, top: number, bottom: number): RowWindow {
+  const first = Math.max(0, Math.floor(top / height));
+  if (first >= count) return { first: count, end: count, before: count * height, after: 0 };
+  const end = Math.min(count, Math.max(first + 1, Math.ceil(bottom / height)));
+  return { first, end, before: first * height, after: (count - end) * height };
+}
+
+/**
  * The part of `target` to draw now when at most `budget` rows not drawn yet may be added: rows
  * still drawn go on, then the rows of `view` nearest to them (below first), then the rest of
  * the target. A target that shares no row with what is drawn starts at the top of the view.
