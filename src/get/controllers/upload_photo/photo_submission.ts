@@ -186,6 +186,8 @@ export class PhotoSubmission {
       this.move('cancel');
       return;
     }
+    // The closed question is drawn before the upload is made from the blocks.
+    await afterNextPaint();
     await this.attempt(kind);
   }
 
