@@ -215,6 +215,11 @@ async function runBatch(
     if (number > 1) await photoScreen(page).getByRole('button', { name: 'Add Image' }).click();
     await addPicture(page, number, files[number - 1] ?? '');
     perPictureMs.push(Date.now() - started);
+    // Its preview shows before its compressed copy is ready; until then the block has no
+    // picture, and "Add Image" refuses the next one.
+    await expect(
+      photoScreen(page).getByRole('button', { name: `Change picture ${number}` }),
+    ).toBeVisible({ timeout: 30_000 });
     await (await commentField(page, number)).fill(`Picture ${number}`);
   }
   // The last thumbnail painted.

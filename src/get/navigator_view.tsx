@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { Suspense, useEffect, useRef } from 'react';
 
+import { afterNextPaint } from '../resource/after_paint';
 import { Get } from './get';
 import type { OverlayEntry, PageEntry } from './navigator';
 import { RouteContext } from './route_context';
@@ -90,11 +91,20 @@ const OverlayView = observer(function OverlayView({
 }) {
   const frame = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    // Focus moves into the overlay and returns to where it was when the overlay closes.
+    // Focus moves into the overlay and returns to where it was when the overlay closes, each
+    // once the change has been drawn: a focus moved at once would restyle and lay out the page
+    // behind, just made inert or not, in the very task that opened or closed the overlay.
     const returnTo = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    const first = frame.current?.querySelector<HTMLElement>(focusableSelector);
-    (first ?? frame.current)?.focus();
-    return () => returnTo?.focus();
+    let open = true;
+    void afterNextPaint().then(() => {
+      if (!open) return;
+      const first = frame.current?.querySelector<HTMLElement>(focusableSelector);
+      (first ?? frame.current)?.focus();
+    });
+    return () => {
+      open = false;
+      void afterNextPaint().then(() => returnTo?.focus());
+    };
   }, []);
   const dismiss = () => {
     if (entry.barrierDismissible && Get.navigator.top === entry) Get.back();

@@ -161,6 +161,11 @@ it('while an upload is out, no control of the blocks can be used, and no block i
     screen.getByRole('button', { name: 'Add Image' }),
   ])
     expect(control).toBeDisabled();
+  // Nothing of the blocks takes a tap or the focus either, under the sheet or a dialog.
+  expect(block.closest('[inert]')).not.toBeNull();
+  act(() => runInAction(() => (controller.submission.state = 'refused')));
+  expect(block.closest('[inert]')).toBeNull();
+  expect(within(block).getByRole('button', { name: 'Choose picture 1' })).toBeEnabled();
 });
 
 it('a picture being prepared shows the loading indicator over its block, which takes no other meanwhile', async () => {

@@ -105,8 +105,14 @@ export const ScreenUploadPhoto = observer(function ScreenUploadPhoto() {
               </p>
             )}
             {/* While the blocks are sent they are locked as one: forty blocks are not drawn again
-                to lock each of their controls. */}
-            <fieldset className={styles.blocks} disabled={controller.locksBlocks}>
+                to lock each of their controls. Inert as well, so that the dialogs over the
+                screen, which make the page inert and back, leave the blocks as they are: each
+                change of a block's inertness lays it out afresh. */}
+            <fieldset
+              className={styles.blocks}
+              disabled={controller.locksBlocks}
+              inert={controller.locksBlocks}
+            >
               {controller.imageList.map((block, index) => (
                 <ImageBlockView
                   key={block.key}

@@ -65,7 +65,7 @@ export function photoDraft(screen: PhotoDraftSource): PhotoDraft {
     shipmentId: screen.shipmentId,
     existingAssetData: screen.isExistingAsset ? screen.existingAssetData.toJson() : null,
     shipmentDetails: screen.shipmentDetails.toJson(),
-    blocks: screen.imageList.map((block) => block.toDraft()),
+    blocks: screen.imageList.map((block) => block.draft),
     cameraBlock: cameraBlock === undefined ? null : screen.imageList.indexOf(cameraBlock),
     uncheckedUpload: screen.submission.pendingCheck,
   };

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, computed, makeObservable, observable } from 'mobx';
 
 import { FileDetails } from '../../../models/file_details';
 import type { JsonObject } from '../../../models/json_reader';
@@ -58,6 +58,7 @@ export class PictureBlock extends FileDetails {
       thumbnail: observable,
       isPreparing: observable,
       preview: observable.ref,
+      draft: computed,
       setPreparing: action,
       takePicture: action,
       keepThumbnail: action,
@@ -108,7 +109,11 @@ export class PictureBlock extends FileDetails {
     return { block, missing: false };
   }
 
-  toDraft(): BlockDraft {
+  /**
+   * The block as a draft keeps it. Made again only when the block changes: the draft of a
+   * screen of many blocks, written while one of them is typed in, reads that one alone.
+   */
+  get draft(): BlockDraft {
     return { block: this.toJson(), files: [...this.files], thumbnail: this.thumbnail };
   }
 
