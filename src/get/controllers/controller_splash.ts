@@ -1,5 +1,5 @@
-import { afterNextPaint } from '../after_next_paint';
 import { Get } from '../get';
+import { afterNextPaint } from '../../resource/after_paint';
 import { AppPreference, PreferenceKey } from '../../resource/app_preference';
 import { BaseController } from './base_controller';
 
@@ -33,7 +33,7 @@ export class ControllerSplash extends BaseController {
       // Once the splash is gone, whatever replaced it stays.
       if (this.closed) return;
       void Get.offNamed(signedIn ? nextMainRoute : '/ScreenLogin');
-      if (!signedIn) afterNextPaint(loadMainScreen);
+      if (!signedIn) void afterNextPaint().then(loadMainScreen);
     })();
   }
 }
