@@ -7,20 +7,16 @@ import { block, commentField, enterAsset, pickPicture, submit } from './support/
 
 /** A PNG whose left half is transparent and whose right half is opaque blue. */
 async function halfTransparentPng(page: Page): Promise<Buffer> {
-  const base64 = await page.evaluate(async () => {
+  const bytes = await page.evaluate(async () => {
     const canvas = new OffscreenCanvas(800, 600);
     const context = canvas.getContext('2d');
     if (context === null) throw new Error('no 2d context');
     context.fillStyle = 'rgb(20, 60, 200)';
     context.fillRect(400, 0, 400, 600);
     const blob = await canvas.convertToBlob({ type: 'image/png' });
-    const bytes = new Uint8Array(await blob.arrayBuffer());
-    let text = '';
-    for (let i = 0; i < bytes.length; i += 0x8000)
-      text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-    return btoa(text);
+    return new Uint8Array(await blob.arrayBuffer());
   });
-  return Buffer.from(base64, 'base64');
+  return Buffer.from(bytes);
 }
 
 test('a transparent picture is compressed flattened on white, never on black', async ({
@@ -62,7 +58,7 @@ type Quarter = keyof typeof quarterColours;
 
 /** A 400 by 200 JPEG stored as the sensor saw it: red, blue over green, yellow. */
 async function quartersJpeg(page: Page): Promise<Buffer> {
-  const base64 = await page.evaluate(async (colours) => {
+  const bytes = await page.evaluate(async (colours) => {
     const canvas = new OffscreenCanvas(400, 200);
     const context = canvas.getContext('2d');
     if (context === null) throw new Error('no 2d context');
@@ -77,10 +73,9 @@ async function quartersJpeg(page: Page): Promise<Buffer> {
       context.fillRect(x, y, 200, 100);
     }
     const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.95 });
-    const bytes = new Uint8Array(await blob.arrayBuffer());
-    return btoa(String.fromCharCode(...bytes));
+    return new Uint8Array(await blob.arrayBuffer());
   }, quarterColours);
-  return Buffer.from(base64, 'base64');
+  return Buffer.from(bytes);
 }
 
 function nearestQuarter(pixel: readonly number[]): Quarter {

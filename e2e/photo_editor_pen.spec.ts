@@ -5,26 +5,21 @@ import { block, enterAsset, openGallery } from './support/photo_steps';
 
 /** A camera-size JPEG of one grey: nothing in it is near the pen's red. */
 async function greyJpeg(page: Page): Promise<Buffer> {
-  const base64 = await page.evaluate(async () => {
+  const bytes = await page.evaluate(async () => {
     const canvas = new OffscreenCanvas(4000, 3000);
     const context = canvas.getContext('2d');
     if (context === null) throw new Error('no 2d context');
     context.fillStyle = 'rgb(128, 128, 128)';
     context.fillRect(0, 0, canvas.width, canvas.height);
     const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
-    const bytes = new Uint8Array(await blob.arrayBuffer());
-    let text = '';
-    for (let i = 0; i < bytes.length; i += 0x8000)
-      text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-    return btoa(text);
+    return new Uint8Array(await blob.arrayBuffer());
   });
-  return Buffer.from(base64, 'base64');
+  return Buffer.from(bytes);
 }
 
 /** How many pixels of a PNG or JPEG are red (the pen's colour, give or take its edges). */
 async function redPixels(page: Page, picture: Buffer): Promise<number> {
-  return page.evaluate(async (base64) => {
-    const bytes = Uint8Array.from(atob(base64), (char) => char.charCodeAt(0));
+  return page.evaluate(async (bytes) => {
     const bitmap = await createImageBitmap(new Blob([bytes]));
     const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
     const context = canvas.getContext('2d');
@@ -37,7 +32,7 @@ async function redPixels(page: Page, picture: Buffer): Promise<number> {
       if (red > 190 && green < 110 && blue < 110) count += 1;
     }
     return count;
-  }, picture.toString('base64'));
+  }, new Uint8Array(picture));
 }
 
 /** A stroke across the middle of the stage, from a third of its width to two thirds. */
@@ -81,11 +76,7 @@ test('a stroke of the pen shows on the picture, goes with "Undo stroke", and is 
   const kept = block(page, 1).locator('img');
   await expect(kept).toBeVisible({ timeout: 30_000 });
   const keptBytes = await kept.evaluate(async (image: HTMLImageElement) => {
-    const bytes = new Uint8Array(await (await fetch(image.src)).arrayBuffer());
-    let text = '';
-    for (let i = 0; i < bytes.length; i += 0x8000)
-      text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-    return btoa(text);
+    return new Uint8Array(await (await fetch(image.src)).arrayBuffer());
   });
-  expect(await redPixels(page, Buffer.from(keptBytes, 'base64'))).toBeGreaterThan(0);
+  expect(await redPixels(page, Buffer.from(keptBytes))).toBeGreaterThan(0);
 });

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 /** A camera-size JPEG (4000 by 3000, about 4 MB): a gradient with fine sensor-like noise, drawn in the page. */
 export async function cameraJpeg(page: Page): Promise<Buffer> {
-  const base64 = await page.evaluate(async () => {
+  const bytes = await page.evaluate(async () => {
     const [w, h] = [4000, 3000];
     const canvas = new OffscreenCanvas(w, h);
     const context = canvas.getContext('2d');
@@ -22,11 +22,7 @@ export async function cameraJpeg(page: Page): Promise<Buffer> {
     }
     context.putImageData(pixels, 0, 0);
     const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
-    const bytes = new Uint8Array(await blob.arrayBuffer());
-    let text = '';
-    for (let i = 0; i < bytes.length; i += 0x8000)
-      text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-    return btoa(text);
+    return new Uint8Array(await blob.arrayBuffer());
   });
-  return Buffer.from(base64, 'base64');
+  return Buffer.from(bytes);
 }

@@ -8,7 +8,7 @@ export const uploadArrived = 'The upload did arrive: it is stored on the server.
 
 /** A camera-like JPEG drawn in the page: gradients and noise, so it compresses like a photo. */
 export async function makeJpeg(page: Page, width: number, height: number): Promise<Buffer> {
-  const base64 = await page.evaluate(
+  const bytes = await page.evaluate(
     async ([w, h]) => {
       const canvas = new OffscreenCanvas(w, h);
       const context = canvas.getContext('2d');
@@ -23,15 +23,11 @@ export async function makeJpeg(page: Page, width: number, height: number): Promi
         context.fillRect((i * 7919) % w, (i * 104729) % h, 20 + (i % 90), 20 + (i % 70));
       }
       const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.92 });
-      const bytes = new Uint8Array(await blob.arrayBuffer());
-      let text = '';
-      for (let i = 0; i < bytes.length; i += 0x8000)
-        text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-      return btoa(text);
+      return new Uint8Array(await blob.arrayBuffer());
     },
     [width, height] as const,
   );
-  return Buffer.from(base64, 'base64');
+  return Buffer.from(bytes);
 }
 
 /** From the main screen through the typed CRN and asset ID to the photo screen. */
