@@ -1,6 +1,5 @@
 import { computed, makeObservable, observable, runInAction } from 'mobx';
 
-import { afterNextPaint } from '../../../resource/after_paint';
 import { byteSizeText, uploadSizeText } from '../../../resource/upload_texts';
 import { showConfirmation } from '../../../views/alert_dialog';
 import { Toast } from '../../../views/toast';
@@ -179,15 +178,10 @@ export class PhotoSubmission {
   async submit(): Promise<void> {
     const kind = this.screen.uploadKind();
     if (kind === null || !this.move('submit')) return;
-    // The blocks are drawn locked in a frame before the question opens: on a slow phone, both
-    // restyles of a long list in one task would hold up the screen past what a tap may wait.
-    await afterNextPaint();
     if (!(await confirmSubmit())) {
       this.move('cancel');
       return;
     }
-    // The closed question is drawn before the upload is made from the blocks.
-    await afterNextPaint();
     await this.attempt(kind);
   }
 
