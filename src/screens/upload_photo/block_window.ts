@@ -2,8 +2,8 @@ import { action, observable } from 'mobx';
 
 import type { BlockKey } from '../../get/controllers/upload_photo/picture_block';
 
-/** A block's height until it has been measured, px: one with its picture, comment and reason. */
-export const estimatedBlockHeight = 190;
+/** A block's height until it has been measured, px: one with its reason and "Remove Image". */
+export const estimatedBlockHeight = 224;
 
 /** How far above and below the scrolling body blocks are still drawn: one body's height. */
 const nearMargin = '100% 0px';
