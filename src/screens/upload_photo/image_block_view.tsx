@@ -141,6 +141,7 @@ export const ImageBlockView = observer(function ImageBlockView({
   ...fields
 }: ImageBlockViewProps) {
   const { block, index } = fields;
+  // Taken once: until the observer first reports the block, it stays as it was first drawn.
   const [guess] = useState(() => blockWindow.firstGuess(index));
   const [holdsFocus, setHoldsFocus] = useState(false);
   const [menuOpen, setMenuOpen] = useState(false);
@@ -153,7 +154,7 @@ export const ImageBlockView = observer(function ImageBlockView({
   return (
     <section
       ref={observe}
-      className={drawn ? styles.block : styles.frame}
+      className={drawn ? styles.block : styles.placeholder}
       style={drawn ? undefined : { height: blockWindow.heightOf(block.key) }}
       aria-label={`Image ${index + 1}`}
       aria-busy={drawn ? undefined : true}
