@@ -151,10 +151,12 @@ export const ImageBlockView = observer(function ImageBlockView({
     [blockWindow, block],
   );
   const drawn = holdsFocus || menuOpen || (blockWindow.isNear(block.key) ?? guess);
+  let className = styles.placeholder;
+  if (drawn) className = menuOpen ? `${styles.block} ${styles.menuOpen}` : styles.block;
   return (
     <section
       ref={observe}
-      className={drawn ? styles.block : styles.placeholder}
+      className={className}
       style={drawn ? undefined : { height: blockWindow.heightOf(block.key) }}
       aria-label={`Image ${index + 1}`}
       aria-busy={drawn ? undefined : true}
