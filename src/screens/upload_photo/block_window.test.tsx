@@ -16,26 +16,17 @@ import { showPhotoScreen } from './photo_view_test_support';
 // Whole screens of twenty blocks in jsdom.
 vi.setConfig({ testTimeout: heavyTestTimeoutMs });
 
-/** The observer the screen makes, reporting only when a test says so. */
-class FakeIntersectionObserver {
-  static last: FakeIntersectionObserver | null = null;
-  readonly observed = new Set<Element>();
+/** What the screen's observer watches, and where its reports go: only where a test says so. */
+const observed = new Set<Element>();
+let reportTo: IntersectionObserverCallback | null = null;
 
-  constructor(readonly callback: IntersectionObserverCallback) {
-    FakeIntersectionObserver.last = this;
-  }
-
-  observe(target: Element): void {
-    this.observed.add(target);
-  }
-
-  unobserve(target: Element): void {
-    this.observed.delete(target);
-  }
-
-  disconnect(): void {
-    this.observed.clear();
-  }
+function FakeIntersectionObserver(callback: IntersectionObserverCallback) {
+  reportTo = callback;
+  return {
+    observe: (target: Element) => observed.add(target),
+    unobserve: (target: Element) => observed.delete(target),
+    disconnect: () => observed.clear(),
+  };
 }
 
 /** What a drawn block measures here; different from the estimate, so the two are told apart. */
@@ -59,20 +50,16 @@ function drawnBlocks(): number[] {
 
 /** The observer says the blocks with these numbers are near the view, and the others are not. */
 function report(near: readonly number[]): void {
-  const observer = FakeIntersectionObserver.last;
-  if (observer === null) throw new Error('no observer');
-  const entries = sections().map((target, at) => ({
-    target,
-    isIntersecting: near.includes(at + 1),
-    boundingClientRect: {
-      height:
-        target.querySelector('textarea') === null ? parseFloat(target.style.height) : drawnHeight,
-    },
-  }));
+  const entries = sections().flatMap((target, at) => {
+    if (!observed.has(target)) return [];
+    const height =
+      target.querySelector('textarea') === null ? parseFloat(target.style.height) : drawnHeight;
+    return [{ target, isIntersecting: near.includes(at + 1), boundingClientRect: { height } }];
+  });
   act(() =>
-    observer.callback(
+    reportTo?.(
       entries as unknown as IntersectionObserverEntry[],
-      observer as unknown as IntersectionObserver,
+      {} as unknown as IntersectionObserver,
     ),
   );
 }
@@ -88,6 +75,7 @@ const range = (first: number, last: number) =>
 let controller: ControllerUploadPhoto;
 
 beforeEach(async () => {
+  observed.clear();
   // A phone's window: two of its heights hold nine blocks of the estimated height.
   vi.stubGlobal('innerHeight', 915);
   vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
