@@ -48,7 +48,7 @@ export class BlockWindow {
     return () => {
       this.observer?.unobserve(section);
       this.keys.delete(section);
-      action(() => this.places.delete(key))();
+      this.forget(key);
     };
   }
 
@@ -70,6 +70,8 @@ export class BlockWindow {
   heightOf(key: BlockKey): number {
     return this.places.get(key)?.height || estimatedBlockHeight;
   }
+
+  private readonly forget = action((key: BlockKey) => this.places.delete(key));
 
   private readonly report = action((entries: IntersectionObserverEntry[]) => {
     for (const entry of entries) {

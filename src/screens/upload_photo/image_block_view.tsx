@@ -54,77 +54,73 @@ const BlockFields = observer(function BlockFields({
   const comment = useMemo(() => commentController(block), [block]);
   const suggest = useCallback((query: string) => controller.suggestReasons(query), [controller]);
   const select = useCallback((reason: ReasonMatch) => block.chooseReason(reason), [block]);
+  // A form of its own: outside one, the browser's autofill goes over every field of the
+  // screen on each key typed here, and on each caret move.
   return (
-    <>
-      {/* A form of its own: outside one, the browser's autofill goes over every field of the
-          screen on each key typed here, and on each caret move. */}
-      <form className={styles.fields} noValidate onSubmit={(event) => event.preventDefault()}>
-        <div className={styles.row}>
-          <button
-            type="button"
-            className={styles.picture}
-            disabled={block.isPreparing}
-            aria-label={
-              block.filePath === '' ? `Choose picture ${number}` : `Change picture ${number}`
-            }
-            onClick={() => {
-              AppHelper.hideKeyboard();
-              controller.pictures.checkPermission(index);
-            }}
-          >
-            <Picture block={block} />
-            <Preparing block={block} />
-          </button>
-          <div className={styles.column}>
-            <WidgetTextField
-              controller={comment}
-              decoration={AppStyles.etDecorationUL('Type any comment here')}
-              multiline
-              maxLines={3}
-              autoCapitalize="sentences"
-              enterKeyHint="done"
-              id={`comment-${index}`}
+    <form className={styles.fields} noValidate onSubmit={(event) => event.preventDefault()}>
+      <div className={styles.row}>
+        <button
+          type="button"
+          className={styles.picture}
+          disabled={block.isPreparing}
+          aria-label={
+            block.filePath === '' ? `Choose picture ${number}` : `Change picture ${number}`
+          }
+          onClick={() => {
+            AppHelper.hideKeyboard();
+            controller.pictures.checkPermission(index);
+          }}
+        >
+          <Picture block={block} />
+          <Preparing block={block} />
+        </button>
+        <div className={styles.column}>
+          <WidgetTextField
+            controller={comment}
+            decoration={AppStyles.etDecorationUL('Type any comment here')}
+            multiline
+            maxLines={3}
+            autoCapitalize="sentences"
+            enterKeyHint="done"
+            id={`comment-${index}`}
+          />
+          {showDropdown && (
+            <p className={styles.or} style={AppStyles.textStyle(15, 500)}>
+              Or
+            </p>
+          )}
+          <div className={styles.gap} />
+          {showDropdown && (
+            <ReasonSelector
+              selectedTitle={block.ddValue === '' ? '' : block.ddText}
+              search={controller.reasonSearchController}
+              suggest={suggest}
+              onSelect={select}
+              onOpenChange={onMenuOpen}
             />
-            {showDropdown && (
-              <p className={styles.or} style={AppStyles.textStyle(15, 500)}>
-                Or
-              </p>
-            )}
-            <div className={styles.gap} />
-            {showDropdown && (
-              <ReasonSelector
-                selectedTitle={block.ddValue === '' ? '' : block.ddText}
-                search={controller.reasonSearchController}
-                suggest={suggest}
-                onSelect={select}
-                onOpenChange={onMenuOpen}
-              />
-            )}
-          </div>
+          )}
         </div>
-        {controller.offersRemoveImage && (
-          <div className={styles.remove}>
-            {deleting ? (
-              <div className={styles.removing}>
-                <ViewLoading />
-              </div>
-            ) : (
-              <button
-                type="button"
-                className={buttons.textButton}
-                aria-label={`Remove Image ${number}`}
-                onClick={() => controller.removeBlock(index)}
-              >
-                <AppIcon src={PhotoIcons.remove} size={18} color={colorVar('mediumGrey')} />
-                <span style={AppStyles.textStyle(14, 500, colorVar('mediumGrey'))}>
-                  Remove Image
-                </span>
-              </button>
-            )}
-          </div>
-        )}
-      </form>
-    </>
+      </div>
+      {controller.offersRemoveImage && (
+        <div className={styles.remove}>
+          {deleting ? (
+            <div className={styles.removing}>
+              <ViewLoading />
+            </div>
+          ) : (
+            <button
+              type="button"
+              className={buttons.textButton}
+              aria-label={`Remove Image ${number}`}
+              onClick={() => controller.removeBlock(index)}
+            >
+              <AppIcon src={PhotoIcons.remove} size={18} color={colorVar('mediumGrey')} />
+              <span style={AppStyles.textStyle(14, 500, colorVar('mediumGrey'))}>Remove Image</span>
+            </button>
+          )}
+        </div>
+      )}
+    </form>
   );
 });
 
