@@ -251,7 +251,8 @@ async function runBatch(
   await cdp.send('Performance.enable');
   const { metrics } = await cdp.send('Performance.getMetrics');
   const jsHeapMb = (metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0) / 2 ** 20;
-  // The thumbnails in the page: those of the blocks near the view, the only ones drawn.
+  // A thumbnail decoded in the page counts as shown: only the blocks near the view hold one,
+  // those further off are drawn without their fields.
   const thumbnailDecodedMb =
     (await photoScreen(page)
       .locator('img')
@@ -266,8 +267,8 @@ async function runBatch(
     2 ** 20;
   const afterBatch = await appFiles(page);
 
-  // Typing into the first block's comment, keys spaced like a person's; the click that
-  // brought it into view before, now that it is drawn only near the view, is its scroll.
+  // Typing into the first block's comment, keys spaced like a person's. Far from the view a
+  // block has no fields, so it is scrolled to before the click, which scrolled to it itself.
   // By its id: the accessible name "Image 1" would also match "Image 10".
   await photoScreen(page).locator('section').first().scrollIntoViewIfNeeded();
   await photoScreen(page).locator('#comment-0').click();
