@@ -174,7 +174,17 @@ async function addPicture(page: Page, number: number, file: string): Promise<voi
   await editor.getByRole('button', { name: 'Rotate right' }).click();
   await editor.getByRole('button', { name: 'Done' }).click();
   await expect(editor).toHaveCount(0, { timeout: 30_000 });
-  const picture = photoScreen(page).locator(`section:nth-of-type(${number}) img`);
+  await pictureShown(page, number);
+}
+
+/**
+ * The block's picture has loaded. Blocks far from the view are drawn without their fields, so
+ * the block is scrolled into view first.
+ */
+async function pictureShown(page: Page, number: number): Promise<void> {
+  const section = photoScreen(page).locator(`section:nth-of-type(${number})`);
+  await section.scrollIntoViewIfNeeded();
+  const picture = section.locator('img');
   await expect
     .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth), {
       timeout: 30_000,
@@ -223,11 +233,7 @@ async function runBatch(
     await (await commentField(page, number)).fill(`Picture ${number}`);
   }
   // The last thumbnail painted.
-  await expect(
-    photoScreen(page)
-      .locator('img')
-      .nth(count - 1),
-  ).toBeVisible();
+  await pictureShown(page, count);
   const addingTo = await page.evaluate(() => performance.now());
   const work = await longWork(page, addingFrom, addingTo);
   const tasks = work.filter((entry) => entry.kind === 'longtask');
@@ -245,6 +251,8 @@ async function runBatch(
   await cdp.send('Performance.enable');
   const { metrics } = await cdp.send('Performance.getMetrics');
   const jsHeapMb = (metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0) / 2 ** 20;
+  // A thumbnail decoded in the page counts as shown: only the blocks near the view hold one,
+  // those further off are drawn without their fields.
   const thumbnailDecodedMb =
     (await photoScreen(page)
       .locator('img')
@@ -259,8 +267,10 @@ async function runBatch(
     2 ** 20;
   const afterBatch = await appFiles(page);
 
-  // Typing into the first block's comment, keys spaced like a person's.
+  // Typing into the first block's comment, keys spaced like a person's. Far from the view a
+  // block has no fields, so it is scrolled to before the click, which scrolled to it itself.
   // By its id: the accessible name "Image 1" would also match "Image 10".
+  await photoScreen(page).locator('section').first().scrollIntoViewIfNeeded();
   await photoScreen(page).locator('#comment-0').click();
   await page.keyboard.press('End');
   const traceOf = (what: string) => (tracing ? what : null);

@@ -1,25 +1,17 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { runInAction } from 'mobx';
 
 import { RESTShipment } from '../api/rest_shipment';
-import { BindingUploadPhoto } from '../get/bindings/binding_upload_photo';
-import {
-  ControllerUploadPhoto,
-  storedPicturesUncheckedMessage,
-} from '../get/controllers/controller_upload_photo';
+import { storedPicturesUncheckedMessage } from '../get/controllers/controller_upload_photo';
 import { PictureBlock } from '../get/controllers/upload_photo/picture_block';
-import { Get } from '../get/get';
-import type { RouteArguments } from '../get/navigator';
-import { NavigatorView } from '../get/navigator_view';
 import { FileDetails } from '../models/file_details';
 import { ModelShipmentDetails } from '../models/model_shipment_details';
 import type { PlatformDouble } from '../platform/doubles/platform_double';
-import { createPlatformDouble } from '../platform/doubles/platform_double';
 import { platform } from '../platform/platform';
 import { UploadImageFrom } from '../resource/app_enums';
 import { heavyTestTimeoutMs } from '../test_support/timeouts';
-import { ScreenUploadPhoto } from './screen_upload_photo';
+import { showPhotoScreen } from './upload_photo/photo_view_test_support';
 import { reasonSearchPauseMs } from './upload_photo/reason_selector';
 
 // Whole screens in jsdom: each role query computes the styles of the page, field by field.
@@ -38,21 +30,6 @@ vi.mock('../widgets/widget_text_field', async (importOriginal) => {
     },
   };
 });
-
-const Blank = () => null;
-
-async function showPhotoScreen(args: RouteArguments): Promise<ControllerUploadPhoto> {
-  createPlatformDouble();
-  Get.reset([
-    { name: '/ScreenMain', page: Blank },
-    { name: '/ScreenUploadPhoto', page: ScreenUploadPhoto, binding: BindingUploadPhoto },
-  ]);
-  void Get.offAllNamed('/ScreenMain');
-  void Get.toNamed('/ScreenUploadPhoto', args);
-  render(<NavigatorView />);
-  await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
-  return Get.find(ControllerUploadPhoto);
-}
 
 const shipment = { crn: 'C7', date: '2026-03-05', time: '10:15 AM' };
 

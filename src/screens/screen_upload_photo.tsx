@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 
 import {
   ControllerUploadPhoto,
@@ -18,6 +18,7 @@ import { PrimaryButton } from '../views/primary_button';
 import { UploadSendingSheet } from '../views/upload_sending_sheet';
 import { ViewLoading } from '../views/view_loading';
 import { WidgetAppBar } from '../widgets/widget_app_bar';
+import { BlockWindow } from './upload_photo/block_window';
 import { ImageBlockView } from './upload_photo/image_block_view';
 import { PhotoIcons } from '../views/photo_icons';
 import styles from './screen_upload_photo.module.css';
@@ -54,10 +55,14 @@ const SendingSheet = observer(function SendingSheet({
 export const ScreenUploadPhoto = observer(function ScreenUploadPhoto() {
   const controller = useController(ControllerUploadPhoto, () => new ControllerUploadPhoto());
   const showDropdown = useRouteEntry()?.arguments?.argShowDropdown !== false;
+  const [blockWindow] = useState(() => new BlockWindow());
   // A callback ref: the list mounts only after the details of a stored shipment have loaded.
   const list = useCallback(
-    (element: HTMLDivElement | null) => controller.scrollController.attach(element),
-    [controller],
+    (element: HTMLDivElement | null) => {
+      controller.scrollController.attach(element);
+      blockWindow.attach(element);
+    },
+    [controller, blockWindow],
   );
 
   useBackHandler(() => controller.submission.handleBack());
@@ -120,6 +125,7 @@ export const ScreenUploadPhoto = observer(function ScreenUploadPhoto() {
                   block={block}
                   index={index}
                   showDropdown={showDropdown}
+                  blockWindow={blockWindow}
                 />
               ))}
             </fieldset>

@@ -24,6 +24,8 @@ interface ReasonSelectorProps {
   onSelect: (reason: ModelDropdownItem) => void;
   /** Shown, not opened: its block is being sent. */
   disabled?: boolean;
+  /** Told when the menu opens and closes. */
+  onOpenChange?: (open: boolean) => void;
 }
 
 /** A drop-down of the defect reasons with a search field at its top. */
@@ -33,6 +35,7 @@ export const ReasonSelector = observer(function ReasonSelector({
   suggest,
   onSelect,
   disabled = false,
+  onOpenChange,
 }: ReasonSelectorProps) {
   const [open, setOpen] = useState(false);
   const [items, setItems] = useState<ModelDropdownItem[]>([]);
@@ -45,6 +48,8 @@ export const ReasonSelector = observer(function ReasonSelector({
   const menuId = useId();
   const searchId = useId();
   const text = search.text;
+
+  useEffect(() => onOpenChange?.(open), [open, onOpenChange]);
 
   // Opening lists at once; typing asks again only after the pause.
   const opened = useRef(false);
