@@ -1,3 +1,5 @@
+import type { JsonObject } from '../models/json_reader';
+
 /** The {key: value, key: value} form in which maps are written to the log. */
 export function formatMap(value: unknown): string {
   if (value === null || value === undefined) return 'null';
@@ -16,6 +18,9 @@ export function formatMap(value: unknown): string {
 function mayHoldSecretKeys(text: string): boolean {
   return text.includes('\\') || /jwt/i.test(text) || /password/i.test(text);
 }
+
+/** The longest a character is written in a JSON string: \uXXXX. */
+const escapedCharLength = 6;
 
 /** What a masked secret is written as; its length does not follow the secret's. */
 export const maskText = '********';
@@ -46,7 +51,7 @@ export class LogSecrets {
     if (body === null || typeof body !== 'object') return;
     for (const [key, member] of Object.entries(body)) {
       if (isSecretKey(key)) this.add(member);
-      else this.addFrom(member);
+      this.addFrom(member);
     }
   }
 
@@ -59,6 +64,13 @@ export class LogSecrets {
   contains(text: string): boolean {
     for (const secret of this.known) if (text.includes(secret)) return true;
     return false;
+  }
+
+  /** How many characters the longest known secret may take in a JSON text, escapes and all. */
+  longestWritten(): number {
+    let longest = 0;
+    for (const secret of this.known) longest = Math.max(longest, secret.length);
+    return longest * escapedCharLength;
   }
 
   /** The text with every known secret written as asterisks; the longest first. */
@@ -176,6 +188,12 @@ export function maskJsonText(text: string, secrets: LogSecrets): string {
     if (token.isSecret) secrets.add(token.value);
     return undefined;
   });
+  return maskKnownSecrets(text, secrets);
+}
+
+/** `maskJsonText` for a text whose secrets are all known already. */
+function maskKnownSecrets(text: string, secrets: LogSecrets): string {
+  if (!mayHoldSecretKeys(text)) return secrets.mask(text);
   const masked = rewriteJson(text, (token) => {
     if (token.isSecret) return `"${maskText}"`;
     return secrets.contains(token.value) ? JSON.stringify(secrets.mask(token.value)) : undefined;
@@ -188,6 +206,17 @@ export function maskJsonText(text: string, secrets: LogSecrets): string {
  * megabyte, which a phone's log would cut anyway and which takes long to write.
  */
 export const answerLogLength = 2000;
+
+function withSize(head: string, length: number): string {
+  return `${head}… (${length} characters in all)`;
+}
+
+/** A masked answer whole when it is short, else its first characters and its size. */
+function shortOrCut(masked: string, length: number): string {
+  return masked.length <= answerLogLength
+    ? masked
+    : withSize(masked.slice(0, answerLogLength), length);
+}
 
 /** The debug lines of one request under its tag, each masked with the secrets known so far. */
 export class OperationLog {
@@ -209,12 +238,21 @@ export class OperationLog {
   }
 
   /**
-   * An answer as the log shows it: masked whole first, so that its secrets are learnt and no
-   * cut falls inside one; a long one is cut to its first characters and its size.
+   * An answer as the log shows it, a long one cut to its first characters and its size; its
+   * secrets are learnt for the lines after it. An answer the request has decoded gives them
+   * from its decoded form: a long one is then not read again, and only the part shown is masked.
    */
-  answer(text: string): string {
-    const masked = this.json(text);
-    if (masked.length <= answerLogLength) return masked;
-    return `${masked.slice(0, answerLogLength)}… (${text.length} characters in all)`;
+  answer(text: string, decoded?: JsonObject): string {
+    if (decoded === undefined) return shortOrCut(this.json(text), text.length);
+    this.secrets.addFrom(decoded);
+    // Only a head is masked. Whatever part of a secret its end cuts off stays within the room
+    // of the longest secret's text at the end of the masked head, which the part shown leaves
+    // out; a second room leaves the part shown whole where masks shorten the secrets before it.
+    const room = this.secrets.longestWritten() + 1;
+    const headLength = answerLogLength + 2 * room;
+    if (text.length <= headLength)
+      return shortOrCut(maskKnownSecrets(text, this.secrets), text.length);
+    const head = maskKnownSecrets(text.slice(0, headLength), this.secrets);
+    return withSize(head.slice(0, Math.min(answerLogLength, head.length - room)), text.length);
   }
 }
