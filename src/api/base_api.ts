@@ -4,7 +4,7 @@ import { config } from '../config';
 import { Get } from '../get/get';
 import type { EnvelopeRecord, RecordClass } from '../models/envelope';
 import type { JsonObject } from '../models/json_reader';
-import { jsonObjectOrFailure, JsonShapeError, textForm } from '../models/json_reader';
+import { decodeJsonObject, textForm } from '../models/json_reader';
 import { platform } from '../platform/platform';
 import type { TransportAnswer, UploadProgress } from '../platform/upload_transport';
 import { fileNameFromPath, getValidString } from '../resource/app_text_helper';
@@ -203,17 +203,13 @@ export abstract class BaseAPI {
           : await this.sendJson(log, url, headers, operation, body);
       if (answer === 'timedOut') return failedRecord(record, ApiMessage.timedOut);
       log.line(`Response: Status Code: ${answer.status}`);
-      // The answer is decoded once, for the record and for the log, which learns the token of
-      // a sign-in answer from it so that the lines after it hide it too.
-      const decoded = jsonObjectOrFailure(answer.text);
-      log.line(
-        `Response: ${log.answer(answer.text, decoded instanceof JsonShapeError ? undefined : decoded)}`,
-      );
+      // Masking learns the token of a sign-in answer, so the lines after it hide it too.
+      log.line(`Response: ${log.answer(answer.text)}`);
       // A refused size is the one status the frame reads: a proxy's refusal is no envelope, and
       // either way the user must hear what to do about it.
       if (operation.method === 'UPLOAD' && answer.status === statusTooLarge)
-        return failedRecord(record, tooLargeMessage(decoded));
-      if (decoded instanceof JsonShapeError) throw decoded;
+        return failedRecord(record, tooLargeMessage(answer.text));
+      const decoded = decodeJsonObject(answer.text);
       if (operation.signIn !== true && this.isTokenExpired(decoded)) this.show401Dialog();
       return record.fromJson(decoded);
     } catch (error) {
@@ -371,10 +367,13 @@ export function failedRecord<R extends EnvelopeRecord<unknown>>(
 }
 
 /** The back-end's own reason when its answer is an envelope that gives one, then what to do. */
-function tooLargeMessage(answer: JsonObject | JsonShapeError): string {
-  // An answer that is no JSON object is a proxy's page.
-  let reason =
-    answer instanceof JsonShapeError ? '' : getValidString(textForm(answer['Message'])).trim();
+function tooLargeMessage(answer: string): string {
+  let reason = '';
+  try {
+    reason = getValidString(textForm(decodeJsonObject(answer)['Message'])).trim();
+  } catch {
+    // Not JSON: a proxy's page.
+  }
   if (reason === '') reason = ApiMessage.uploadTooLarge;
   else if (!/[.!?]$/.test(reason)) reason += '.';
   return `${reason} ${ApiMessage.sendLess}`;

@@ -95,42 +95,36 @@ describe('OperationLog', () => {
     ]);
   });
 
-  /** How a request hands the log its answer: as it came, or along with its decoded form. */
-  const answerForms = [
-    ['as it came', (log: OperationLog, text: string) => log.answer(text)],
-    ['decoded', (log: OperationLog, text: string) => log.answer(text, JSON.parse(text))],
-  ] as const;
+  it('writes a long answer as its first characters and its size', () => {
+    const lines: string[] = [];
+    const log = new OperationLog('list_shipment', (line) => lines.push(line));
+    log.secrets.addToken({ Authorization: `Bearer ${token}` });
+    const answer = JSON.stringify({ Data: Array.from({ length: 500 }, (_, id) => ({ id })) });
+    log.line(`Response: ${log.answer(answer)}`);
+    expect(lines).toEqual([
+      `list_shipment Response: ${answer.slice(0, answerLogLength)}… (${answer.length} characters in all)`,
+    ]);
+  });
 
-  it.each(answerForms)(
-    'writes a long answer %s as its first characters and its size',
-    (_form, answerOf) => {
-      const lines: string[] = [];
-      const log = new OperationLog('list_shipment', (line) => lines.push(line));
-      log.secrets.addToken({ Authorization: `Bearer ${token}` });
-      const answer = JSON.stringify({ Data: Array.from({ length: 500 }, (_, id) => ({ id })) });
-      log.line(`Response: ${answerOf(log, answer)}`);
-      expect(lines).toEqual([
-        `list_shipment Response: ${answer.slice(0, answerLogLength)}… (${answer.length} characters in all)`,
-      ]);
-    },
-  );
-
-  it.each(answerForms)(
-    'shows no part of a secret a long answer %s holds across the cut or after it',
-    (_form, answerOf) => {
+  it.each([
+    ['as it is written', (text: string) => text],
+    ['escaped', (text: string) => text.replace(/e/g, '\\u0065')],
+  ])(
+    'shows no part of a secret a long answer holds %s across the cut or after it',
+    (_form, written) => {
       const lines: string[] = [];
       const log = new OperationLog('login', (line) => lines.push(line));
       const head = '{"Message":"';
-      // The token is repeated across the cut under a plain key, escaped; only its key after the
-      // cut says what it is.
+      // The token is repeated across the cut under a plain key; only its key after the cut says
+      // what it is.
       const filler = 'x'.repeat(answerLogLength - head.length - 20);
-      const escaped = token.replace(/e/g, '\\u0065');
-      const answer = `${head}${filler}","Echo":"${escaped}","Note":"${'y'.repeat(answerLogLength)}","JWT":"${token}"}`;
-      log.line(`Response: ${answerOf(log, answer)}`);
+      const echoed = written(token);
+      const answer = `${head}${filler}","Echo":"${echoed}","Note":"${'y'.repeat(answerLogLength)}","JWT":"${token}"}`;
+      log.line(`Response: ${log.answer(answer)}`);
       log.line(`Error: ${token}`);
       const logged = lines.join('\n');
       expect(logged).not.toContain(token.slice(0, 8));
-      expect(logged).not.toContain(escaped.slice(0, 8));
+      expect(logged).not.toContain(echoed.slice(0, 8));
       expect(lines[0]).toContain(`${filler}","Echo":"********"`);
       expect(lines[1]).toBe('login Error: ********');
     },

@@ -1,5 +1,3 @@
-import type { JsonObject } from '../models/json_reader';
-
 /** The {key: value, key: value} form in which maps are written to the log. */
 export function formatMap(value: unknown): string {
   if (value === null || value === undefined) return 'null';
@@ -51,7 +49,7 @@ export class LogSecrets {
     if (body === null || typeof body !== 'object') return;
     for (const [key, member] of Object.entries(body)) {
       if (isSecretKey(key)) this.add(member);
-      this.addFrom(member);
+      else this.addFrom(member);
     }
   }
 
@@ -182,13 +180,17 @@ function rewriteJson(text: string, replace: (token: JsonToken) => string | undef
  * is every known secret wherever it stands, escaped or not.
  */
 export function maskJsonText(text: string, secrets: LogSecrets): string {
-  // Without an escape or a secret key's name, a secret can only stand in it as it is written.
-  if (!mayHoldSecretKeys(text)) return secrets.mask(text);
+  learnSecrets(text, secrets);
+  return maskKnownSecrets(text, secrets);
+}
+
+/** Learns the values of the secret keys a JSON text holds, whatever escapes spell the keys. */
+function learnSecrets(text: string, secrets: LogSecrets): void {
+  if (!mayHoldSecretKeys(text)) return;
   rewriteJson(text, (token) => {
     if (token.isSecret) secrets.add(token.value);
     return undefined;
   });
-  return maskKnownSecrets(text, secrets);
 }
 
 /** `maskJsonText` for a text whose secrets are all known already. */
@@ -238,16 +240,15 @@ export class OperationLog {
   }
 
   /**
-   * An answer as the log shows it, a long one cut to its first characters and its size; its
-   * secrets are learnt for the lines after it. An answer the request has decoded gives them
-   * from its decoded form: a long one is then not read again, and only the part shown is masked.
+   * An answer as the log shows it, a long one cut to its first characters and its size. Its
+   * secrets are learnt from the whole of it, for the lines after it; only the part shown is
+   * masked, since a long answer can be a third of a megabyte.
    */
-  answer(text: string, decoded?: JsonObject): string {
-    if (decoded === undefined) return shortOrCut(this.json(text), text.length);
-    this.secrets.addFrom(decoded);
-    // Only a head is masked. Whatever part of a secret its end cuts off stays within the room
-    // of the longest secret's text at the end of the masked head, which the part shown leaves
-    // out; a second room leaves the part shown whole where masks shorten the secrets before it.
+  answer(text: string): string {
+    // Whatever part of a secret the end of a head cuts off stays within the room of the longest
+    // secret's text at the end of the masked head, which the part shown leaves out; a second
+    // room keeps the part shown whole where masks shorten the secrets before it.
+    learnSecrets(text, this.secrets);
     const room = this.secrets.longestWritten() + 1;
     const headLength = answerLogLength + 2 * room;
     if (text.length <= headLength)

@@ -12,22 +12,15 @@ export function isJsonObject(value: unknown): value is JsonObject {
 
 /** Parses a response body; anything but a JSON object fails. */
 export function decodeJsonObject(text: string): JsonObject {
-  const decoded = jsonObjectOrFailure(text);
-  if (decoded instanceof JsonShapeError) throw decoded;
-  return decoded;
-}
-
-/** `decodeJsonObject`'s object, or its failure handed back rather than thrown. */
-export function jsonObjectOrFailure(text: string): JsonObject | JsonShapeError {
   let decoded: unknown;
   try {
     decoded = JSON.parse(text);
   } catch {
     // The parser's own message quotes the text around the fault, which may hold the token.
-    return new JsonShapeError('The answer is not JSON');
+    throw new JsonShapeError('The answer is not JSON');
   }
   if (!isJsonObject(decoded))
-    return new JsonShapeError(`Expected a JSON object, got ${describe(decoded)}`);
+    throw new JsonShapeError(`Expected a JSON object, got ${describe(decoded)}`);
   return decoded;
 }
 
