@@ -195,6 +195,7 @@ function learnSecrets(text: string, secrets: LogSecrets): void {
 
 /** `maskJsonText` for a text whose secrets are all known already. */
 function maskKnownSecrets(text: string, secrets: LogSecrets): string {
+  // Without an escape or a secret key's name, a secret can only stand in it as it is written.
   if (!mayHoldSecretKeys(text)) return secrets.mask(text);
   const masked = rewriteJson(text, (token) => {
     if (token.isSecret) return `"${maskText}"`;
@@ -245,9 +246,9 @@ export class OperationLog {
    * masked, since a long answer can be a third of a megabyte.
    */
   answer(text: string): string {
-    // Whatever part of a secret the end of a head cuts off stays within the room of the longest
-    // secret's text at the end of the masked head, which the part shown leaves out; a second
-    // room keeps the part shown whole where masks shorten the secrets before it.
+    // Only a head is masked. What it holds of a secret that its end cuts into lies within the
+    // last `room` characters of the masked head, which the part shown leaves out; a second room
+    // keeps the part shown whole where masks are shorter than the secrets before them.
     learnSecrets(text, this.secrets);
     const room = this.secrets.longestWritten() + 1;
     const headLength = answerLogLength + 2 * room;
