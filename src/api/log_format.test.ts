@@ -98,6 +98,7 @@ describe('OperationLog', () => {
   it('writes a long answer as its first characters and its size', () => {
     const lines: string[] = [];
     const log = new OperationLog('list_shipment', (line) => lines.push(line));
+    log.secrets.addToken({ Authorization: `Bearer ${token}` });
     const answer = JSON.stringify({ Data: Array.from({ length: 500 }, (_, id) => ({ id })) });
     log.line(`Response: ${log.answer(answer)}`);
     expect(lines).toEqual([
@@ -105,16 +106,27 @@ describe('OperationLog', () => {
     ]);
   });
 
-  it('shows no part of a secret a long answer holds across the cut or after it', () => {
-    const lines: string[] = [];
-    const log = new OperationLog('login', (line) => lines.push(line));
-    const head = '{"Message":"';
-    // The token is repeated across the cut under a plain key; only its key after the cut says what it is.
-    const filler = 'x'.repeat(answerLogLength - head.length - 20);
-    const answer = `${head}${filler}","Echo":"${token}","Note":"${'y'.repeat(answerLogLength)}","JWT":"${token}"}`;
-    log.line(`Response: ${log.answer(answer)}`);
-    log.line(`Error: ${token}`);
-    expect(lines.join('\n')).not.toContain(token.slice(0, 8));
-    expect(lines[1]).toBe('login Error: ********');
-  });
+  it.each([
+    ['as it is written', (text: string) => text],
+    ['escaped', (text: string) => text.replace(/e/g, '\\u0065')],
+  ])(
+    'shows no part of a secret a long answer holds %s across the cut or after it',
+    (_form, written) => {
+      const lines: string[] = [];
+      const log = new OperationLog('login', (line) => lines.push(line));
+      const head = '{"Message":"';
+      // The token is repeated across the cut under a plain key; only its key after the cut says
+      // what it is.
+      const filler = 'x'.repeat(answerLogLength - head.length - 20);
+      const echoed = written(token);
+      const answer = `${head}${filler}","Echo":"${echoed}","Note":"${'y'.repeat(answerLogLength)}","JWT":"${token}"}`;
+      log.line(`Response: ${log.answer(answer)}`);
+      log.line(`Error: ${token}`);
+      const logged = lines.join('\n');
+      expect(logged).not.toContain(token.slice(0, 8));
+      expect(logged).not.toContain(echoed.slice(0, 8));
+      expect(lines[0]).toContain(`${filler}","Echo":"********"`);
+      expect(lines[1]).toBe('login Error: ********');
+    },
+  );
 });

@@ -17,6 +17,9 @@ function mayHoldSecretKeys(text: string): boolean {
   return text.includes('\\') || /jwt/i.test(text) || /password/i.test(text);
 }
 
+/** The longest a character is written in a JSON string: \uXXXX. */
+const escapedCharLength = 6;
+
 /** What a masked secret is written as; its length does not follow the secret's. */
 export const maskText = '********';
 
@@ -59,6 +62,13 @@ export class LogSecrets {
   contains(text: string): boolean {
     for (const secret of this.known) if (text.includes(secret)) return true;
     return false;
+  }
+
+  /** How many characters the longest known secret may take in a JSON text, escapes and all. */
+  longestWritten(): number {
+    let longest = 0;
+    for (const secret of this.known) longest = Math.max(longest, secret.length);
+    return longest * escapedCharLength;
   }
 
   /** The text with every known secret written as asterisks; the longest first. */
@@ -170,12 +180,23 @@ function rewriteJson(text: string, replace: (token: JsonToken) => string | undef
  * is every known secret wherever it stands, escaped or not.
  */
 export function maskJsonText(text: string, secrets: LogSecrets): string {
-  // Without an escape or a secret key's name, a secret can only stand in it as it is written.
-  if (!mayHoldSecretKeys(text)) return secrets.mask(text);
+  learnSecrets(text, secrets);
+  return maskKnownSecrets(text, secrets);
+}
+
+/** Learns the values of the secret keys a JSON text holds, whatever escapes spell the keys. */
+function learnSecrets(text: string, secrets: LogSecrets): void {
+  if (!mayHoldSecretKeys(text)) return;
   rewriteJson(text, (token) => {
     if (token.isSecret) secrets.add(token.value);
     return undefined;
   });
+}
+
+/** `maskJsonText` for a text whose secrets are all known already. */
+function maskKnownSecrets(text: string, secrets: LogSecrets): string {
+  // Without an escape or a secret key's name, a secret can only stand in it as it is written.
+  if (!mayHoldSecretKeys(text)) return secrets.mask(text);
   const masked = rewriteJson(text, (token) => {
     if (token.isSecret) return `"${maskText}"`;
     return secrets.contains(token.value) ? JSON.stringify(secrets.mask(token.value)) : undefined;
@@ -188,6 +209,17 @@ export function maskJsonText(text: string, secrets: LogSecrets): string {
  * megabyte, which a phone's log would cut anyway and which takes long to write.
  */
 export const answerLogLength = 2000;
+
+function withSize(head: string, length: number): string {
+  return `${head}… (${length} characters in all)`;
+}
+
+/** A masked answer whole when it is short, else its first characters and its size. */
+function shortOrCut(masked: string, length: number): string {
+  return masked.length <= answerLogLength
+    ? masked
+    : withSize(masked.slice(0, answerLogLength), length);
+}
 
 /** The debug lines of one request under its tag, each masked with the secrets known so far. */
 export class OperationLog {
@@ -209,12 +241,20 @@ export class OperationLog {
   }
 
   /**
-   * An answer as the log shows it: masked whole first, so that its secrets are learnt and no
-   * cut falls inside one; a long one is cut to its first characters and its size.
+   * An answer as the log shows it, a long one cut to its first characters and its size. Its
+   * secrets are learnt from the whole of it, for the lines after it; only the part shown is
+   * masked, since a long answer can be a third of a megabyte.
    */
   answer(text: string): string {
-    const masked = this.json(text);
-    if (masked.length <= answerLogLength) return masked;
-    return `${masked.slice(0, answerLogLength)}… (${text.length} characters in all)`;
+    // Only a head is masked. What it holds of a secret that its end cuts into lies within the
+    // last `room` characters of the masked head, which the part shown leaves out; a second room
+    // keeps the part shown whole where masks are shorter than the secrets before them.
+    learnSecrets(text, this.secrets);
+    const room = this.secrets.longestWritten() + 1;
+    const headLength = answerLogLength + 2 * room;
+    if (text.length <= headLength)
+      return shortOrCut(maskKnownSecrets(text, this.secrets), text.length);
+    const head = maskKnownSecrets(text.slice(0, headLength), this.secrets);
+    return withSize(head.slice(0, Math.min(answerLogLength, head.length - room)), text.length);
   }
 }

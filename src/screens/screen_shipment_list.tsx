@@ -17,6 +17,9 @@ const cardRowHeight = 157;
 
 export const tryAgainLabel = 'Try again';
 
+/** How long the list may take before its loading wave shows. */
+const loadingQuietMs = 300;
+
 /** A list that did not load says so, never passing for one without shipments. */
 function LoadFailure({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
@@ -54,7 +57,7 @@ export const ScreenShipmentList = observer(function ScreenShipmentList() {
       <WidgetAppBar title="View Shipment" />
       {controller.isLoading ? (
         <div className={page.centred}>
-          <ViewLoading />
+          <ViewLoading quietMs={loadingQuietMs} />
         </div>
       ) : controller.loadFailure !== null ? (
         <LoadFailure

@@ -43,7 +43,7 @@ function drawnRows(): number[] {
     .map((row) => Number(row.getAttribute('aria-posinset')) - 1);
 }
 
-/** A list of a thousand rows in a scroller 800 px high (the window's height). */
+/** A list of a thousand rows in a scroller 800 px high (the screen's height). */
 function showList(): HTMLElement {
   const renderRow = vi.fn((index: number) => <p>Row {index}</p>);
   render(
@@ -82,7 +82,7 @@ const range = (first: number, end: number) =>
 beforeEach(() => {
   frames.length = 0;
   vi.stubGlobal('ResizeObserver', FakeResizeObserver);
-  vi.stubGlobal('innerHeight', 800);
+  vi.spyOn(window.screen, 'height', 'get').mockReturnValue(800);
   vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => {
     frames.push(callback);
     return frames.length;
@@ -95,7 +95,7 @@ afterEach(() => {
 });
 
 describe('ViewVirtualList', () => {
-  it('draws the rows of the first frame for the window height, before any is measured', () => {
+  it('draws the rows of the first frame for the screen height, before any is measured', () => {
     showList();
     expect(drawnRows()).toEqual(range(0, 8));
   });

@@ -80,11 +80,11 @@ export function ViewVirtualList({
     if (known?.count === count) return known;
     return (heights.current = new RowHeights(count, estimatedRowHeight, known ?? undefined));
   }, [count, estimatedRowHeight]);
-  // The first draw, before anything is laid out, takes the window's height for the list's: the
-  // rows of the first frame are those in view (and at most a row more), with no layout asked
-  // for before it.
+  // The first draw, before anything is laid out, takes the screen's height for the list's: the
+  // rows of the first frame are those in view (and at most a row more). The window's own height
+  // would not do: on a phone, where the page has a viewport, reading it lays the page out.
   const [rows, setRows] = useState<RowWindow>(() =>
-    evenWindow(count, estimatedRowHeight, 0, window.innerHeight),
+    evenWindow(count, estimatedRowHeight, 0, window.screen.height),
   );
   const drawnRows = useRef(rows);
   const askedRows = useRef(rows);
