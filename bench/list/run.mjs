@@ -209,7 +209,11 @@ async function flingToEnd(page, cdp) {
   return { frames, lastRow: Number(last) };
 }
 
-/** The renderer main thread's tasks from a trace: the longest, and how many ran over 50 ms. */
+/**
+ * The renderer main thread's tasks from a trace: the longest, and how many ran over 50 ms. A
+ * task is written twice, once inside the other (`ThreadControllerImpl::RunTask` holding
+ * `RunTask`), so only the outermost of each nest is counted.
+ */
 function mainThreadTasks(traceBuffer) {
   const events = JSON.parse(traceBuffer.toString('utf8')).traceEvents ?? [];
   const mains = new Set(
@@ -222,11 +226,18 @@ function mainThreadTasks(traceBuffer) {
     if (e.ph !== 'X' || !['RunTask', 'ThreadControllerImpl::RunTask'].includes(e.name)) continue;
     const thread = `${e.pid}:${e.tid}`;
     if (!mains.has(thread)) continue;
-    const durations = byThread.get(thread) ?? [];
-    durations.push((e.dur ?? 0) / 1000);
-    byThread.set(thread, durations);
+    const spans = byThread.get(thread) ?? [];
+    spans.push({ start: e.ts, end: e.ts + (e.dur ?? 0) });
+    byThread.set(thread, spans);
   }
-  const busiest = [...byThread.values()].sort((a, b) => b.length - a.length)[0] ?? [];
+  const outermost = (spans) => {
+    const sorted = [...spans].sort((a, b) => a.start - b.start || b.end - a.end);
+    const kept = [];
+    for (const span of sorted) if (span.start >= (kept.at(-1)?.end ?? -Infinity)) kept.push(span);
+    return kept.map((span) => (span.end - span.start) / 1000);
+  };
+  const busiest =
+    [...byThread.values()].map(outermost).sort((a, b) => b.length - a.length)[0] ?? [];
   return {
     longest: busiest.length === 0 ? 0 : Math.max(...busiest),
     over50: busiest.filter((d) => d > 50).length,
