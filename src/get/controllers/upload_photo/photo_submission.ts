@@ -1,9 +1,9 @@
 import { computed, makeObservable, observable, runInAction } from 'mobx';
 
+import { nextTask } from '../../../resource/next_task';
 import { byteSizeText, uploadSizeText } from '../../../resource/upload_texts';
 import { showConfirmation } from '../../../views/alert_dialog';
 import { Toast } from '../../../views/toast';
-import { nextTask } from '../../../resource/next_task';
 import { confirmSubmit } from '../../../views/dialogs/upload_photo_dialogs';
 import { Get } from '../../get';
 import type { PageEntry } from '../../navigator';
@@ -274,7 +274,7 @@ export class PhotoSubmission {
     await this.followUp(kind, page);
   }
 
-  /** The screen unlocked is drawn in a task of its own; what follows (a question) in the next. */
+  /** What the outcome changed is drawn in a task of its own; what follows (a question) in the next. */
   private async followUp(kind: UploadKind, page: PageEntry | null): Promise<void> {
     await nextTask();
     this.screen.afterStored(kind, page);
