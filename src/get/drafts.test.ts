@@ -26,7 +26,7 @@ import { setOutbox } from './outbox/app_outbox';
 import { createDeviceOutbox } from './outbox/device_outbox';
 import type { Outbox } from './outbox/outbox';
 import type { PageKeeping } from './drafts';
-import { currentDraft, drafts, pagesToReopen } from './drafts';
+import { currentDraft, draftCoalesceMs, drafts, pagesToReopen } from './drafts';
 import { Get } from './get';
 import type { GetPage } from './navigator';
 
@@ -154,6 +154,34 @@ describe('drafts', () => {
       pages: [{ route: '/ScreenMain' }, { route: '/ScreenEnterCRN', states: { crn: 'CRN-1' } }],
     });
     expect(double.draftStore.writes).toBeLessThanOrEqual(2);
+  });
+
+  it('a typed change is written once the coalescing time is up and the frame after it is drawn', async () => {
+    await startApp('7');
+    void Get.toNamed('/ScreenEnterCRN');
+    const crn = Get.find(ControllerEnterCRN).crnController;
+    await afterCoalescing();
+    const kept = () => JSON.stringify(double.draftStore.values.get('draft/7'));
+    const before = kept();
+    // Frames are drawn only when the test says so; the timers run on.
+    const frames: FrameRequestCallback[] = [];
+    const requestFrame = vi
+      .spyOn(window, 'requestAnimationFrame')
+      .mockImplementation((frame) => frames.push(frame));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      act(() => crn.setText('CRN-2'));
+      await act(() => vi.advanceTimersByTimeAsync(draftCoalesceMs));
+      expect(kept()).toBe(before);
+      for (const frame of frames.splice(0)) frame(performance.now());
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      expect(double.draftStore.values.get('draft/7')).toMatchObject({
+        pages: [{ route: '/ScreenMain' }, { route: '/ScreenEnterCRN', states: { crn: 'CRN-2' } }],
+      });
+    } finally {
+      vi.useRealTimers();
+      requestFrame.mockRestore();
+    }
   });
 
   it('a comment typed just before the app goes to the background is kept at once, not after the coalescing time', async () => {

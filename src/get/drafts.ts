@@ -2,6 +2,7 @@ import { autorun, untracked } from 'mobx';
 
 import type { DraftValue } from '../platform/draft_store';
 import { platform } from '../platform/platform';
+import { afterNextPaint } from '../resource/after_paint';
 import { AppLog } from '../resource/app_log';
 import { Get } from './get';
 import type { GetxController } from './get_controller';
@@ -74,6 +75,11 @@ interface SavedDraft {
 /** How far the kept state may lag behind the screen. */
 export const draftCoalesceMs = 250;
 const homeRoute = '/ScreenMain';
+
+/** Runs `write` once the coalescing time is up and the frame after it has been drawn. */
+function afterCoalescing(write: () => void): void {
+  setTimeout(() => void afterNextPaint().then(write), draftCoalesceMs);
+}
 
 function isSavedArgument(value: unknown): value is SavedArgument {
   return value === null || ['string', 'number', 'boolean'].includes(typeof value);
@@ -183,10 +189,11 @@ export class DraftKeeper {
       this.restore(saved);
     }
     // The draft is made at most once per coalescing time, not on every keystroke: with many
-    // pictures on the screen making it costs more than the keystroke itself.
+    // pictures on the screen making it costs more than the keystroke itself. Once that time is
+    // up it waits for the frame being drawn: the key typed last is on the screen before it.
     const restored = untracked(() => currentDraft());
     this.lastWritten = restored === undefined ? undefined : JSON.stringify(restored);
-    this.stopWatching = autorun(() => this.save(currentDraft()), { delay: draftCoalesceMs });
+    this.stopWatching = autorun(() => this.save(currentDraft()), { scheduler: afterCoalescing });
     // The app may be ended without a word once it is in the background: what the coalescing
     // still holds back is written now.
     this.stopLeaving = platform().appControl.onLeaving(() => void this.flush());

@@ -1,6 +1,8 @@
 // Defines the cropper's elements as it loads.
 import { CropperCanvas, CropperImage, CropperSelection } from 'cropperjs';
 
+import { nextTask } from '../resource/next_task';
+
 /** The cropper's elements that the engine drives, on the page. */
 export interface CropperParts {
   canvas: CropperCanvas;
@@ -42,11 +44,6 @@ function partOf<T extends Element>(
   const part = root.querySelector(selector);
   if (!(part instanceof type)) throw new Error(`The editor has no ${selector}`);
   return part;
-}
-
-/** Lets the page's thread take other work (input, a frame) before going on. */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 /**

@@ -31,6 +31,19 @@ vi.mock('../widgets/widget_text_field', async (importOriginal) => {
   };
 });
 
+/** How often the screen drew its list of blocks (each block's view is handed in anew). */
+const listRenders = vi.hoisted(() => ({ count: 0 }));
+vi.mock('./upload_photo/image_block_view', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./upload_photo/image_block_view')>();
+  return {
+    ...real,
+    ImageBlockView(props: Parameters<typeof real.ImageBlockView>[0]) {
+      if (props.index === 0) listRenders.count += 1;
+      return <real.ImageBlockView {...props} />;
+    },
+  };
+});
+
 const shipment = { crn: 'C7', date: '2026-03-05', time: '10:15 AM' };
 
 it.each([
@@ -119,16 +132,23 @@ it('a reason and a comment exclude each other, as only one is sent; the search w
   expect(within(block).getByRole('button', { name: 'Reason' })).toBeInTheDocument();
 });
 
-it('while an upload is out, no control of the blocks can be used, and no block is drawn again to lock it', async () => {
+it('while an upload is out, no control of the blocks can be used, and neither the list nor a block is drawn again to lock it', async () => {
   const controller = await showPhotoScreen({
-    uploadImageFrom: UploadImageFrom.rejectShipment,
-    ...shipment,
+    uploadImageFrom: UploadImageFrom.addAsset,
+    crn: 'C7',
+    asset: 'A9',
   });
   act(() => runInAction(() => controller.imageList.push(PictureBlock.empty())));
-  const drawn = () => ['comment-0', 'comment-1'].map((id) => blockRenders.get(id) ?? 0);
+  const drawn = () => [
+    listRenders.count,
+    ...['comment-0', 'comment-1'].map((id) => blockRenders.get(id) ?? 0),
+  ];
   const before = drawn();
   act(() => runInAction(() => (controller.submission.state = 'sending')));
   expect(drawn()).toEqual(before);
+  // What shows the upload follows it: "Update" goes, Submit turns into the loading indicator.
+  expect(screen.queryByRole('button', { name: 'Update' })).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Submit' })).toBeNull();
   const block = screen.getByRole('region', { name: 'Image 1' });
   for (const control of [
     within(block).getByRole('textbox', { name: 'Type any comment here' }),
@@ -143,6 +163,9 @@ it('while an upload is out, no control of the blocks can be used, and no block i
   act(() => runInAction(() => (controller.submission.state = 'refused')));
   expect(block.closest('[inert]')).toBeNull();
   expect(within(block).getByRole('button', { name: 'Choose picture 1' })).toBeEnabled();
+  expect(screen.getByRole('button', { name: 'Update' })).toBeEnabled();
+  expect(screen.getByRole('button', { name: 'Submit' })).toBeEnabled();
+  expect(drawn()).toEqual(before);
 });
 
 it('a picture being prepared shows the loading indicator over its block, which takes no other meanwhile', async () => {

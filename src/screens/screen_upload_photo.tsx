@@ -8,21 +8,22 @@ import {
 import type { PhotoSubmission } from '../get/controllers/upload_photo/photo_submission';
 import { useBackHandler, useRouteEntry } from '../get/route_context';
 import { useController } from '../get/use_controller';
-import { colorVar } from '../resource/app_colors';
 import { UploadImageFrom } from '../resource/app_enums';
 import { AppHelper } from '../resource/app_helper';
 import { AppStyles } from '../resource/app_styles';
-import { AppIcon } from '../views/app_icon';
 import { BottomShadowContainer } from '../views/bottom_shadow_container';
-import { PrimaryButton } from '../views/primary_button';
 import { UploadSendingSheet } from '../views/upload_sending_sheet';
 import { ViewLoading } from '../views/view_loading';
 import { WidgetAppBar } from '../widgets/widget_app_bar';
 import { BlockWindow } from './upload_photo/block_window';
 import { ImageBlockView } from './upload_photo/image_block_view';
-import { PhotoIcons } from '../views/photo_icons';
+import {
+  AddImageButton,
+  LockedBlocks,
+  SubmitButton,
+  UpdateButton,
+} from './upload_photo/submission_controls';
 import styles from './screen_upload_photo.module.css';
-import buttons from './upload_photo/text_button.module.css';
 
 function headerText(controller: ControllerUploadPhoto): string {
   switch (controller.uploadImageFrom) {
@@ -91,33 +92,16 @@ export const ScreenUploadPhoto = observer(function ScreenUploadPhoto() {
               <p className={styles.headerText} style={AppStyles.textStyle(15, 500)}>
                 {headerText(controller)}
               </p>
-              {/* Not during an upload: it is answered for the values it was sent with. */}
-              {controller.uploadImageFrom === UploadImageFrom.addAsset &&
-                !controller.locksBlocks && (
-                  <button
-                    type="button"
-                    className={buttons.textButton}
-                    style={AppStyles.textStyle(15, 500, colorVar('primaryColor'))}
-                    onClick={() => void controller.actionUpdate()}
-                  >
-                    Update
-                  </button>
-                )}
+              {controller.uploadImageFrom === UploadImageFrom.addAsset && (
+                <UpdateButton controller={controller} />
+              )}
             </div>
             {controller.storedPicturesUnchecked && (
               <p role="note" className={styles.notice} style={AppStyles.textStyle(14, 500)}>
                 {storedPicturesUncheckedMessage}
               </p>
             )}
-            {/* While the blocks are sent they are locked as one: forty blocks are not drawn again
-                to lock each of their controls. Inert as well, so that the dialogs over the
-                screen, which make the page inert and back, leave the blocks as they are: each
-                change of a block's inertness lays it out afresh. */}
-            <fieldset
-              className={styles.blocks}
-              disabled={controller.locksBlocks}
-              inert={controller.locksBlocks}
-            >
+            <LockedBlocks controller={controller}>
               {controller.imageList.map((block, index) => (
                 <ImageBlockView
                   key={block.key}
@@ -128,28 +112,13 @@ export const ScreenUploadPhoto = observer(function ScreenUploadPhoto() {
                   blockWindow={blockWindow}
                 />
               ))}
-            </fieldset>
+            </LockedBlocks>
             <div className={styles.addRow}>
-              <button
-                type="button"
-                className={buttons.textButton}
-                disabled={controller.locksBlocks}
-                onClick={() => {
-                  AppHelper.hideKeyboard();
-                  controller.addBlock();
-                }}
-              >
-                <AppIcon src={PhotoIcons.add} size={18} color={colorVar('mediumGrey')} />
-                <span style={AppStyles.textStyle(14, 500, colorVar('mediumGrey'))}>Add Image</span>
-              </button>
+              <AddImageButton controller={controller} />
             </div>
           </div>
           <BottomShadowContainer>
-            {controller.isSubmitting ? (
-              <ViewLoading />
-            ) : (
-              <PrimaryButton title="Submit" radius={40} onPressed={() => void submit()} />
-            )}
+            <SubmitButton controller={controller} onSubmit={() => void submit()} />
           </BottomShadowContainer>
         </>
       )}

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 
 import { colorVar } from '../resource/app_colors';
 import styles from './staggered_dots_wave.module.css';
@@ -134,7 +134,9 @@ function DotContainer({ spec, color }: { spec: DotSpec; color: string }) {
   const top = useRef<HTMLDivElement>(null);
   const straight = useRef<HTMLDivElement>(null);
   const bottom = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
+  // Once drawn, not in the commit that mounts it: each animation resolves its keyframes
+  // against the page's styles, which the commit has just changed.
+  useEffect(() => {
     if (top.current === null || straight.current === null || bottom.current === null) return;
     const parts = { top: top.current, straight: straight.current, bottom: bottom.current };
     const animations = animateBar(parts, spec, barWidth);

@@ -159,7 +159,7 @@ export class Outbox {
     const session = this.session;
     if (session === null) throw new Error('No user is signed in.');
     const now = this.deps.now();
-    const entry: OutboxEntry = {
+    const entry = plainEntry({
       id: newEntryId(now),
       upload,
       ownerUserId: session.userId,
@@ -171,7 +171,7 @@ export class Outbox {
       refusedMessage: '',
       ownedFiles: [...owned.files],
       reopen: owned.reopen,
-    };
+    });
     const outcome = new Promise<ForegroundOutcome>((resolve) =>
       this.watchers.set(entry.id, resolve),
     );
@@ -429,10 +429,8 @@ export class Outbox {
   }
 
   private persist(session: Session): Promise<void> {
-    // Plain data only, as the store's structured cloning wants it.
-    const value = JSON.parse(
-      JSON.stringify([...session.unreadable, ...this.entries]),
-    ) as DraftValue;
+    // Every entry is plain data from its start, and read back or copied as such after it.
+    const value = [...session.unreadable, ...this.entries] as unknown as DraftValue;
     this.enqueue(() => this.deps.store().write(session.key, value));
     return this.writing;
   }
@@ -443,6 +441,14 @@ export class Outbox {
       .then(write)
       .catch((error: unknown) => AppLog.e(`Outbox: cannot write: ${String(error)}`));
   }
+}
+
+/**
+ * A new entry as plain data, once: what the screen hands over may hold observable proxies,
+ * which the store's structured cloning refuses. Each write of the list then takes it as it is.
+ */
+function plainEntry(entry: OutboxEntry): OutboxEntry {
+  return JSON.parse(JSON.stringify(entry)) as OutboxEntry;
 }
 
 function idOf(value: DraftValue): unknown {

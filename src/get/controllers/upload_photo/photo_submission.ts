@@ -1,5 +1,6 @@
 import { computed, makeObservable, observable, runInAction } from 'mobx';
 
+import { nextTask } from '../../../resource/next_task';
 import { byteSizeText, uploadSizeText } from '../../../resource/upload_texts';
 import { showConfirmation } from '../../../views/alert_dialog';
 import { Toast } from '../../../views/toast';
@@ -182,6 +183,8 @@ export class PhotoSubmission {
       this.move('cancel');
       return;
     }
+    // The question closes in a task of its own; the upload is made in the next.
+    await nextTask();
     await this.attempt(kind);
   }
 
@@ -210,13 +213,15 @@ export class PhotoSubmission {
         return;
       }
       if (verdict === 'stored') {
-        this.end(kind, page, { kind: 'stored', message: uploadArrivedChangesNotSentMessage });
+        await this.end(kind, page, { kind: 'stored', message: uploadArrivedChangesNotSentMessage });
         return;
       }
       this.move('notStored');
       this.keep(null);
     } else this.move('confirm');
-    this.end(kind, page, await this.throughOutbox(upload, pending !== null));
+    // The loading indicator is drawn in a task of its own; the outbox's write follows.
+    await nextTask();
+    await this.end(kind, page, await this.throughOutbox(upload, pending !== null));
   }
 
   /**
@@ -248,12 +253,16 @@ export class PhotoSubmission {
    * How the attempt ended: the state, the check kept for the next Submit (a lost answer may
    * still arrive on a slow server), and what the user hears.
    */
-  private end(kind: UploadKind, page: PageEntry | null, outcome: ForegroundOutcome): void {
+  private async end(
+    kind: UploadKind,
+    page: PageEntry | null,
+    outcome: ForegroundOutcome,
+  ): Promise<void> {
     if (outcome.kind === 'stored' || outcome.kind === 'refused') {
       this.move(outcome.kind);
       if (outcome.kind === 'stored') this.keep(null);
       if (outcome.message !== '') Toast.show(outcome.message);
-      if (outcome.kind === 'stored') this.screen.afterStored(kind, page);
+      if (outcome.kind === 'stored') await this.followUp(kind, page);
       return;
     }
     // The outbox keeps it and sends it by itself: the screen goes on as after a success.
@@ -262,6 +271,12 @@ export class PhotoSubmission {
     runInAction(() => (this.handedOff = true));
     Toast.show(keptMessages[outcome.kind]);
     void drafts.flush();
+    await this.followUp(kind, page);
+  }
+
+  /** What the outcome changed is drawn in a task of its own; what follows (a question) in the next. */
+  private async followUp(kind: UploadKind, page: PageEntry | null): Promise<void> {
+    await nextTask();
     this.screen.afterStored(kind, page);
   }
 
