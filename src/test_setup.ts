@@ -12,6 +12,14 @@ if (typeof HTMLElement !== 'undefined' && typeof HTMLElement.prototype.animate !
     return { cancel() {} } as Animation;
   };
 
+// jsdom's screen measures nothing; a phone's is about as tall as its window. (A test may still
+// give it a height of its own.)
+if (typeof window !== 'undefined' && window.screen.height === 0)
+  Object.defineProperty(window.screen, 'height', {
+    configurable: true,
+    get: () => window.innerHeight,
+  });
+
 // MobX only warns about a write outside an action; here it fails the test that made it. Kept
 // apart from vi's spies, which the suite restores before every test.
 const mobxWarnings: string[] = [];

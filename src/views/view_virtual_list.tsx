@@ -5,6 +5,7 @@ import styles from './view_virtual_list.module.css';
 import type { RowWindow } from './virtual_list_layout';
 import {
   evenWindow,
+  heightBeforeLayout,
   newRows,
   RowHeights,
   sameWindow,
@@ -80,11 +81,9 @@ export function ViewVirtualList({
     if (known?.count === count) return known;
     return (heights.current = new RowHeights(count, estimatedRowHeight, known ?? undefined));
   }, [count, estimatedRowHeight]);
-  // The first draw, before anything is laid out, takes the screen's height for the list's: the
-  // rows of the first frame are those in view (and at most a row more). The window's own height
-  // would not do: on a phone, where the page has a viewport, reading it lays the page out.
+  // The rows of the first frame are those in view (and at most a row more).
   const [rows, setRows] = useState<RowWindow>(() =>
-    evenWindow(count, estimatedRowHeight, 0, window.screen.height),
+    evenWindow(count, estimatedRowHeight, 0, heightBeforeLayout()),
   );
   const drawnRows = useRef(rows);
   const askedRows = useRef(rows);

@@ -11,6 +11,15 @@ export interface RowWindow {
 }
 
 /**
+ * The view's height for a first draw, before anything is laid out: the screen's. The window's
+ * own height would not do: on a phone, where the page has a viewport, reading it lays the page
+ * out.
+ */
+export function heightBeforeLayout(): number {
+  return window.screen.height;
+}
+
+/**
  * The rows that touch [top, bottom] (px from the top of the first row), given each row's
  * height. Rows never drawn yet count with the estimated height the caller supplies.
  */

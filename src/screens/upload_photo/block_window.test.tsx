@@ -77,8 +77,8 @@ const range = (first: number, last: number) =>
 
 beforeEach(() => {
   observed.clear();
-  // A phone's window: two of its heights hold nine blocks of the estimated height.
-  vi.stubGlobal('innerHeight', 915);
+  // A phone's screen: two of its heights hold nine blocks of the estimated height.
+  vi.spyOn(window.screen, 'height', 'get').mockReturnValue(915);
   vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
 });
 

@@ -1,6 +1,7 @@
 import { action, observable } from 'mobx';
 
 import type { BlockKey } from '../../get/controllers/upload_photo/picture_block';
+import { heightBeforeLayout } from '../../views/virtual_list_layout';
 
 /** A block's height until it has been measured, px: one with its reason and "Remove Image". */
 export const estimatedBlockHeight = 224;
@@ -58,7 +59,7 @@ export class BlockWindow {
    * the one the screen scrolls to.
    */
   firstGuess(index: number): boolean {
-    return this.opened || index * estimatedBlockHeight < 2 * window.innerHeight;
+    return this.opened || index * estimatedBlockHeight < 2 * heightBeforeLayout();
   }
 
   /** Near the view as last reported; undefined before the first report. */
